@@ -1,0 +1,111 @@
+import express from 'express';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { ParseServer } from 'parse-server';
+import { registerCloud } from './cloud/index.js';
+import { startEmbeddedPostgres, type Database } from './database.js';
+import { schemaOptions } from './schema.js';
+import type { ServerSettings } from './settings.js';
+
+interface ParseServerInstance {
+  start(): Promise<unknown>;
+  app: express.Express;
+  handleShutdown?: () => Promise<void>;
+}
+
+export interface RunningServer {
+  url: string;
+  settings: ServerSettings;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the database (embedded unless DATABASE_URI is set), Parse Server with
+ * the cloud functions, and one HTTP server that serves the API under the mount
+ * path and the built web edition everywhere else.
+ */
+export async function startServer(settings: ServerSettings, options: { databaseName?: string; persistent?: boolean } = {}): Promise<RunningServer> {
+  let database: Database | undefined;
+  let databaseURI = settings.databaseURI;
+  if (!databaseURI) {
+    database = await startEmbeddedPostgres({
+      dataDir: settings.dataDir,
+      databaseName: options.databaseName ?? 'brenvolta',
+      persistent: options.persistent,
+    });
+    databaseURI = database.uri;
+  }
+
+  const ParseServerClass = ParseServer as unknown as new (options: unknown) => ParseServerInstance;
+  const parseServer = new ParseServerClass({
+    appId: settings.appId,
+    masterKey: settings.masterKey,
+    masterKeyIps: ['127.0.0.1', '::1'],
+    javascriptKey: settings.clientKey,
+    serverURL: settings.serverURL,
+    databaseURI,
+    cloud: (Parse: unknown) => registerCloud(Parse as never, settings),
+    schema: schemaOptions,
+    allowClientClassCreation: false,
+    enableAnonymousUsers: false,
+    logLevel: settings.logLevel,
+    silent: settings.logLevel === 'silent',
+    enforcePrivateUsers: true,
+    idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
+    // Answers must come straight from the functions; no direct class reads.
+    directAccess: true,
+    // Current defaults spelled out, so the server starts without warnings.
+    fileUpload: { allowedFileUrlDomains: [] },
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    protectedFieldsOwnerExempt: false,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    allowAggregationForReadOnlyMasterKey: false,
+  });
+  await parseServer.start();
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(settings.mountPath, parseServer.app);
+
+  const webRoot = settings.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    app.use(express.static(webRoot, { index: false, fallthrough: true }));
+    // Every other address is a route of the app.
+    app.use((req, res, next) => {
+      if (req.method !== 'GET') return next();
+      res.sendFile(path.join(webRoot, 'index.html'));
+    });
+  }
+
+  const httpServer = http.createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.port, settings.host, () => resolve());
+  });
+  const address = httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+
+  return {
+    url: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`,
+    settings,
+    async stop() {
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      httpServer.closeAllConnections?.();
+      await parseServer.handleShutdown?.().catch(() => undefined);
+      if (database) await database.stop();
+    },
+  };
+}

@@ -1,0 +1,116 @@
+/**
+ * Every class the backend keeps, with its permissions. Classes are closed to
+ * direct client access: reads and writes go through the cloud functions, which
+ * check ownership first and only then use the master key.
+ *
+ * The app's records are stored whole in `data` (their field names are the
+ * app's, Portuguese and English mixed); the columns beside it are the ones the
+ * functions query on.
+ */
+
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'Object' | 'Array' | 'Pointer';
+interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+  required?: boolean;
+}
+
+export interface ClassDefinition {
+  className: string;
+  fields?: Record<string, FieldDefinition>;
+  indexes?: Record<string, Record<string, 1 | -1>>;
+  classLevelPermissions: Record<string, unknown>;
+}
+
+/** Only the master key may touch the class. */
+export const closedPermissions = {
+  find: {},
+  count: {},
+  get: {},
+  create: {},
+  update: {},
+  delete: {},
+  addField: {},
+  protectedFields: {},
+};
+
+const owner: FieldDefinition = { type: 'Pointer', targetClass: '_User' };
+
+/** A record kind that one user owns and syncs between devices. */
+function ownedClass(className: string, extra: Record<string, FieldDefinition> = {}): ClassDefinition {
+  return {
+    className,
+    fields: {
+      owner,
+      localObjectId: { type: 'String' },
+      deleted: { type: 'Boolean' },
+      data: { type: 'Object' },
+      ...extra,
+    },
+    indexes: {
+      owner_updated: { _p_owner: 1, _updated_at: 1 },
+      owner_local: { _p_owner: 1, localObjectId: 1 },
+    },
+    classLevelPermissions: closedPermissions,
+  };
+}
+
+/** A catalogue kind that the backend seeds and every user reads. */
+function catalogueClass(className: string, extra: Record<string, FieldDefinition> = {}): ClassDefinition {
+  return {
+    className,
+    fields: {
+      key: { type: 'String' },
+      deleted: { type: 'Boolean' },
+      data: { type: 'Object' },
+      ...extra,
+    },
+    indexes: { key: { key: 1 } },
+    classLevelPermissions: closedPermissions,
+  };
+}
+
+export const definitions: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: {
+      fullname: { type: 'String' },
+      settings: { type: 'Object' },
+      goal: { type: 'Object' },
+      cicloAtivo: { type: 'Object' },
+      metaAtual: { type: 'Object' },
+      canTransfer: { type: 'Boolean' },
+    },
+    // Sign-up goes through the client key; everything else through functions.
+    classLevelPermissions: { ...closedPermissions, create: { '*': true } },
+  },
+  ownedClass('Cycle', { guid: { type: 'String' }, ativo: { type: 'Boolean' } }),
+  ownedClass('CycleBlock', { cycleId: { type: 'String' }, order: { type: 'Number' } }),
+  ownedClass('UserSubject'),
+  ownedClass('Topic', { userSubjectId: { type: 'String' } }),
+  ownedClass('Statistic'),
+  ownedClass('Review'),
+  ownedClass('Metas'),
+  ownedClass('UserGoal', { goalId: { type: 'String' }, name: { type: 'String' } }),
+  ownedClass('MyExam'),
+  ownedClass('CicloError'),
+  {
+    className: 'CrashLog',
+    fields: { owner, userId: { type: 'String' }, error: { type: 'String' } },
+    classLevelPermissions: closedPermissions,
+  },
+  catalogueClass('GeneralSubject'),
+  catalogueClass('Color'),
+  catalogueClass('StudyType'),
+  catalogueClass('Concurso'),
+  catalogueClass('ConcursoDisciplina', { concursoKey: { type: 'String' }, order: { type: 'Number' } }),
+  catalogueClass('Pesquisa', { ativo: { type: 'Boolean' } }),
+];
+
+export const schemaOptions = {
+  definitions,
+  lockSchemas: true,
+  strict: true,
+  deleteExtraFields: false,
+  recreateModifiedFields: false,
+};
