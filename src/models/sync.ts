@@ -1,0 +1,18 @@
+import { DateValue, EntityRecord } from './entity';
+
+/** What every two-way sync cloud function answers. */
+export interface SyncAnswer<T extends EntityRecord = EntityRecord> {
+  /** Backend copies to keep (replace the local copy with the same item key, or append). */
+  doUpdateOrCreate: T[];
+  /** Records, each carrying the ids of one record to drop. */
+  doDelete: EntityRecord[];
+  /** The backend's time of this sync; read by some caches, not by the merge. */
+  syncDate?: DateValue | null;
+}
+
+/** Sent with every sync for each stored record that has an objectId. */
+export interface TrackingEntry {
+  objectId: string;
+  localObjectId?: string;
+  updatedAt?: DateValue;
+}

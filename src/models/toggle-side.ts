@@ -1,0 +1,2 @@
+/** The side of a switch. */
+export type ToggleSide = 'LEFT' | 'RIGHT';
