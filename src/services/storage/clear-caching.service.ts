@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { DateValue } from '../../models/entity';
+import { StorageService } from './storage.service';
+
+/** What ClearCaching needs of an entity cache. */
+export interface ClearableCache {
+  /** The cache's list key, e.g. "cachedCycle". */
+  entityName: string;
+  lastUpdate?: DateValue | null;
+  cachedData: unknown[];
+}
+
+@Injectable({ providedIn: 'root' })
+export class ClearCaching {
+  constructor(private readonly storage: StorageService) {}
+
+  /**
+   * Removes the cache's list key and its "LastUpdate" key, then empties its memory state. Never fails: a failed
+   * removal is logged and leaves the memory state as it was.
+   */
+  async clear(cache: ClearableCache): Promise<void> {
+    try {
+      await this.storage.remove(cache.entityName);
+      await this.storage.remove(`${cache.entityName}LastUpdate`);
+      cache.lastUpdate = null;
+      cache.cachedData = [];
+    } catch (error) {
+      console.error('error on clear', error);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+import { EntityRecord } from '../../models/entity';
+import { generateLocalObjectId } from './id-generator';
+import { findRecordIndex } from './record-match';
+import { StorageService } from './storage.service';
+
+/**
+ * A list of entity records under one key, with the device-side bookkeeping of creation, update and soft
+ * deletion. create, update and delete each read the whole list, change it and write it back; they run one at a
+ * time per key (StorageService.exclusive), so overlapping calls never lose a record.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineStorage {
+  constructor(private readonly storage: StorageService) {}
+
+  /** The stored list, or null when the key holds none. */
+  async get<T extends EntityRecord>(key: string): Promise<T[] | null> {
+    const value = await this.storage.get<unknown>(key);
+    return Array.isArray(value) ? (value as T[]) : null;
+  }
+
+  /** Writes the list under the key and returns it. A plain write: wrap a read-modify-write in `withKeyLock`. */
+  async set<T extends EntityRecord>(key: string, list: T[]): Promise<T[]> {
+    await this.storage.set(key, list);
+    return list;
+  }
+
+  /** Same lock as StorageService.exclusive; see there. */
+  withKeyLock<R>(key: string, work: () => Promise<R> | R): Promise<R> {
+    return this.storage.exclusive(key, work);
+  }
+
+  /** Appends the record as new and pending; it keeps a localObjectId it already has. Returns the record as stored. */
+  create<T extends EntityRecord>(key: string, record: T): Promise<T> {
+    return this.withKeyLock(key, async () => {
+      const list = (await this.get<T>(key)) ?? [];
+      if (!record.localObjectId) {
+        record.localObjectId = generateLocalObjectId();
+      }
+      const now = new Date();
+      record.hasPendingWrite = true;
+      record.createdAt = now;
+      record.updatedAt = new Date(now.getTime());
+      list.push(record);
+      await this.set(key, list);
+      return record;
+    });
+  }
+
+  /**
+   * Merges the record's fields onto its stored match and marks it pending. updatedAt is not touched. Returns the
+   * given record, or undefined (nothing written) when there is no match.
+   */
+  update<T extends EntityRecord>(key: string, record: Partial<T> & EntityRecord): Promise<Partial<T> | undefined> {
+    return this.withKeyLock(key, async () => {
+      const list = await this.get<T>(key);
+      const index = list ? findRecordIndex(list, record) : -1;
+      if (!list || index < 0) {
+        return undefined;
+      }
+      record.hasPendingWrite = true;
+      Object.assign(list[index], record);
+      await this.set(key, list);
+      return record;
+    });
+  }
+
+  /** Marks the stored match as deleted (it stays in the list). Returns the stored record, or null when there is none. */
+  delete<T extends EntityRecord>(key: string, record: EntityRecord): Promise<T | null> {
+    return this.withKeyLock(key, async () => {
+      const list = await this.get<T>(key);
+      const index = list ? findRecordIndex(list, record) : -1;
+      if (!list || index < 0) {
+        return null;
+      }
+      const stored = list[index];
+      stored.hasPendingDelete = true;
+      await this.set(key, list);
+      return stored;
+    });
+  }
+}
