@@ -51,6 +51,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     enableAnonymousUsers: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
+    // Logs go to the console only; nothing is written into the working tree.
+    logsFolder: null,
     enforcePrivateUsers: true,
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
     // Answers must come straight from the functions; no direct class reads.
