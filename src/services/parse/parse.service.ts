@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+import { DeploymentSettings, Environment, resolveServerURL } from '../../environments/environment';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { NetworkErrorType } from '../../models/network';
+import { AmplitudeService } from '../analytics/amplitude.service';
+import { NetworkService } from '../device/network.service';
+import { BackendClient, BackendUser } from './backend-client';
+import { callWithTimeout } from './cloud-call';
+
+/** The app's only door to the backend: named cloud functions and the signed-in user. */
+@Injectable({ providedIn: 'root' })
+export class ParseService {
+  constructor(
+    readonly client: BackendClient,
+    private readonly networkService: NetworkService,
+    private readonly amplitude: AmplitudeService,
+  ) {
+    client.initialize(Environment.parseAppId, Environment.parseJsId, resolveServerURL());
+  }
+
+  /**
+   * Calls a cloud function and resolves with a detached copy of its answer.
+   * Offline it rejects at once with the bare `CONNECTION_ERROR`; a backend or
+   * transport failure rejects with the client's failure record unchanged.
+   */
+  async run<T = any>(name: string, params?: Record<string, unknown>): Promise<T> {
+    if (!this.networkService.isConnected()) throw NetworkErrorType.CONNECTION_ERROR;
+    const started = Date.now();
+    const answer = await callWithTimeout<T>(() => this.client.run(name, params), DeploymentSettings.cloudCallTimeoutMs);
+    void this.logCall(name, Date.now() - started);
+    return answer;
+  }
+
+  userLogout(): Promise<void> {
+    return this.client.logOut();
+  }
+
+  currentUser(): Promise<BackendUser | null> {
+    return this.client.currentUser();
+  }
+
+  /** The timing event; its failures reach nobody. */
+  private async logCall(name: string, duration: number): Promise<void> {
+    try {
+      const connectionType = await this.networkService.connectionType();
+      this.amplitude.logEvent(AmplitudeEventEnum.PARSE_FUNCTION, {
+        duration: Math.round(duration),
+        cloud_function: name,
+        connectionType,
+        platforms: this.networkService.getPlatforms(),
+      });
+    } catch {
+      // Analytics never touches the call's result.
+    }
+  }
+}
