@@ -16,3 +16,15 @@ export interface TrackingEntry {
   localObjectId?: string;
   updatedAt?: DateValue;
 }
+
+export type SyncStatus = 'empty' | 'running' | 'done';
+
+export interface SyncStateData {
+  shouldNotifyStudyPlanTab: boolean;
+}
+
+/** What screens are told about the manual and full syncs. */
+export interface SyncState {
+  status: SyncStatus;
+  data?: SyncStateData;
+}
