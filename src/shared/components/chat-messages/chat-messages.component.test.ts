@@ -1,0 +1,145 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AmplitudeService } from '../../../services/analytics/amplitude.service';
+import { ChatMessagesComponent } from './chat-messages.component';
+
+describe('ChatMessagesComponent', () => {
+  let fixture: ComponentFixture<ChatMessagesComponent>;
+  let chat: ChatMessagesComponent;
+  let logEvent: ReturnType<typeof vi.fn>;
+
+  const shownText = () => chat.shownMessages.map((m) => m.messages.map((c) => c.message).join(''));
+  const paragraphs = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('p') as NodeListOf<HTMLElement>).map((p) =>
+      (p.textContent ?? '').replace(/ +/g, ' '),
+    );
+  const advance = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    fixture.detectChanges();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logEvent = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [ChatMessagesComponent],
+      providers: [{ provide: AmplitudeService, useValue: { logEvent } }],
+    });
+    fixture = TestBed.createComponent(ChatMessagesComponent);
+    chat = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  it('types the first letter 400 ms after the text is given, then one letter every 25 ms', () => {
+    chat.clearChatAndTypeBotMessage('Olá');
+    advance(399);
+    expect(shownText()).toEqual(['']);
+    advance(1);
+    expect(shownText()).toEqual(['O']);
+    advance(25);
+    expect(shownText()).toEqual(['Ol']);
+    advance(25);
+    expect(shownText()).toEqual(['Olá']);
+    expect(chat.hasFinishedTyping()).toBe(true);
+  });
+
+  it('waits 300 ms in place of 25 after a comma and 400 ms more before the next paragraph', () => {
+    chat.clearChatAndTypeBotMessage('a,b\nc');
+    advance(400); // "a"
+    advance(25); // ","
+    expect(shownText()).toEqual(['a,', '']);
+    advance(299);
+    expect(shownText()).toEqual(['a,', '']);
+    advance(1);
+    expect(shownText()).toEqual(['a,b', '']);
+    advance(25 + 399);
+    expect(shownText()).toEqual(['a,b', '']);
+    advance(1);
+    expect(shownText()).toEqual(['a,b', 'c']);
+  });
+
+  it('shows a paragraph as plain text with the bold run apart by one space each side, after a five-space indent', () => {
+    chat.clearChatAndTypeBotMessage('  Vamos <definir suas metas> rapidinho.  ');
+    chat.showCompleteText();
+    fixture.detectChanges();
+    expect(paragraphs()).toEqual(['\u00a0'.repeat(5) + ' Vamos definir suas metas rapidinho. ']);
+    const bold = fixture.nativeElement.querySelector('.bot-message .bold') as HTMLElement;
+    expect(bold.textContent).toBe('definir suas metas');
+  });
+
+  it('numbers entries by their position and types an appended paragraph 500 ms after it is given', () => {
+    chat.clearChatAndTypeBotMessage('um\ndois');
+    chat.showCompleteText();
+    chat.typeUserMessage('  Sim  ');
+    expect(chat.hasFinishedTyping()).toBe(true);
+    chat.typeBotMessage('três');
+    expect(chat.messages.map((m) => `${m.type}:${m.id}`)).toEqual(['BOT:message_0', 'BOT:message_1', 'USER:message_2', 'BOT:message_3']);
+    expect(chat.messages[2].messages).toEqual([{ isBold: false, message: '  Sim  ' }]);
+    expect(chat.hasFinishedTyping()).toBe(false);
+    advance(499);
+    expect(shownText()[3]).toBe('');
+    advance(1);
+    expect(shownText()[3]).toBe('t');
+    advance(50);
+    expect(chat.hasFinishedTyping()).toBe(false);
+    advance(25);
+    expect(chat.hasFinishedTyping()).toBe(true);
+    expect(chat.automaticMessages).toEqual(['um', 'dois', 'três']);
+  });
+
+  it('treats an empty text as one finished empty paragraph without indent', () => {
+    chat.clearChatAndTypeBotMessage('');
+    fixture.detectChanges();
+    expect(chat.hasFinishedTyping()).toBe(true);
+    expect(paragraphs()).toEqual(['']);
+  });
+
+  it.each([
+    ['<script>alert(1)</script>', 'script'],
+    ['<img src=x onerror=alert(1)>', 'img'],
+  ])('renders %j as text, never as markup', (text, tag) => {
+    chat.clearChatAndTypeBotMessage(`Prova ${text}`);
+    chat.showCompleteText();
+    chat.typeUserMessage(text);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('script, img')).toBeNull();
+    expect(root.querySelector('.user-message')?.textContent).toContain(tag);
+    expect(root.querySelector('.bot-message')?.textContent).toContain('alert(1)');
+  });
+
+  it('logs the speed-up event only when asked, and leaves a single scroll pending after two calls', () => {
+    chat.clearChatAndTypeBotMessage('texto');
+    chat.showCompleteText();
+    expect(logEvent).not.toHaveBeenCalled();
+    chat.showCompleteText(true, 'TIME_PICKER');
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith('POPUP_onboarding_speedup_robot', { from: 'TIME_PICKER' });
+    expect(chat.timers).toHaveLength(1);
+    expect(shownText()).toEqual(['texto']);
+  });
+
+  it('types again from the start a text completed before the view was ready', () => {
+    const early = TestBed.createComponent(ChatMessagesComponent);
+    early.componentInstance.clearChatAndTypeBotMessage('de novo');
+    early.componentInstance.showCompleteText();
+    early.detectChanges();
+    expect(early.componentInstance.hasFinishedTyping()).toBe(false);
+    vi.advanceTimersByTime(400);
+    expect(early.componentInstance.shownMessages[0].messages[0].message).toBe('d');
+    early.destroy();
+  });
+
+  it('types nothing and scrolls nowhere once destroyed', () => {
+    chat.clearChatAndTypeBotMessage('até logo');
+    const scroll = vi.spyOn(chat, 'scrollToLastMessage');
+    fixture.destroy();
+    vi.advanceTimersByTime(5000);
+    expect(shownText()).toEqual(['']);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+});
