@@ -1,0 +1,19 @@
+import { UserStoreService } from '../services/user/user-store.service';
+import { StorageService } from '../services/storage/storage.service';
+import { MigrationService } from './migration.service';
+
+/**
+ * Runs before the root component is created: open the device store, copy the old store once, then load the
+ * stored user, each step after the previous one so that nothing reads the store before the copy has run.
+ */
+export async function appInitializer(
+  storage: StorageService,
+  migration: MigrationService,
+  userStore: UserStoreService,
+): Promise<boolean> {
+  await storage.init();
+  // A failed copy is tried again at the next start; the app starts with whatever was copied.
+  await migration.execute().catch(() => undefined);
+  await userStore.init();
+  return true;
+}
