@@ -68,3 +68,73 @@ export function ownerACL(Parse: ParseType, user: ParseNs.User): ParseNs.ACL {
   acl.setPublicWriteAccess(false);
   return acl;
 }
+
+/**
+ * The owner's rows of a class with the given objectIds, in the order asked.
+ * Fails, naming the ids, when any of them is not one of the owner's rows:
+ * another account's id and an unknown id get the same answer.
+ */
+export async function ownedRowsById(
+  Parse: ParseType,
+  className: string,
+  user: ParseNs.User,
+  ids: string[],
+  notFoundMessage: string,
+): Promise<ParseNs.Object[]> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const query = ownedQuery(Parse, className, user);
+  query.containedIn('objectId', unique);
+  const rows = await findAll(query);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const missing = unique.filter((id) => !byId.has(id));
+  if (missing.length > 0) {
+    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `${notFoundMessage}: ${missing.join(', ')}`);
+  }
+  return unique.map((id) => byId.get(id)!);
+}
+
+/** A row as the database gives it with `json: true`: columns by name, dates as ISO text. */
+export type RowJSON = Record<string, unknown> & { objectId: string; createdAt: string; updatedAt: string };
+
+/**
+ * Reads every row of a query as raw JSON, page by page in objectId order
+ * (keyset paging), so that reading many rows stays linear and builds no
+ * Parse objects. The query must not sort or filter on objectId by range itself.
+ */
+export async function findAllJSON(query: ParseNs.Query, pageSize = 5000): Promise<RowJSON[]> {
+  const rows: RowJSON[] = [];
+  query.limit(pageSize);
+  query.ascending('objectId');
+  for (let last: string | undefined; ; ) {
+    if (last !== undefined) query.greaterThan('objectId', last);
+    const page = (await query.find({ ...useMaster, json: true } as never)) as unknown as RowJSON[];
+    rows.push(...page);
+    if (page.length < pageSize) return rows;
+    last = page[page.length - 1].objectId;
+  }
+}
+
+/** `toAppRecord` of a raw JSON row. */
+export function appRecordFromJSON(row: RowJSON): AppRecord {
+  const data = (row.data as Record<string, unknown> | undefined) ?? {};
+  const record: AppRecord = { ...data };
+  for (const field of ['hasPendingWrite', 'hasPendingDelete', 'sessionToken']) delete record[field];
+  record.objectId = row.objectId;
+  if (typeof row.localObjectId === 'string' && row.localObjectId) record.localObjectId = row.localObjectId;
+  record.createdAt = row.createdAt;
+  record.updatedAt = row.updatedAt;
+  return record;
+}
+
+/**
+ * The app's form of a seeded catalogue row (colours, study types, catalogue
+ * subjects): the id the app knows is the row's `key`, and its instants are the
+ * seeded ones kept in `data`, so that they match the app's built-in copies.
+ */
+export function toCatalogueRecord(row: ParseNs.Object | RowJSON): AppRecord {
+  const isObject = typeof (row as ParseNs.Object).get === 'function';
+  const get = (field: string) => (isObject ? (row as ParseNs.Object).get(field) : (row as RowJSON)[field]);
+  const data = (get('data') as Record<string, unknown> | undefined) ?? {};
+  return { ...data, objectId: get('key') as string };
+}

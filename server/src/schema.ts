@@ -92,6 +92,7 @@ export const definitions: ClassDefinition[] = [
   ownedClass('Review'),
   ownedClass('Metas'),
   ownedClass('UserGoal', { goalId: { type: 'String' }, name: { type: 'String' } }),
+  ownedClass('UserTag', { tag: { type: 'String' }, unidade_1: { type: 'String' } }),
   ownedClass('MyExam'),
   ownedClass('CicloError'),
   {

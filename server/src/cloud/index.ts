@@ -1,6 +1,11 @@
 import type ParseNs from 'parse/node';
 import type { ServerSettings } from '../settings.js';
+import { accountArea } from './account.js';
 import { appInfoArea } from './app-info.js';
+import { examsArea } from './exams.js';
+import { goalsArea } from './goals.js';
+import { plansArea } from './plans.js';
+import { surveysArea } from './surveys.js';
 
 type ParseType = typeof ParseNs;
 
@@ -8,6 +13,13 @@ type ParseType = typeof ParseNs;
 export type CloudArea = (Parse: ParseType) => void | Promise<void>;
 
 export async function registerCloud(Parse: ParseType, settings: ServerSettings): Promise<void> {
-  const areas: CloudArea[] = [appInfoArea(settings)];
+  const areas: CloudArea[] = [
+    appInfoArea(settings),
+    plansArea,
+    accountArea(settings),
+    goalsArea,
+    examsArea,
+    surveysArea,
+  ];
   for (const area of areas) await area(Parse);
 }

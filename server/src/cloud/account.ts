@@ -1,0 +1,168 @@
+import type ParseNs from 'parse/node';
+import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
+import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
+import type { ServerSettings } from '../settings.js';
+import { paramChecks, refuseOtherAccount } from './params.js';
+
+type ParseType = typeof ParseNs;
+
+/** The objectives a user can pick; the app offers the same list. */
+export const OBJECTIVES: ReadonlyArray<{ objectId: string; name: string }> = [
+  { objectId: 'DO4KEI2kUw', name: 'Concursos Públicos' },
+  { objectId: '1z7bVVa8ic', name: 'Exames classistas (OAB, CFC etc)' },
+  { objectId: '3I9OIYjUou', name: 'ENEM/Vestibulares' },
+  { objectId: 'Z05AN1qOyP', name: 'Carreiras Militares' },
+  { objectId: '4BSr5Gujmb', name: 'Carreiras Médicas (Residência, Especialização, etc)' },
+  { objectId: 'dC6j5wTnnl', name: 'Outros' },
+];
+
+export const USER_TAG_NAMES = [
+  'concluiu_robo_inicial',
+  'conhece_ciclo',
+  'nao_conhece_ciclo',
+  'definiu_metas',
+  'criar_ciclo',
+  'estudo_livre',
+  'selecionou_objetivo',
+  'deleted_account',
+  'access_least_once_within_7_days',
+] as const;
+
+/** The study data a wipe turns into tombstones; catalogues, exams and the account stay. */
+export const STUDY_CLASSES = ['Cycle', 'CycleBlock', 'UserSubject', 'Topic', 'Statistic', 'Review', 'Metas'] as const;
+
+/** User fields that never leave the backend. */
+const hiddenUserFields = ['sessionToken', 'password', 'authData', 'ACL'];
+
+export const crashLogLimits = { read: 200_000, stored: 20_000 };
+
+const REDACTED = '[removido]';
+const secretNames =
+  'session_?token|x-parse-session-token|x-parse-master-key|master_?key|client_?key|javascript_?key|rest_?api_?key|api_?key|' +
+  'access_?token|id_?token|refresh_?token|auth_?token|password|passwd|senha|secret';
+// A secret's name, the quotes and separator around it (escaped quotes too, for JSON inside JSON), then its value.
+const namedSecret = new RegExp(`((?:${secretNames})\\\\*["']?\\s*[:=]\\s*\\\\*["']?)([^"'\\\\\\s,;}&]+)`, 'gi');
+
+/** A crash text without the secrets it may carry: session tokens, keys, passwords, bearer tokens. */
+export function redactSecrets(text: string, knownSecrets: string[] = []): string {
+  let clean = text;
+  for (const secret of knownSecrets) if (secret.length >= 8) clean = clean.split(secret).join(REDACTED);
+  return clean
+    .replace(namedSecret, `$1${REDACTED}`)
+    .replace(/r:[0-9a-f]{32}/gi, REDACTED)
+    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, `$1${REDACTED}`);
+}
+
+export function accountArea(settings: ServerSettings) {
+  return (Parse: ParseType) => {
+    const check = paramChecks(Parse);
+
+    function accountRecord(account: ParseNs.User) {
+      const record = account.toJSON() as Record<string, unknown>;
+      for (const field of Object.keys(record)) {
+        if (hiddenUserFields.includes(field) || field.startsWith('_')) delete record[field];
+      }
+      return record;
+    }
+
+    Parse.Cloud.define('getUserRecord', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      const id = check.id(request.params.id, 'id');
+      refuseOtherAccount(Parse, user, { userId: id });
+      return accountRecord(await new Parse.Query(Parse.User).get(user.id!, useMaster));
+    });
+
+    Parse.Cloud.define('getLastGoal', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      refuseOtherAccount(Parse, user, { userId: request.params.userId });
+      const query = ownedQuery(Parse, 'UserGoal', user, { live: true });
+      query.descending('updatedAt');
+      const goal = await query.first(useMaster);
+      return goal ? { objectId: goal.get('goalId') as string, name: goal.get('name') as string } : null;
+    });
+
+    // Tags mark the account's progress; the objective tag also records the user's objective.
+    Parse.Cloud.define('addTagsToUser', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      refuseOtherAccount(Parse, user, { userId: request.params.userId });
+      const tags = check.list(request.params.tags, 'tags', { min: 1, max: USER_TAG_NAMES.length * 2 }).map((item, i) => {
+        const entry = check.record(item, `tags[${i}]`);
+        const tag = check.oneOf(entry.tag, `tags[${i}].tag`, USER_TAG_NAMES);
+        const detail = check.optionalText(entry.unidade_1, `tags[${i}].unidade_1`, { max: 100 });
+        if (tag === 'selecionou_objetivo' && !OBJECTIVES.some((goal) => goal.objectId === detail)) {
+          invalid(Parse, `tags[${i}].unidade_1 deve ser o objectId de um objetivo.`);
+        }
+        return { tag, unidade_1: detail };
+      });
+      const latest = new Map(tags.map((entry) => [entry.tag, entry]));
+
+      const stored = ownedQuery(Parse, 'UserTag', user);
+      stored.containedIn('tag', [...latest.keys()]);
+      const rows = new Map((await findAll(stored)).map((row) => [row.get('tag') as string, row]));
+      const writes = [...latest.values()].map((entry) => {
+        const row = rows.get(entry.tag) ?? new Parse.Object('UserTag');
+        row.set({ owner: user, deleted: false, tag: entry.tag, data: { ...entry } });
+        if (entry.unidade_1 === undefined) row.unset('unidade_1');
+        else row.set('unidade_1', entry.unidade_1);
+        row.setACL(ownerACL(Parse, user));
+        return row;
+      });
+
+      const objective = latest.get('selecionou_objetivo');
+      if (objective) {
+        const goal = OBJECTIVES.find((item) => item.objectId === objective.unidade_1)!;
+        const goalRow = (await ownedQuery(Parse, 'UserGoal', user).first(useMaster)) ?? new Parse.Object('UserGoal');
+        goalRow.set({ owner: user, deleted: false, goalId: goal.objectId, name: goal.name, data: { ...goal } });
+        goalRow.setACL(ownerACL(Parse, user));
+        writes.push(goalRow);
+        const account = Parse.User.createWithoutData(user.id!) as ParseNs.User;
+        account.set('goal', { ...goal });
+        writes.push(account);
+      }
+      await Parse.Object.saveAll(writes, useMaster);
+      return { tags: [...latest.keys()] };
+    });
+
+    // Called on failure paths where the session may already be gone, so it runs
+    // without one; only a live session links the report to an account.
+    Parse.Cloud.define('logCrashError', async (request: CloudRequest) => {
+      if (typeof request.params.error !== 'string') invalid(Parse, 'error deve ser um texto.');
+      const text = redactSecrets(request.params.error.slice(0, crashLogLimits.read), [settings.masterKey]).slice(0, crashLogLimits.stored);
+      const row = new Parse.Object('CrashLog');
+      row.set('error', text);
+      const acl = new Parse.ACL();
+      if (request.user) {
+        row.set('owner', request.user);
+        row.set('userId', request.user.id);
+        row.setACL(ownerACL(Parse, request.user));
+      } else {
+        row.setACL(acl);
+      }
+      await row.save(null, useMaster);
+      return { logged: true };
+    });
+
+    Parse.Cloud.define('clearUserData', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
+      const cycleIds = request.params.cycleIds === undefined || request.params.cycleIds === null
+        ? []
+        : check.list(request.params.cycleIds, 'cycleIds', { max: 5000 }).map((id, i) => check.id(id, `cycleIds[${i}]`));
+      await ownedRowsById(Parse, 'Cycle', user, cycleIds, 'Plano não encontrado nesta conta');
+
+      // Every study row of the account goes, not only the plans named: the device may not hold them all.
+      const cleared: Record<string, number> = {};
+      for (const className of STUDY_CLASSES) {
+        const rows = await findAll(ownedQuery(Parse, className, user, { live: true }));
+        for (const row of rows) row.set('deleted', true);
+        for (let i = 0; i < rows.length; i += 500) await Parse.Object.saveAll(rows.slice(i, i + 500), useMaster);
+        cleared[className] = rows.length;
+      }
+      const account = Parse.User.createWithoutData(user.id!) as ParseNs.User;
+      account.unset('cicloAtivo');
+      account.unset('metaAtual');
+      await account.save(null, useMaster);
+      return { cleared };
+    });
+  };
+}
