@@ -50,8 +50,9 @@ describe('backend client against the server', () => {
     await expect(callWithTimeout(call, TIMEOUT_MS)).resolves.toBeTruthy();
 
     await logOutSession(u.sessionToken);
-    const failure = await callWithTimeout(call, TIMEOUT_MS).catch((err: { code: number; message: string }) => err);
-    expect(failure.message).toBe('Invalid session token');
-    expect(failure.code).toBe(P.Error.INVALID_SESSION_TOKEN);
+    await expect(callWithTimeout(call, TIMEOUT_MS)).rejects.toMatchObject({
+      message: 'Invalid session token',
+      code: P.Error.INVALID_SESSION_TOKEN,
+    });
   });
 });
