@@ -22,6 +22,11 @@ export class ColorUtils {
     }
   }
 
+  /** The colour record of a plan block's subject (same rule as above); none without a subject copy or colour. */
+  static getColorFromBlock(block?: { disciplina_usuario?: UserSubject | null } | null): Color | undefined {
+    return block?.disciplina_usuario ? ColorUtils.subjectColor(block.disciplina_usuario) : undefined;
+  }
+
   /** A removed subject made from the catalogue shows the catalogue subject's colour; any other its own. */
   private static subjectColor(subject: UserSubject): Color | undefined {
     if (subject.excluida && subject.disciplina_geral) {

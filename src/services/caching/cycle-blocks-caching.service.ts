@@ -1,0 +1,201 @@
+import { Injectable } from '@angular/core';
+import { CycleBlock } from '../../models/cycle-block';
+import { DateValue } from '../../models/entity';
+import { CycleProvider } from '../cloud/cycle.provider';
+import { CycleBlockSyncRequest } from '../cloud/sync-requests';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { StorageService } from '../storage/storage.service';
+import { timeOf } from '../sync/date-value';
+import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
+import { UserStoreService } from '../user/user-store.service';
+import {
+  answerLists,
+  needSyncByLastChange,
+  newestRecord,
+  readList,
+  refreshSubjectCopies,
+  removeOwner,
+  requireUser,
+  storeMergedAnswer,
+  withoutMarks,
+} from './cache-support';
+import { CycleCachingService } from './cycle-caching.service';
+import { SyncSnapshot } from './sync-merge';
+import { UserSubjectCachingService } from './user-subject-caching.service';
+
+/** The blocks of all the user's plans. */
+@Injectable({ providedIn: 'root' })
+export class CycleBlocksCachingService {
+  readonly entityName = 'cachedCycleBlocks';
+  readonly entityLastUpdate = 'cachedCycleBlocksLastUpdate';
+  cachedData: CycleBlock[] = [];
+  lastUpdate: DateValue | null = null;
+  /** The sync's parameter record, reused by every sync. */
+  readonly cycleBlockDto: CycleBlockSyncRequest = {
+    cycleIds: [],
+    page: 0,
+    lastUpdate: null,
+    toWrite: [],
+    toDelete: [],
+    data: [],
+  };
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly storage: StorageService,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly cycleProvider: CycleProvider,
+    private readonly cycleCache: CycleCachingService,
+    private readonly userSubjectCache: UserSubjectCachingService,
+  ) {}
+
+  getAll(): Promise<CycleBlock[]> {
+    return readList<CycleBlock>(this.offline, this.entityName);
+  }
+
+  async read(): Promise<CycleBlock[]> {
+    return (await this.getAll()).filter((block) => !block.hasPendingDelete);
+  }
+
+  /** Stores the list as given (the plan screens mark the blocks they pass); the pending-sync flag is not raised. */
+  async set(list: CycleBlock[]): Promise<void> {
+    for (const block of list) {
+      delete block.needUpdate;
+    }
+    await this.offline.withKeyLock(this.entityName, async () => {
+      await this.offline.set(this.entityName, list);
+      await this.writeLastUpdate(list);
+    });
+  }
+
+  async create(block: CycleBlock): Promise<CycleBlock> {
+    const stored = await this.offline.create(this.entityName, block);
+    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:create');
+    return stored;
+  }
+
+  async update(block: Partial<CycleBlock>): Promise<Partial<CycleBlock> | undefined> {
+    delete block.needUpdate;
+    const updated = await this.offline.update<CycleBlock>(this.entityName, block);
+    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:update');
+    return updated;
+  }
+
+  async delete(block: CycleBlock): Promise<CycleBlock | null> {
+    const deleted = await this.offline.delete<CycleBlock>(this.entityName, block);
+    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:delete');
+    return deleted;
+  }
+
+  clear(): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+  }
+
+  /**
+   * Adds the blocks of a newly created plan (the backend's, so nothing is marked): a block already held by
+   * objectId is updated in place, a new one goes to the front.
+   */
+  mergeBlocks(blocks: CycleBlock[]): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, async () => {
+      const list = await this.getAll();
+      this.cachedData = list;
+      for (const block of blocks) {
+        removeOwner([block]);
+        const held = block.objectId ? list.find((stored) => stored.objectId === block.objectId) : undefined;
+        if (held) {
+          Object.assign(held, block);
+        } else {
+          list.unshift(block);
+        }
+      }
+      await this.offline.set(this.entityName, list);
+      await this.writeLastUpdate(list);
+    });
+  }
+
+  /**
+   * Sends pending block writes and deletes and merges the answer. Never rejects; resolves with the merged list,
+   * or `undefined` when the sync failed (nothing was stored then and every mark is kept, so the blocks go out
+   * again with the next sync). Marks stay on the stored blocks until the answer names them: a sent write until
+   * the backend's copy replaces it, a sent delete until `doDelete` names it.
+   */
+  sync(): Promise<CycleBlock[] | undefined> {
+    return this.syncs.run(this.entityName, async () => {
+      try {
+        return await this.exchange();
+      } catch (error) {
+        console.error('CycleBlocksCachingService.sync', error);
+        return undefined;
+      }
+    });
+  }
+
+  needSync(): Promise<boolean> {
+    return needSyncByLastChange(
+      () => this.getAll(),
+      () => this.cycleProvider.getBlockLastUpdatedAt(requireUser(this.userStore).email),
+      'CycleBlocksCachingService',
+    );
+  }
+
+  getLastUpdated(list: CycleBlock[]): CycleBlock | null {
+    return newestRecord(list);
+  }
+
+  private async exchange(): Promise<CycleBlock[]> {
+    const list = await this.getAll();
+    const snapshot = new SyncSnapshot(list);
+    const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
+    this.cachedData = list;
+    requireUser(this.userStore);
+
+    const dto = this.cycleBlockDto;
+    dto.page = 0;
+    dto.cycleIds = (await this.cycleCache.read()).map((cycle) => cycle.objectId).filter((id): id is string => !!id);
+    dto.lastUpdate = lastUpdate;
+
+    const pendingWrites = list.filter((block) => block.hasPendingWrite);
+    if (pendingWrites.length > 0) {
+      refreshSubjectCopies(
+        pendingWrites,
+        await this.userSubjectCache.read(),
+        (block) => block.disciplina_usuario,
+        (block, subject) => (block.disciplina_usuario = subject),
+      );
+    }
+    const pendingDeletes = list.filter((block) => block.hasPendingDelete);
+    dto.toWrite = pendingWrites.map(withoutMarks);
+    dto.toDelete = pendingDeletes.map(withoutMarks);
+    dto.data = SyncUtils.buildTrackingToSync(list);
+
+    const answer = answerLists(await this.cycleProvider.syncCycleBlocks(dto));
+    removeOwner(answer.doUpdateOrCreate);
+    const merged = await storeMergedAnswer(this.offline, this.entityName, {
+      snapshot,
+      answer,
+      sentDeletes: pendingDeletes,
+      keepPrepared: true,
+    });
+    dto.page += 1;
+    this.cachedData = merged;
+    return merged;
+  }
+
+  /** The newest updatedAt of the list, as a date; nothing when the list is empty or a block has no valid one. */
+  private async writeLastUpdate(list: CycleBlock[]): Promise<void> {
+    if (list.length === 0) {
+      return;
+    }
+    const times = list.map((block) => timeOf(block.updatedAt));
+    if (times.some((time) => Number.isNaN(time))) {
+      return;
+    }
+    await this.storage.set(this.entityLastUpdate, new Date(times.reduce((newest, time) => Math.max(newest, time))));
+  }
+}

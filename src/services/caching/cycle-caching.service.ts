@@ -1,0 +1,103 @@
+import { Injectable } from '@angular/core';
+import { Cycle } from '../../models/cycle';
+import { DateValue } from '../../models/entity';
+import { CycleProvider } from '../cloud/cycle.provider';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { StorageService } from '../storage/storage.service';
+import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
+import { UserStoreService } from '../user/user-store.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import {
+  answerLists,
+  needSyncByLastChange,
+  newestRecord,
+  readList,
+  requireUser,
+  storeMergedAnswer,
+} from './cache-support';
+import { SyncSnapshot } from './sync-merge';
+
+/** The user's study plans. Plans are made and deleted on the backend; the device only changes them. */
+@Injectable({ providedIn: 'root' })
+export class CycleCachingService {
+  readonly entityName = 'cachedCycle';
+  readonly entityLastUpdate = 'cachedCycleLastUpdate';
+  cachedData: Cycle[] = [];
+  lastUpdate: DateValue | null = null;
+  // Two syncs of one cache never overlap: a second one starts when the first has settled.
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly storage: StorageService,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly cycleProvider: CycleProvider,
+  ) {}
+
+  getAll(): Promise<Cycle[]> {
+    return readList<Cycle>(this.offline, this.entityName);
+  }
+
+  async read(): Promise<Cycle[]> {
+    return (await this.getAll()).filter((cycle) => !cycle.hasPendingDelete);
+  }
+
+  async find(objectId: string | undefined): Promise<Cycle | undefined> {
+    return (await this.read()).find((cycle) => cycle.objectId === objectId);
+  }
+
+  async set(list: Cycle[]): Promise<void> {
+    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
+    this.syncService.setSyncStatus(true, 'CycleCachingService:set');
+  }
+
+  async create(cycle: Cycle): Promise<Cycle> {
+    const stored = await this.offline.create(this.entityName, cycle);
+    this.syncService.setSyncStatus(true, 'CycleCachingService:create');
+    return stored;
+  }
+
+  async update(cycle: Partial<Cycle>): Promise<Partial<Cycle> | undefined> {
+    const updated = await this.offline.update<Cycle>(this.entityName, cycle);
+    this.syncService.setSyncStatus(true, 'CycleCachingService:update');
+    return updated;
+  }
+
+  clear(): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+  }
+
+  /**
+   * Sends pending plan changes and merges the backend's answer. Rejects with the backend's or the store's
+   * failure; the stored list is then left as it was.
+   */
+  sync(): Promise<void> {
+    return this.syncs.run(this.entityName, async () => {
+      const list = await this.getAll();
+      const snapshot = new SyncSnapshot(list);
+      const data = SyncUtils.buildTrackingToSync(list);
+      // Nothing writes this key, so the tracking entries alone tell the backend what the device holds.
+      const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
+      const toWrite = list.filter((cycle) => !cycle.hasPendingDelete && cycle.hasPendingWrite);
+      const email = requireUser(this.userStore).username;
+      const answer = await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, data });
+      await storeMergedAnswer(this.offline, this.entityName, { snapshot, answer: answerLists(answer) });
+    });
+  }
+
+  needSync(): Promise<boolean> {
+    return needSyncByLastChange(
+      () => this.getAll(),
+      () => this.cycleProvider.getLastUpdatedAt(requireUser(this.userStore).email),
+      'CycleCachingService',
+    );
+  }
+
+  getLastUpdated(list: Cycle[]): Cycle | null {
+    return newestRecord(list);
+  }
+}

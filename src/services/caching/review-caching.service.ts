@@ -1,0 +1,222 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { DateValue } from '../../models/entity';
+import { Review, ReviewPattern } from '../../models/review';
+import { Topic } from '../../models/topic';
+import { ErrorReportService } from '../errors/error-report.service';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { StorageService } from '../storage/storage.service';
+import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
+import { UserStoreService } from '../user/user-store.service';
+import {
+  answerLists,
+  instantsDiffer,
+  newestRecord,
+  probedInstant,
+  readList,
+  refreshSubjectCopies,
+  removeOwner,
+  requireUser,
+  storeMergedAnswer,
+} from './cache-support';
+import { ReviewService } from './review.service';
+import { SyncSnapshot, hasPendingMarks } from './sync-merge';
+import { TopicCachingService } from './topic-caching.service';
+import { UserSubjectCachingService } from './user-subject-caching.service';
+
+export const REVIEW_PATTERN_KEY = '___review_pattern';
+
+/** The user's scheduled reviews and the preferred review pattern. */
+@Injectable({ providedIn: 'root' })
+export class ReviewCachingService {
+  readonly entityName = 'cachedReview';
+  readonly entityLastUpdate = 'cachedReviewLastUpdate';
+  cachedData: Review[] = [];
+  lastUpdate: DateValue | null = null;
+  /** The merged list after every sync; an empty list when the reviews list must reload. */
+  readonly syncUpdate = new BehaviorSubject<Review[]>([]);
+  /** Every list given to `set`. */
+  readonly reviewData$ = new BehaviorSubject<Review[]>([]);
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly storage: StorageService,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly reviewService: ReviewService,
+    private readonly userSubjectCache: UserSubjectCachingService,
+    private readonly topicCache: TopicCachingService,
+    private readonly errorReport: ErrorReportService,
+  ) {}
+
+  getAll(): Promise<Review[]> {
+    return readList<Review>(this.offline, this.entityName);
+  }
+
+  /**
+   * The reviews that have a subject, each with the subject's live record (a subject no longer live keeps its
+   * copy). With `withDeleted` the pending deletes are included. Nothing is stored.
+   */
+  async read(withDeleted?: boolean): Promise<Review[]> {
+    const reviews = (await this.getAll()).filter(
+      (review) => !!review.userSubject && (withDeleted || !review.hasPendingDelete),
+    );
+    const subjects = new Map(
+      (await this.userSubjectCache.read()).map((subject) => [SyncUtils.generateItemKey(subject), subject]),
+    );
+    for (const review of reviews) {
+      const live = subjects.get(SyncUtils.generateItemKey(review.userSubject!));
+      if (live) {
+        review.userSubject = live;
+      }
+    }
+    return reviews;
+  }
+
+  /** Stores the list as given (the review screens mark the reviews) and raises the pending-sync flag. */
+  async set(list: Review[]): Promise<void> {
+    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
+    this.reviewData$.next(list);
+    this.syncService.setSyncStatus(true, 'ReviewCachingService:set');
+  }
+
+  async create(review: Review): Promise<Review> {
+    const stored = await this.offline.create(this.entityName, review);
+    this.syncService.setSyncStatus(true, 'ReviewCachingService:create');
+    return stored;
+  }
+
+  async update(review: Partial<Review>): Promise<Partial<Review> | undefined> {
+    const updated = await this.offline.update<Review>(this.entityName, review);
+    this.syncService.setSyncStatus(true, 'ReviewCachingService:update');
+    return updated;
+  }
+
+  async delete(review: Review): Promise<Review | null> {
+    const deleted = await this.offline.delete<Review>(this.entityName, review);
+    this.syncService.setSyncStatus(true, 'ReviewCachingService:delete');
+    return deleted;
+  }
+
+  /**
+   * Publishes an empty list and starts clearing without waiting. The clearing holds the list's lock, so a
+   * `set` or `sync` started afterwards lands after the removal.
+   */
+  clear(): Promise<void> {
+    this.syncUpdate.next([]);
+    void this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return Promise.resolve();
+  }
+
+  refreshReviews(): void {
+    this.syncUpdate.next([]);
+  }
+
+  save(): Promise<never> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  async saveReviewPattern(pattern: ReviewPattern): Promise<void> {
+    await this.storage.set(REVIEW_PATTERN_KEY, pattern);
+  }
+
+  async getReviewPattern(): Promise<ReviewPattern | undefined> {
+    return (await this.storage.get<ReviewPattern>(REVIEW_PATTERN_KEY)) ?? undefined;
+  }
+
+  /**
+   * Sends pending reviews and deletions and merges the answer; resolves with the merged list. Rejects on any
+   * failure. The answer's syncDate becomes the LastUpdate only once the merged list is stored. A review created
+   * and deleted on the device before it reached the backend has no objectId to send; it is dropped from the
+   * store once a sync succeeds.
+   */
+  sync(): Promise<Review[]> {
+    return this.syncs.run(this.entityName, async () => {
+      const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
+      const list = await this.getAll();
+      const snapshot = new SyncSnapshot(list);
+      this.cachedData = list.filter((review) => !review.hasPendingDelete);
+      requireUser(this.userStore);
+
+      const toWrite = this.cachedData.filter((review) => review.hasPendingWrite && !!review.userSubject);
+      if (toWrite.length > 0) {
+        refreshSubjectCopies(
+          toWrite,
+          await this.userSubjectCache.read(),
+          (review) => review.userSubject,
+          (review, subject) => (review.userSubject = subject),
+        );
+        await this.refreshTopics(toWrite);
+      }
+      const sentDeletes = list.filter((review) => review.hasPendingDelete && !!review.objectId);
+      const deleted = sentDeletes.map((review) => review.objectId as string);
+
+      const answer = await this.reviewService.syncReviewsV3({ lastUpdate, toWrite, deleted });
+      const lists = answerLists(answer);
+      removeOwner(lists.doUpdateOrCreate);
+      const merged = await storeMergedAnswer(
+        this.offline,
+        this.entityName,
+        { snapshot, answer: lists, sentDeletes, keepPrepared: true },
+        () => this.storage.set(this.entityLastUpdate, answer?.syncDate ?? null),
+      );
+      this.syncUpdate.next(merged);
+      return merged;
+    });
+  }
+
+  /**
+   * Whether reviews must be synced: a pending review, or the newest local change differing from the backend's.
+   * Waits for the backend in every case, so offline it answers false. Never fails.
+   */
+  async needSync(): Promise<boolean> {
+    try {
+      const list = await this.getAll();
+      const [local, remote, pending] = await Promise.all([
+        Promise.resolve(newestRecord(list)?.updatedAt ?? null),
+        this.reviewService
+          .getLastUpdatedAt(requireUser(this.userStore).objectId)
+          .then((lastUpdatedAt) => probedInstant({ lastUpdatedAt })),
+        Promise.resolve(hasPendingMarks(list)),
+      ]);
+      return instantsDiffer(local, remote) || pending;
+    } catch (error) {
+      console.error('ReviewCachingService.needSync', error);
+      return false;
+    }
+  }
+
+  getLastUpdated(list: Review[]): Review | null {
+    return newestRecord(list);
+  }
+
+  /** Each review's topic becomes the cached topic with its localObjectId; a review without a topic is reported. */
+  private async refreshTopics(reviews: Review[]): Promise<void> {
+    const topics = await this.topicCache.read(true);
+    for (const review of reviews) {
+      if (review.topic) {
+        const localObjectId = typeof review.topic === 'object' ? review.topic.localObjectId : undefined;
+        const topic: Topic | undefined = localObjectId
+          ? topics.find((candidate) => candidate.localObjectId === localObjectId)
+          : undefined;
+        if (topic) {
+          review.topic = topic;
+        } else {
+          delete review.topic;
+        }
+      } else {
+        this.errorReport.sendReport({
+          sentry: {
+            err: JSON.stringify({ msg: 'review missing topic', data: { review, topics } }),
+            tags: { fn: 'elseTopicReviewsToWrite' },
+          },
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import dayjs from 'dayjs';
+import { BackendDate, DateValue } from '../../models/entity';
+import { Review } from '../../models/review';
+import { SyncAnswer } from '../../models/sync';
+import { TopicsService } from '../../topics/topics.service';
+import { LastUpdatedAtAnswer, ReviewSyncRequest } from '../cloud/sync-requests';
+import { ParseService } from '../parse/parse.service';
+
+/** The review cache's backend calls. */
+@Injectable({ providedIn: 'root' })
+export class ReviewService {
+  constructor(
+    private readonly parse: ParseService,
+    private readonly topicsService: TopicsService,
+  ) {}
+
+  /**
+   * "syncReviews_v3". Returned review dates become the start of their local day, and a returned review's topic
+   * becomes the device's copy of the topic its `topicPointer` names (absent when the device holds none).
+   */
+  async syncReviewsV3(reviewDTO: ReviewSyncRequest): Promise<SyncAnswer<Review>> {
+    const topics = this.topicsService.getTopicsAsMapWithObjectIdKey();
+    const answer = await this.parse.run<SyncAnswer<Review>>('syncReviews_v3', { reviewDTO });
+    for (const review of answer?.doUpdateOrCreate ?? []) {
+      review.reviewDate = localDayStart(review.reviewDate);
+      review.completedAt = localDayStart(review.completedAt);
+      if (review.topicPointer) {
+        const topic = topics.get(review.topicPointer.objectId);
+        if (topic) {
+          review.topic = topic;
+        } else {
+          delete review.topic;
+        }
+      }
+    }
+    return answer;
+  }
+
+  async getLastUpdatedAt(userId: string | undefined): Promise<LastUpdatedAtAnswer['lastUpdatedAt']> {
+    const answer = await this.parse.run<LastUpdatedAtAnswer | null | undefined>('getReviewLastUpdatedAt', { userId });
+    return answer?.lastUpdatedAt ?? null;
+  }
+}
+
+/**
+ * 00:00 device time of the local day of a backend date. The backend's Date form ({__type, iso}) and ISO text
+ * (what the answer's JSON copy makes of a decoded date) are both read; other values stay as they are.
+ */
+export function localDayStart<V extends DateValue | BackendDate | null | undefined>(value: V): V | Date {
+  const iso = typeof value === 'string' ? value : value && typeof value === 'object' && 'iso' in value ? value.iso : undefined;
+  if (typeof iso !== 'string') {
+    return value;
+  }
+  const day = dayjs(iso);
+  return day.isValid() ? day.startOf('day').toDate() : value;
+}

@@ -1,0 +1,247 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable, auditTime } from 'rxjs';
+import { DateValue } from '../../models/entity';
+import { ErrorLevel } from '../../models/error-report';
+import { Statistic } from '../../models/statistic';
+import { StudyService } from '../cloud/study.service';
+import { StatisticSyncRequest } from '../cloud/sync-requests';
+import { ErrorReportService } from '../errors/error-report.service';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { isSameRecord } from '../storage/record-match';
+import { StorageService } from '../storage/storage.service';
+import { SyncService } from '../sync/sync.service';
+import { UserStoreService } from '../user/user-store.service';
+import {
+  answerLists,
+  needSyncByLastChange,
+  newestRecord,
+  readList,
+  removeOwner,
+  requireUser,
+  storeMergedAnswer,
+  refreshSubjectCopies,
+  withoutMarks,
+} from './cache-support';
+import { SyncSnapshot } from './sync-merge';
+import { TopicCachingService } from './topic-caching.service';
+import { UserSubjectCachingService } from './user-subject-caching.service';
+
+/** Refreshes reach subscribers this long after the first of a burst of changes. */
+export const STATISTIC_REFRESH_AUDIT_MS = 30;
+
+const COUNTERS = ['total_exerc', 'num_acertos', 'pag_estudadas'] as const;
+
+/** The user's saved study records. */
+@Injectable({ providedIn: 'root' })
+export class StatisticCachingService {
+  readonly entityName = 'cachedStatistic';
+  readonly entityLastUpdate = 'cachedStatisticLastUpdate';
+  cachedData: Statistic[] = [];
+  lastUpdate: DateValue | null = null;
+  readonly statisticsRefresh$ = new BehaviorSubject<boolean>(false);
+  /** The sync's parameter record; its year is the one this run of the app started in. */
+  readonly statisticDto: StatisticSyncRequest;
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly storage: StorageService,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly studyService: StudyService,
+    private readonly userSubjectCache: UserSubjectCachingService,
+    private readonly topicCache: TopicCachingService,
+    private readonly errorReport: ErrorReportService,
+  ) {
+    const year = new Date().getFullYear();
+    this.statisticDto = {
+      page: 0,
+      email: '',
+      start: `${year}-01-01`,
+      end: `${year}-12-31`,
+      lastUpdate: null,
+      toWrite: [],
+      deleted: [],
+    };
+  }
+
+  getAll(): Promise<Statistic[]> {
+    return readList<Statistic>(this.offline, this.entityName);
+  }
+
+  async read(): Promise<Statistic[]> {
+    return (await this.getAll()).filter((record) => !record.hasPendingDelete);
+  }
+
+  async create(record: Statistic): Promise<Statistic> {
+    const stored = await this.offline.create(this.entityName, record);
+    this.afterLocalChange('create');
+    return stored;
+  }
+
+  async update(record: Partial<Statistic>): Promise<Partial<Statistic> | undefined> {
+    const updated = await this.offline.update<Statistic>(this.entityName, record);
+    this.afterLocalChange('update');
+    return updated;
+  }
+
+  async delete(record: Statistic): Promise<Statistic | null> {
+    const deleted = await this.offline.delete<Statistic>(this.entityName, record);
+    this.afterLocalChange('delete');
+    return deleted;
+  }
+
+  /** Stores exactly the given list (nothing marked, no pending-sync flag) and publishes a refresh. */
+  async set(list: Statistic[]): Promise<void> {
+    this.cachedData = list;
+    await this.save();
+    this.publishRefresh();
+  }
+
+  /** Stores the memory list, and the given LastUpdate with it. */
+  async save(lastUpdate?: DateValue | null): Promise<void> {
+    const list = this.cachedData;
+    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
+    if (lastUpdate !== undefined) {
+      await this.storage.set(this.entityLastUpdate, lastUpdate);
+    }
+  }
+
+  clear(): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+  }
+
+  /** The refresh stream, audited: a burst of refreshes within 30 ms arrives as one. */
+  subscribeRefresh(): Observable<boolean> {
+    return this.statisticsRefresh$.pipe(auditTime(STATISTIC_REFRESH_AUDIT_MS));
+  }
+
+  publishRefresh(): void {
+    this.statisticsRefresh$.next(true);
+  }
+
+  /**
+   * Sends pending records and merges the answer. Never rejects; resolves `true` when the exchange was stored,
+   * `false` when it failed (every mark is kept then, so the records go out again with the next sync).
+   */
+  sync(): Promise<boolean> {
+    return this.syncs.run(this.entityName, async () => {
+      try {
+        await this.exchange();
+        return true;
+      } catch (error) {
+        console.error('StatisticCachingService.sync', error);
+        return false;
+      }
+    });
+  }
+
+  needSync(): Promise<boolean> {
+    return needSyncByLastChange(
+      () => this.getAll(),
+      () => this.studyService.getLastUpdatedAtStatistic(requireUser(this.userStore).email),
+      'StatisticCachingService',
+    );
+  }
+
+  getLastUpdated(list: Statistic[]): Statistic | null {
+    return newestRecord(list);
+  }
+
+  private async exchange(): Promise<void> {
+    const list = await this.getAll();
+    const snapshot = new SyncSnapshot(list);
+    const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
+    this.cachedData = list.filter((record) => !record.hasPendingDelete);
+
+    const dto = this.statisticDto;
+    dto.email = requireUser(this.userStore).username;
+    dto.lastUpdate = lastUpdate;
+
+    const pending = this.cachedData.filter((record) => record.hasPendingWrite);
+    const withSubject = pending.filter((record) => !!record.disciplina_usuario);
+    const topics = new Map(
+      (await this.topicCache.read()).filter((topic) => topic.localObjectId).map((topic) => [topic.localObjectId, topic]),
+    );
+    if (withSubject.length > 0) {
+      await this.refreshSubjects(pending);
+    }
+    for (const record of pending) {
+      if (record.topic) {
+        const topic = record.topic.localObjectId ? topics.get(record.topic.localObjectId) : undefined;
+        if (topic) {
+          record.topic = topic;
+        } else {
+          delete record.topic;
+        }
+      }
+      countersAsText(record);
+    }
+    dto.toWrite = pending;
+    const deletes = list.filter((record) => record.hasPendingDelete);
+    dto.deleted = deletes.map(withoutMarks);
+
+    const answer = answerLists(await this.studyService.syncStatistics(dto));
+    const syncDate = (answer as { syncDate?: DateValue | null }).syncDate;
+    removeOwner(answer.doUpdateOrCreate);
+    this.cachedData = await storeMergedAnswer(this.offline, this.entityName, {
+      snapshot,
+      answer,
+      sentDeletes: deletes,
+      keepPrepared: true,
+    });
+    await this.storage.set(this.entityLastUpdate, syncDate ?? null);
+    this.publishRefresh();
+  }
+
+  /**
+   * Gives each pending record the live copy of its subject. A record that lost its subject is reported and
+   * given the first live subject whose name contains the record's subject name, when there is one.
+   */
+  private async refreshSubjects(pending: Statistic[]): Promise<void> {
+    const missing = pending.filter((record) => !record.disciplina_usuario);
+    if (missing.length > 0) {
+      this.errorReport.sendReport({
+        sentry: {
+          err: new Error('BUG_STATISTIC_MISSING_DISCIPLINA_USUARIO'),
+          tags: { fn: 'updateSubjectOfStatistic' },
+          level: ErrorLevel.Debug,
+        },
+      });
+      for (const record of missing) {
+        const found = record.curso ? await this.userSubjectCache.findUserSubjectByDescription(record.curso) : undefined;
+        if (found) {
+          record.disciplina_usuario = found;
+        }
+      }
+    }
+    refreshSubjectCopies(
+      pending,
+      await this.userSubjectCache.read(),
+      (record) => record.disciplina_usuario,
+      (record, subject) => {
+        record.disciplina_usuario = subject;
+        record.objectIdDisciplina = subject.objectId;
+      },
+      (copy, subject) => isSameRecord(subject, copy),
+    );
+  }
+
+  private afterLocalChange(operation: string): void {
+    this.syncService.setSyncStatus(true, `StatisticCachingService:${operation}`);
+    this.publishRefresh();
+  }
+}
+
+/** Counters holding a number other than 0 are sent as their decimal text. */
+function countersAsText(record: Statistic): void {
+  for (const counter of COUNTERS) {
+    const value = record[counter];
+    if (typeof value === 'number' && value !== 0) {
+      record[counter] = String(value);
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable, auditTime } from 'rxjs';
+import { DateValue } from '../../models/entity';
+import { Topic } from '../../models/topic';
+import { SyncAnswer } from '../../models/sync';
+import { UserSubject } from '../../models/user-subject';
+import { DisciplineService } from '../../disciplines/discipline.service';
+import { ParseService } from '../parse/parse.service';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
+import { UserStoreService } from '../user/user-store.service';
+import { answerLists, readList, requireUser, storeMergedAnswer } from './cache-support';
+import { SyncSnapshot } from './sync-merge';
+
+/** Refreshes reach subscribers this long after the first of a burst of changes. */
+export const TOPIC_REFRESH_AUDIT_MS = 30;
+
+/** The topics of every subject, also held in memory for the topic maps. */
+@Injectable({ providedIn: 'root' })
+export class TopicCachingService {
+  readonly entityName = 'cached_topics';
+  /** The whole stored list as last read, pending deletes included. */
+  cachedData: Topic[] = [];
+  lastUpdate: DateValue | null = null;
+  readonly refresh$ = new BehaviorSubject<boolean>(false);
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly parse: ParseService,
+    private readonly disciplineService: DisciplineService,
+  ) {}
+
+  async getAll(): Promise<Topic[]> {
+    const list = await readList<Topic>(this.offline, this.entityName);
+    this.cachedData = list;
+    return list;
+  }
+
+  /** With `withDeleted` the pending deletes are included. */
+  async read(withDeleted?: boolean): Promise<Topic[]> {
+    const list = await this.getAll();
+    return withDeleted ? list : list.filter((topic) => !topic.hasPendingDelete);
+  }
+
+  async set(list: Topic[]): Promise<void> {
+    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
+    this.cachedData = list;
+    this.refresh();
+  }
+
+  async create(topic: Topic): Promise<Topic> {
+    const stored = await this.offline.create(this.entityName, topic);
+    this.afterLocalChange('create');
+    return stored;
+  }
+
+  async update(topic: Partial<Topic>): Promise<Partial<Topic> | undefined> {
+    const updated = await this.offline.update<Topic>(this.entityName, topic);
+    this.afterLocalChange('update');
+    return updated;
+  }
+
+  async delete(topic: Topic): Promise<Topic | null> {
+    const deleted = await this.offline.delete<Topic>(this.entityName, topic);
+    this.afterLocalChange('delete');
+    return deleted;
+  }
+
+  save(): Promise<never> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  clear(): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+  }
+
+  refresh(): void {
+    this.refresh$.next(true);
+  }
+
+  /** The refresh stream, audited: a burst of refreshes within 30 ms arrives as one. */
+  subscribeRefresh(): Observable<boolean> {
+    return this.refresh$.pipe(auditTime(TOPIC_REFRESH_AUDIT_MS));
+  }
+
+  /**
+   * Sends the pending topics whose subject the device knows (the rest wait, pending) and every pending delete.
+   * Resolves with the merged list; rejects on any failure, the stored list then left as it was.
+   */
+  sync(): Promise<Topic[]> {
+    return this.syncs.run(this.entityName, async () => {
+      const list = (await readList<Topic>(this.offline, this.entityName)).filter(Boolean);
+      const snapshot = new SyncSnapshot(list);
+      const subjects = await this.disciplineService.getDisciplinesAsMap();
+
+      const toWrite: Topic[] = [];
+      for (const topic of list) {
+        if (topic.hasPendingDelete || !topic.hasPendingWrite || !topic.userDiscipline) {
+          continue;
+        }
+        const subject = linkedSubject(topic.userDiscipline, subjects);
+        if (subject) {
+          topic.userDiscipline = subject;
+          toWrite.push(topic);
+        }
+      }
+
+      const toDelete = list.filter((topic) => topic.hasPendingDelete);
+      for (const topic of toDelete) {
+        if (topic.userDiscipline) {
+          const subject = linkedSubject(topic.userDiscipline, subjects);
+          if (subject) {
+            topic.userDiscipline = subject;
+          } else {
+            delete topic.userDiscipline;
+          }
+        }
+      }
+
+      const data = SyncUtils.buildTrackingToSync(list);
+      const userId = requireUser(this.userStore).objectId;
+      const answer = await this.parse.run<SyncAnswer<Topic>>('syncTopics', { toDelete, toWrite, data, userId });
+      const merged = await storeMergedAnswer(this.offline, this.entityName, {
+        snapshot,
+        answer: answerLists(answer),
+        sentDeletes: toDelete,
+        keepPrepared: true,
+      });
+      this.cachedData = merged;
+      this.refresh();
+      return merged;
+    });
+  }
+
+  private afterLocalChange(operation: string): void {
+    this.syncService.setSyncStatus(true, `TopicCachingService:${operation}`);
+    // The memory list catches up without holding the caller back.
+    this.getAll().catch((error) => console.error('TopicCachingService: re-read', error));
+    this.refresh();
+  }
+}
+
+/**
+ * The live subject a topic's link names: by its localObjectId, else by its objectId, whichever key the subject
+ * is held under (a link may carry only the objectId of a subject that also has a localObjectId).
+ */
+function linkedSubject(
+  link: { localObjectId?: string; objectId?: string },
+  subjects: Map<string, UserSubject>,
+): UserSubject | undefined {
+  if (link.localObjectId && subjects.has(link.localObjectId)) {
+    return subjects.get(link.localObjectId);
+  }
+  if (!link.objectId) {
+    return undefined;
+  }
+  return subjects.get(link.objectId) ?? [...subjects.values()].find((subject) => subject.objectId === link.objectId);
+}

@@ -1,0 +1,163 @@
+import { Injectable } from '@angular/core';
+import { Color } from '../../models/color';
+import { DateValue } from '../../models/entity';
+import { GeneralSubject } from '../../models/general-subject';
+import { UserSubject } from '../../models/user-subject';
+import { StringUtils } from '../../shared/utils/string-utils';
+import { DisciplinasProvider } from '../cloud/disciplinas.provider';
+import { ClearCaching } from '../storage/clear-caching.service';
+import { KeyedLock } from '../storage/keyed-lock';
+import { OfflineStorage } from '../storage/offline-storage.service';
+import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
+import { UserStoreService } from '../user/user-store.service';
+import {
+  answerLists,
+  needSyncByLastChange,
+  newestRecord,
+  readList,
+  requireUser,
+  storeMergedAnswer,
+} from './cache-support';
+import { SyncSnapshot } from './sync-merge';
+
+export interface UserSubjectQuery {
+  localObjectId?: string;
+  descricaoBusca?: string;
+}
+
+/** The user's own subjects and the lookups by which every screen finds one. */
+@Injectable({ providedIn: 'root' })
+export class UserSubjectCachingService {
+  readonly entityName = 'cachedUserSubjects';
+  cachedData: UserSubject[] = [];
+  /** Never set: the sync always asks with null and relies on the tracking entries. */
+  lastUpdate: DateValue | null = null;
+  private readonly syncs = new KeyedLock();
+
+  constructor(
+    private readonly offline: OfflineStorage,
+    private readonly clearCaching: ClearCaching,
+    private readonly syncService: SyncService,
+    private readonly userStore: UserStoreService,
+    private readonly disciplinasProvider: DisciplinasProvider,
+  ) {}
+
+  getAll(): Promise<UserSubject[]> {
+    return readList<UserSubject>(this.offline, this.entityName);
+  }
+
+  async read(): Promise<UserSubject[]> {
+    return (await this.getAll()).filter((subject) => !subject.hasPendingDelete);
+  }
+
+  set(_list: UserSubject[]): Promise<never> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  async create(subject: UserSubject): Promise<UserSubject> {
+    const stored = await this.offline.create(this.entityName, subject);
+    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:create');
+    return stored;
+  }
+
+  createFromGeneralSubject(generalSubject: GeneralSubject, color: Color): Promise<UserSubject> {
+    return this.create({
+      cor: color,
+      abreviatura: generalSubject.abreviatura,
+      descricao: generalSubject.descricao,
+      tipo: generalSubject.tipo,
+      user: generalSubject.user as UserSubject['user'],
+      disciplinaGeral: generalSubject,
+      disciplina_geral: generalSubject,
+      migration_from: 'app',
+      excluida: false,
+    });
+  }
+
+  async update(subject: Partial<UserSubject>): Promise<Partial<UserSubject> | undefined> {
+    const updated = await this.offline.update<UserSubject>(this.entityName, subject);
+    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:update');
+    return updated;
+  }
+
+  async delete(subject: UserSubject): Promise<UserSubject | null> {
+    const deleted = await this.offline.delete<UserSubject>(this.entityName, subject);
+    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:delete');
+    return deleted;
+  }
+
+  clear(): Promise<void> {
+    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+  }
+
+  /** Sends pending subjects (a subject marked both ways goes in both lists). Rejects on any failure. */
+  sync(): Promise<void> {
+    return this.syncs.run(this.entityName, async () => {
+      const list = await this.getAll();
+      const snapshot = new SyncSnapshot(list);
+      const data = SyncUtils.buildTrackingToSync(list);
+      const user = requireUser(this.userStore);
+      const toDelete = list.filter((subject) => subject.hasPendingDelete);
+      const toWrite = list.filter((subject) => subject.hasPendingWrite);
+      for (const subject of [...toDelete, ...toWrite]) {
+        subject.user = user;
+      }
+      const answer = await this.disciplinasProvider.syncUserSubjects(user.objectId, null, toDelete, toWrite, data);
+      await storeMergedAnswer(this.offline, this.entityName, {
+        snapshot,
+        answer: answerLists(answer),
+        sentDeletes: toDelete,
+        keepPrepared: true,
+      });
+    });
+  }
+
+  needSync(): Promise<boolean> {
+    return needSyncByLastChange(
+      () => this.getAll(),
+      () => this.disciplinasProvider.getUserSubjectLastUpdatedAt(requireUser(this.userStore).objectId),
+      'UserSubjectCachingService',
+    );
+  }
+
+  getLastUpdated(list: UserSubject[]): UserSubject | null {
+    return newestRecord(list);
+  }
+
+  async findUserSubject(query: UserSubjectQuery, list?: UserSubject[]): Promise<UserSubject | undefined> {
+    const subjects = list ?? (await this.read());
+    const byLocalId = query.localObjectId
+      ? await this.findUserSubjectByLocalObjectId(query.localObjectId, subjects)
+      : undefined;
+    if (byLocalId) {
+      return byLocalId;
+    }
+    return query.descricaoBusca ? this.findUserSubjectByDescricaoBusca(query.descricaoBusca, subjects) : undefined;
+  }
+
+  /** The subject whose name equals the text up to accents, letter case and blanks. */
+  async findUserSubjectByDescricaoBusca(text: string, list?: UserSubject[]): Promise<UserSubject | undefined> {
+    const wanted = StringUtils.normalize(text);
+    return (list ?? (await this.read())).find(
+      (subject) => typeof subject.descricao === 'string' && StringUtils.normalize(subject.descricao) === wanted,
+    );
+  }
+
+  async findUserSubjectByLocalObjectId(localObjectId: string, list?: UserSubject[]): Promise<UserSubject | undefined> {
+    return (list ?? (await this.read())).find(
+      (subject) => !!subject.localObjectId && subject.localObjectId === localObjectId,
+    );
+  }
+
+  async findUserSubjectByObjectId(objectId: string, list?: UserSubject[]): Promise<UserSubject | undefined> {
+    return (list ?? (await this.read())).find((subject) => !!subject.objectId && subject.objectId === objectId);
+  }
+
+  /** The first live subject whose name contains the text as given (letter case and accents count). */
+  async findUserSubjectByDescription(text: string): Promise<UserSubject | undefined> {
+    return (await this.read()).find(
+      (subject) => typeof subject.descricao === 'string' && subject.descricao.includes(text),
+    );
+  }
+}

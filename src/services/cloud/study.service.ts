@@ -1,0 +1,84 @@
+import { Injectable } from '@angular/core';
+import { Cycle } from '../../models/cycle';
+import { DateValue } from '../../models/entity';
+import { Statistic } from '../../models/statistic';
+import { StudyType } from '../../models/study-type';
+import { SyncAnswer } from '../../models/sync';
+import { TopicsService } from '../../topics/topics.service';
+import { ParseService } from '../parse/parse.service';
+import { LastUpdatedAtAnswer, StatisticSyncRequest } from './sync-requests';
+
+/** Cloud calls of study records, study types, plan creation and the exam catalogue. */
+@Injectable({ providedIn: 'root' })
+export class StudyService {
+  constructor(
+    private readonly parse: ParseService,
+    private readonly topics: TopicsService,
+  ) {}
+
+  updateCicloAtivo(userId: string | undefined, cicloId: string | undefined): Promise<unknown> {
+    return this.parse.run('updateCicloAtivo', { userId, cicloId });
+  }
+
+  getConcursos<T = unknown>(query?: { lastUpdate?: DateValue | null } | null): Promise<T> {
+    return this.parse.run('getConcursos', { lastUpdate: query ? query.lastUpdate : null });
+  }
+
+  syncStudyTypes(lastUpdate: DateValue | null | undefined): Promise<StudyType[]> {
+    return this.parse.run('syncStudyTypes', { searchDto: { lastUpdate } });
+  }
+
+  getLogicaCiclo<T = unknown>(request: Record<string, unknown>): Promise<T> {
+    return this.parse.run('getCicloDist', request);
+  }
+
+  createCiclo(request: { obj: Partial<Cycle> }): Promise<Cycle> {
+    return this.parse.run('createCycle', request);
+  }
+
+  deleteCiclo(request: { ciclo: { objectId?: string } }): Promise<unknown> {
+    return this.parse.run('deleteCiclo', request);
+  }
+
+  createCicloError(request: {
+    obj: { email?: string; nome?: string; cicloerror?: unknown; gerado?: unknown };
+  }): Promise<unknown> {
+    return this.parse.run('createCicloError', request);
+  }
+
+  getEstatisticasByKey(request: { ciclo: { guid?: string; objectIdDisciplina?: string } }): Promise<Statistic[]> {
+    return this.parse.run('getEstatisticasByKey', request);
+  }
+
+  /**
+   * "syncStatisticsOffline_v3", with each returned record's topic swapped for the device's copy of that topic
+   * (by objectId; absent when the device holds none).
+   */
+  async syncStatistics(statisticDto: StatisticSyncRequest): Promise<SyncAnswer<Statistic>> {
+    const answer = await this.parse.run<SyncAnswer<Statistic>>('syncStatisticsOffline_v3', {
+      statisticDto,
+      preventInclude: true,
+    });
+    const topics = this.topics.getTopicsAsMapWithObjectIdKey();
+    for (const record of answer?.doUpdateOrCreate ?? []) {
+      const topicId = record.topic?.objectId;
+      if (topicId) {
+        const topic = topics.get(topicId);
+        if (topic) {
+          record.topic = topic;
+        } else {
+          delete record.topic;
+        }
+      }
+    }
+    return answer;
+  }
+
+  getLastUpdatedAtStatistic(email: string | undefined): Promise<LastUpdatedAtAnswer | null | undefined> {
+    return this.parse.run('getStatisticLastUpdatedAt', { email });
+  }
+
+  getPesquisas<T = unknown>(): Promise<T> {
+    return this.parse.run('getPesquisas');
+  }
+}
