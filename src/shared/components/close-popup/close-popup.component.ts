@@ -1,0 +1,24 @@
+import { Component, inject } from '@angular/core';
+import { IonIcon, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+
+/** The slim bar of chat-style popups: one close button that dismisses the top modal. */
+@Component({
+  selector: 'app-close-popup',
+  standalone: true,
+  imports: [IonIcon],
+  templateUrl: './close-popup.component.html',
+  styleUrl: './close-popup.component.scss',
+})
+export class ClosePopupComponent {
+  private readonly modalCtrl = inject(ModalController);
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}

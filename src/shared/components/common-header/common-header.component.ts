@@ -1,0 +1,75 @@
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, funnelOutline, sync } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+import { SyncService } from '../../../services/sync/sync.service';
+import { ScreenCaptureService } from './screen-capture.service';
+import { ScreenshotShareService } from './screenshot-share.service';
+
+const SCREENSHOT_QUALITY = 80;
+
+/** The header of nearly every page: menu or close on the left, title or logo, and up to four icon buttons. */
+@Component({
+  selector: 'app-common-header',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
+  templateUrl: './common-header.component.html',
+  styleUrl: './common-header.component.scss',
+})
+export class CommonHeaderComponent implements OnChanges, OnDestroy {
+  @Input() title = '';
+  @Input() hasLogo = false;
+  @Input() hasDrawer = false;
+  @Input() hasFilter = false;
+  @Input() hasTutorial = false;
+  @Input() hasQuestionTutorial = false;
+  @Input() enableScreenshot = false;
+  @Input() isLight = false;
+  /** Accepted from hosts; the header looks the same either way. */
+  @Input() isDark = false;
+  /** Accepted from hosts; the menu button stays enabled either way. */
+  @Input() disableDrawerButton = false;
+
+  @Output() leftIconTap = new EventEmitter<void>();
+  @Output() rightIconTap = new EventEmitter<void>();
+  @Output() filterIconTap = new EventEmitter<void>();
+
+  readonly syncStatus: Observable<boolean> = inject(SyncService).getSyncStatus();
+  pendingSync = false;
+
+  private syncSubscription?: Subscription;
+  private readonly screenCapture = inject(ScreenCaptureService);
+  private readonly screenshotShare = inject(ScreenshotShareService);
+
+  constructor() {
+    addIcons({ close, funnelOutline, sync });
+  }
+
+  ngOnChanges(): void {
+    if (this.hasDrawer && !this.syncSubscription) {
+      this.syncSubscription = this.syncStatus.subscribe((pending) => (this.pendingSync = pending));
+    } else if (!this.hasDrawer) {
+      this.stopWatchingSync();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatchingSync();
+  }
+
+  async shareScreenShot(): Promise<void> {
+    try {
+      const image = await this.screenCapture.capture(SCREENSHOT_QUALITY);
+      await this.screenshotShare.shareImage(image);
+    } catch (error) {
+      console.debug('screenshot error', error);
+    }
+  }
+
+  private stopWatchingSync(): void {
+    this.syncSubscription?.unsubscribe();
+    this.syncSubscription = undefined;
+    this.pendingSync = false;
+  }
+}

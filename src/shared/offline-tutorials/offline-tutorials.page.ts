@@ -1,0 +1,49 @@
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { BrowserPlatform } from '../../services/platform/browser.platform';
+import { ChatMessagesComponent } from '../components/chat-messages/chat-messages.component';
+import { ChatProgressComponent } from '../components/chat-progress/chat-progress.component';
+import { ClosePopupComponent } from '../components/close-popup/close-popup.component';
+import { HELP_BOT_AVATAR } from '../help-bot/help-bot.page';
+
+/** The tutorial popup: a typed tip about the current screen and a button to its video. */
+@Component({
+  selector: 'app-offline-tutorials',
+  standalone: true,
+  imports: [ClosePopupComponent, ChatProgressComponent, ChatMessagesComponent],
+  templateUrl: './offline-tutorials.page.html',
+  styleUrl: './offline-tutorials.page.scss',
+})
+export class OfflineTutorialsPage implements OnInit {
+  @Input() message = '';
+  @Input() avatar = HELP_BOT_AVATAR;
+  @Input() title?: string;
+  @Input() youtubeURL?: string;
+  /** The app's own label markup for the video button (a line break allowed). */
+  @Input() youtubeTextHTML?: string;
+
+  @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly browser = inject(BrowserPlatform);
+
+  ngOnInit(): void {
+    if (!this.youtubeURL) throw new Error('Missing youtube URL');
+    this.chat.clearChatAndTypeBotMessage(this.message);
+  }
+
+  /** The first tap while the tip is still typed only completes it. */
+  openTutorialOnYouTube(): void {
+    if (!this.chat.hasFinishedTyping()) {
+      this.chat.showCompleteText();
+      return;
+    }
+    void this.dismiss();
+    // The browser's own default presentation for the video.
+    this.browser.open(this.youtubeURL!, { target: '_blank' }).catch((error) => console.error('openTutorialOnYouTube', error));
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}
