@@ -3,11 +3,56 @@ import { Environment } from '../../environments/environment';
 import { Goal } from '../../models/goal';
 import { User } from '../../models/user';
 import { ParseService } from '../parse/parse.service';
+import { StorageService } from '../storage/storage.service';
+
+/** The e-mail sign-in's credentials; the e-mail is the account's user name. */
+export interface LoginRequest {
+  user: { email: string; password: string };
+}
+
+/** The backend's answer to a social sign-in: the account's record with the session to adopt. */
+export type SocialLoginAnswer = User & { sessionToken?: string };
+
+/** Keys of the signed-in account that the sign-out removes. */
+const SIGNED_IN_KEYS = ['user-estudo', 'cicloAtivo', 'currentCycle', 'cicloBlocosAtivo', 'ciclo', 'didSyncAll'];
 
 /** The account operations the data store and the app shell use. Each fails as `run` does. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  constructor(private readonly parseService: ParseService) {}
+  constructor(
+    private readonly parseService: ParseService,
+    private readonly storage?: StorageService,
+  ) {}
+
+  /** A leftover backend session is ended first, so that every e-mail sign-in starts clean. */
+  async logIn(request: LoginRequest): Promise<User> {
+    try {
+      if (await this.parseService.currentUser()) await this.parseService.userLogout();
+    } catch (err) {
+      console.error('logIn: ending the leftover session', err);
+    }
+    const answer = await this.parseService.run<User>('loginUser', { user: request.user });
+    await this.parseService.client.logIn(request.user.email, request.user.password);
+    return answer;
+  }
+
+  /** Adopts the backend session of the token. */
+  async become(sessionToken: string): Promise<void> {
+    await this.parseService.client.become(sessionToken);
+  }
+
+  /** The account behind a provider's access token, with its session token; no session is adopted. */
+  fetchUserWithSocialProvider(accessToken: string, provider: string): Promise<SocialLoginAnswer> {
+    return this.parseService.run<SocialLoginAnswer>('loginUserWithSocialProvider', { authData: { accessToken, provider } });
+  }
+
+  /** Starts removing the account's keys and waits only for the backend sign-out. */
+  logOut(): Promise<void> {
+    for (const key of SIGNED_IN_KEYS) {
+      this.storage?.remove(key).catch((err) => console.error(`logOut: removing ${key}`, err));
+    }
+    return this.parseService.userLogout();
+  }
 
   /** The whole user record as the backend holds it. */
   getUserRecord(objectId: string): Promise<User> {

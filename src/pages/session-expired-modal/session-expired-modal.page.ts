@@ -1,0 +1,114 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, logoFacebook, logoGoogle, schoolOutline } from 'ionicons/icons';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { User } from '../../models/user';
+import { EventService } from '../../services/events/event.service';
+import { ParseService } from '../../services/parse/parse.service';
+import { SocialLoginPlatform, SocialProvider } from '../../services/platform/social-login.platform';
+import { BasePage } from '../../shared/base-page';
+
+/** The sign-in forms' e-mail rule: lower case only, so an address typed with capitals fails it. */
+export const LOGIN_EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
+
+const WRONG_CREDENTIALS = { code: 101, message: 'Invalid username/password.' };
+
+/** Re-login after the backend stopped accepting the session; only the account stored on the device may sign in. */
+@Component({
+  selector: 'app-session-expired-modal',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, IonText],
+  templateUrl: './session-expired-modal.page.html',
+  styleUrl: './session-expired-modal.page.scss',
+})
+export class SessionExpiredModalPage extends BasePage implements OnInit {
+  user?: User;
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(LOGIN_EMAIL_PATTERN)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  submitted = false;
+  passwordInputType: 'password' | 'text' = 'password';
+
+  private readonly events = inject(EventService);
+  private readonly parseService = inject(ParseService);
+  private readonly socialLogin = inject(SocialLoginPlatform);
+
+  constructor() {
+    super();
+    addIcons({ eyeOutline, eyeOffOutline, logoFacebook, logoGoogle, schoolOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.user = await this.userStoreService.getUser();
+    this.form.controls.email.setValue(this.user?.email ?? '');
+  }
+
+  /** The old session is ended on entry; the sign-in below ends any that is still held. */
+  ionViewWillEnter(): void {
+    this.amplitudeService.logEvent(AmplitudeEventEnum.SC_SESSION_EXPIRED);
+    this.parseService.userLogout().catch((err) => console.error('SessionExpiredModalPage: userLogout', err));
+  }
+
+  /** Exact comparison: letter case included. */
+  isUsernameCorrect(email: string | undefined): boolean {
+    return !!this.user?.email && email === this.user.email;
+  }
+
+  async handleLoginForm(): Promise<void> {
+    this.submitted = true;
+    if (this.form.invalid) return;
+    const { email, password } = this.form.getRawValue();
+    if (!this.isUsernameCorrect(email)) {
+      await this.showWrongAccountToast();
+      return;
+    }
+    await this.showLoading();
+    try {
+      await this.userService.logIn({ user: { email, password } });
+    } catch (err) {
+      const failure = err as { code?: unknown; message?: unknown } | null;
+      const wrongCredentials = failure?.code === WRONG_CREDENTIALS.code && failure?.message === WRONG_CREDENTIALS.message;
+      await this.showToastMessage(wrongCredentials ? 'Usuário ou senha incorretos.' : 'Um erro ocorreu, contate o suporte.');
+      await this.dismissLoading();
+      return;
+    }
+    await this.dismissLoading();
+    await this.handleSuccess();
+  }
+
+  /** The provider's account must be the stored one before its session is adopted. */
+  async handleLoginWithSocialProvider(provider: SocialProvider): Promise<void> {
+    try {
+      const accessToken = await this.socialLogin.getAccessToken(provider);
+      const answer = await this.userService.fetchUserWithSocialProvider(accessToken, provider);
+      if (!this.isUsernameCorrect(answer?.email)) {
+        await this.showWrongAccountToast();
+        return;
+      }
+      if (!answer.sessionToken) throw new Error('Session Token');
+      await this.userService.become(answer.sessionToken);
+    } catch (err) {
+      console.error('SessionExpiredModalPage: social sign-in', err);
+      await this.showToastMessage('Um erro ocorreu, contate o suporte!');
+      return;
+    }
+    await this.handleSuccess();
+  }
+
+  /** The root component answers "doSync" with its manual sync, which sends what was changed meanwhile. */
+  async handleSuccess(): Promise<void> {
+    this.events.publish('doSync');
+    await this.modalCtrl.dismiss();
+  }
+
+  onShowPassword(): void {
+    this.passwordInputType = this.passwordInputType === 'password' ? 'text' : 'password';
+  }
+
+  private showWrongAccountToast(): Promise<unknown> {
+    return this.showToastMessage(`Usuário deve ser ${this.user?.email ?? ''}`);
+  }
+}

@@ -1,0 +1,97 @@
+import { Injectable } from '@angular/core';
+import { MainTab } from '../../models/main-tab.enum';
+import { CycleBlocksCachingService } from '../caching/cycle-blocks-caching.service';
+import { CycleCachingService } from '../caching/cycle-caching.service';
+import { ReviewCachingService } from '../caching/review-caching.service';
+import { StatisticCachingService } from '../caching/statistic-caching.service';
+import { TopicCachingService } from '../caching/topic-caching.service';
+import { UserSubjectCachingService } from '../caching/user-subject-caching.service';
+import { OneSignalService } from '../device/one-signal.service';
+import { TabService } from '../events/tab.service';
+import { LocalNotificationsPlatform } from '../platform/local-notifications.platform';
+import { StorageService } from '../storage/storage.service';
+import { SyncService } from '../sync/sync.service';
+import { MetasService } from '../user/metas.service';
+import { UserStoreService } from '../user/user-store.service';
+import { UserService } from './user.service';
+
+export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
+
+/** Keys of the plan tab, the goals interview, the signup and the review reminder that belong to the account. */
+export const ACCOUNT_KEYS = [
+  'disableTypingEffect',
+  'TAGS_LIST',
+  'META_WEEK',
+  'METAS_INTERVIEW_PROGRESS',
+  'email-cadastrado',
+  'user-has-seen-firstplan-dialog',
+  'LAST_REVIEW_NOTIFICATION_DATE',
+] as const;
+
+/** Signs the account out of the device. Catalogue caches and device settings survive it. */
+@Injectable({ providedIn: 'root' })
+export class LogoutService {
+  constructor(
+    private readonly syncService: SyncService,
+    private readonly tabService: TabService,
+    private readonly reviewCache: ReviewCachingService,
+    private readonly statisticCache: StatisticCachingService,
+    private readonly cycleCache: CycleCachingService,
+    private readonly blockCache: CycleBlocksCachingService,
+    private readonly userSubjectCache: UserSubjectCachingService,
+    private readonly topicCache: TopicCachingService,
+    private readonly userStore: UserStoreService,
+    private readonly metas: MetasService,
+    private readonly storage: StorageService,
+    private readonly localNotifications: LocalNotificationsPlatform,
+    private readonly oneSignal: OneSignalService,
+    private readonly userService: UserService,
+  ) {}
+
+  /**
+   * Issues every removal in one run, in a fixed order, then waits for the backend sign-out. Never rejects: what
+   * is not synced by now is lost, and the caller has warned about it.
+   */
+  async logout(): Promise<void> {
+    const removals: Promise<unknown>[] = [];
+    // Each step is issued at once, in order; none waits for the one before.
+    const start = (name: string, work: () => Promise<unknown>) => {
+      let started: Promise<unknown>;
+      try {
+        started = work();
+      } catch (err) {
+        started = Promise.reject(err);
+      }
+      removals.push(started.catch((err) => console.error(`logout: ${name}`, err)));
+    };
+
+    this.syncService.setSyncStatus(false, 'logout');
+    delete this.tabService.tabParams[MainTab.CICLO];
+    start('reviews', () => this.reviewCache.clear());
+    // The schedule goes first: the review reminders reschedule from it after every cancel-all.
+    start('local notifications', async () => {
+      await this.storage.remove(REVIEW_NOTIFICATION_SCHEDULE_KEY);
+      await this.localNotifications.cancelAll();
+    });
+    start('statistics', () => this.statisticCache.clear());
+    start('plans', () => this.cycleCache.clear());
+    start('blocks', () => this.blockCache.clear());
+    start('user subjects', () => this.userSubjectCache.clear());
+    start('topics', () => this.topicCache.clear());
+    start('user', () => this.userStore.clear());
+    start('last sync', () => this.syncService.clear());
+    start('goals', () => this.metas.clear());
+    for (const key of ACCOUNT_KEYS) {
+      start(key, () => this.storage.remove(key));
+    }
+    start('push', () => this.oneSignal.logout());
+
+    try {
+      await this.userService.logOut();
+    } catch (err) {
+      console.error('logout: backend sign-out', err);
+    }
+    // Nothing of the signed-out account may still be on its way to the store when the next one signs in.
+    await Promise.all(removals);
+  }
+}

@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { SessionExpiredModalPage } from '../../pages/session-expired-modal/session-expired-modal.page';
+
+/** Opens the re-login of an expired backend sign-in, one opening at a time. */
+@Injectable({ providedIn: 'root' })
+export class SessionExpiredService {
+  /** True from the start of an opening until the modal has been presented. */
+  isOpened = false;
+
+  constructor(private readonly modalController: ModalController) {}
+
+  /** Expiry signals that arrive while a modal is being opened are dropped: they all ask for the same re-login. */
+  async execute(): Promise<void> {
+    if (this.isOpened) return;
+    this.isOpened = true;
+    try {
+      await this.executeModal();
+    } finally {
+      this.isOpened = false;
+    }
+  }
+
+  /** The modal closes only after a successful re-login, never by a tap outside it. */
+  async executeModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SessionExpiredModalPage,
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+}
