@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -14,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, constructOutline } from 'ionicons/icons';
+import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
 
 /**
  * The frame of a screen whose own feature is not in this build yet: a header and a short line, and a way
@@ -22,14 +22,14 @@ import { closeOutline, constructOutline } from 'ionicons/icons';
 @Component({
   selector: 'app-screen-placeholder',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, CommonHeaderComponent],
   templateUrl: './screen-placeholder.component.html',
   styleUrl: './screen-placeholder.component.scss',
 })
 export class ScreenPlaceholderComponent implements OnInit {
   @Input({ required: true }) title = '';
   @Input() message = 'Esta tela estará disponível em breve.';
-  /** Tab screens show the side-menu button instead of a close button. */
+  /** Tab screens show the app's header with the side-menu button and the pending-sync mark instead of a close button. */
   @Input() withMenuButton = false;
   /** The first-start and sign-in screens keep the side menu switched off. */
   @Input() disableMenu = false;

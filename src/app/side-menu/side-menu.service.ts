@@ -1,0 +1,240 @@
+import { Injectable } from '@angular/core';
+import { AlertController, MenuController, ModalController } from '@ionic/angular';
+import { DeploymentSettings, Environment } from '../../environments/environment';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { CycleListPage } from '../../pages/cycle-list/cycle-list.page';
+import { ChangePasswordPage } from '../../pages/change-password/change-password.page';
+import { DeleteAccountModalPage } from '../../pages/delete-account-modal/delete-account-modal.page';
+import { ModalRatePage } from '../../pages/modal-rate/modal-rate.page';
+import { NotificationSettingsPage } from '../../pages/notification-settings/notification-settings.page';
+import { MetasPage } from '../../cycle/create/metas/metas.page';
+import { MyExamCreateHelperPage } from '../../cycle/create/my-exam-create-helper/my-exam-create-helper.page';
+import { MyExamService } from '../../cycle/create/my-exam.service';
+import { MyExamsListPage } from '../../cycle/create/my-exams-list/my-exams-list.page';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { StudyService } from '../../services/cloud/study.service';
+import { DeviceService } from '../../services/device/device.service';
+import { InAppBrowserService } from '../../services/device/in-app-browser.service';
+import { NetworkService } from '../../services/device/network.service';
+import { EventService } from '../../services/events/event.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { LoadingService } from '../../services/ui/loading.service';
+import { ToastService } from '../../services/ui/toast.service';
+import { UserStoreService } from '../../services/user/user-store.service';
+import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
+import { escapeHtml } from '../../shared/utils/html';
+import { errorToJson } from '../../shared/utils/json-error';
+import { StatisticChartType } from '../../statistics/statistic-chart-type.enum';
+import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
+import { TopicListPage } from '../../topics/topic-list/topic-list.page';
+import { TransferringService } from '../transfer/transferring.service';
+import { EXTERNAL_LINKS } from './external-links';
+
+interface Survey {
+  link: string;
+}
+
+const HELP_SYNC_MESSAGE = [
+  'O <símbolo de sincronização> pendente indica que há dados no seu dispositivo que ainda não foram salvos na nuvem (em nosso servidor).',
+  'Pelo menos <1 vez ao dia> clique em sincronizar para manter seus dados seguros.',
+  'PS: se você usa o app em vários dispositivos, <todos precisam ser sincronizados individualmente>.',
+].join('\n        ');
+
+const BUG_REPORT_INDENT = '      ';
+
+/** The handlers behind the side menu's entries and its footer, and the state of its two submenus. */
+@Injectable({ providedIn: 'root' })
+export class SideMenuService {
+  showSubmenu = false;
+  showSubmenu2 = false;
+
+  constructor(
+    private readonly amplitude: AmplitudeService,
+    private readonly modalCtrl: ModalController,
+    private readonly alertCtrl: AlertController,
+    private readonly menuCtrl: MenuController,
+    private readonly network: NetworkService,
+    private readonly device: DeviceService,
+    private readonly browser: InAppBrowserService,
+    private readonly loading: LoadingService,
+    private readonly toast: ToastService,
+    private readonly storage: StorageService,
+    private readonly transferring: TransferringService,
+    private readonly study: StudyService,
+    private readonly userStore: UserStoreService,
+    private readonly events: EventService,
+    private readonly myExams: MyExamService,
+  ) {}
+
+  async openExternalLink(key: string): Promise<void> {
+    const entry = EXTERNAL_LINKS[key];
+    this.amplitude.logEvent(entry.amplitudeEvent);
+    this.browser.openLinkOnBrowser(entry.link);
+  }
+
+  async onGoalsClick(): Promise<void> {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_GOALS);
+    await this.present({ component: MetasPage });
+  }
+
+  async onCycleClick(): Promise<void> {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_MY_CYCLES);
+    await this.present({ component: CycleListPage, animated: false });
+  }
+
+  async openChoosePlanTypeModal(): Promise<void> {
+    this.events.publish('OPEN_SELECT_PLAN');
+  }
+
+  /** Offline or on a backend failure nothing opens. */
+  async onMyExam(): Promise<void> {
+    let hasExams: boolean;
+    try {
+      hasExams = await this.myExams.hasExams();
+    } catch {
+      return;
+    }
+    if (hasExams) await this.present({ component: MyExamsListPage });
+    else await this.present({ component: MyExamCreateHelperPage, componentProps: { startFromFirstStep: true } });
+  }
+
+  async onSubjectsAndTopicsClick(): Promise<void> {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_MY_SUBJECTS_TOPICS);
+    await this.present({ component: TopicListPage, animated: false });
+  }
+
+  async onPerformanceClick(): Promise<void> {
+    await this.present({
+      component: StatisticTabPage,
+      cssClass: 'fullscreen',
+      componentProps: { selectedType: 'semana', selectedChart: StatisticChartType.EFICIENCIA },
+    });
+  }
+
+  async onNotificationsClick(): Promise<void> {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_NOTIFICATION);
+    await this.present({ component: NotificationSettingsPage, animated: false });
+  }
+
+  onImprovementsSurvey(): Promise<void> {
+    return this.network.executeIfOnline(async () => {
+      let surveys: Survey[] | null | undefined;
+      try {
+        surveys = await this.study.getPesquisas<Survey[]>();
+      } catch {
+        await this.showToastMessage('Ops. Erro ao buscar pesquisas.');
+        return;
+      }
+      if (surveys && surveys.length > 0) this.browser.openLinkOnBrowser(surveys[0].link);
+      else await this.showToastMessage('Não temos pesquisas ativas no momento..');
+    });
+  }
+
+  onReportBug(): Promise<void> {
+    return this.network.executeIfOnline(async () => {
+      const subject = `Bug reportado pelo app - Versão ${Environment.appVersion} ${this.userStore.user?.email ?? ''}`;
+      const body = await this.bugReportBody();
+      this.browser.openLinkOnBrowser(
+        `mailto:${DeploymentSettings.supportEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`,
+      );
+    });
+  }
+
+  async bugReportBody(): Promise<string> {
+    const deviceText = await this.device.getFormattedDeviceInfo();
+    return (
+      'Por favor coloque abaixo a descrição do seu problema, e se possível anexe um print do erro neste email.' +
+      '\n'.repeat(8) +
+      `${BUG_REPORT_INDENT}___\n` +
+      `${BUG_REPORT_INDENT}Por favor desconsidere as informações abaixo, são apenas controles internos direcionados ao nosso time.\n` +
+      `${BUG_REPORT_INDENT}\n` +
+      `${BUG_REPORT_INDENT}${deviceText}\n` +
+      BUG_REPORT_INDENT
+    );
+  }
+
+  async onChangePassword(): Promise<void> {
+    await this.menuCtrl.close();
+    await this.present({ component: ChangePasswordPage });
+  }
+
+  async openModalRate(): Promise<void> {
+    await this.present({ component: ModalRatePage });
+  }
+
+  async openDeleteAccount(): Promise<void> {
+    await this.menuCtrl.close();
+    await this.present({ component: DeleteAccountModalPage });
+  }
+
+  /** The overlay never stays behind: any failure closes it and shows the "Erro" alert. */
+  async transferData(): Promise<void> {
+    await this.loading.show('Aguarde. Gerando arquivos para transferência.');
+    try {
+      await this.transferring.shareFiles();
+      await this.loading.dismiss();
+    } catch (err) {
+      await this.loading.dismiss();
+      const alert = await this.alertCtrl.create({
+        header: 'Erro',
+        message: `Erro ao transferir contexto | ${escapeHtml(errorToJson(err))}`,
+        buttons: [],
+        backdropDismiss: true,
+      });
+      await alert.present();
+    }
+  }
+
+  /** The support restore: every key of the packaged dump is written to the device store. */
+  async restoreData(): Promise<void> {
+    await this.loading.show('Aguarde. Restaurando.');
+    try {
+      const context = await this.transferring.restoreContextFromAssets();
+      for (const [key, value] of Object.entries(context)) {
+        this.storage.set(key, value).catch((err) => console.error('restoreData', key, err));
+      }
+      await this.loading.dismiss();
+    } catch (err) {
+      console.error('restoreData', err);
+      await this.loading.dismiss();
+      await this.showToastMessage('Não foi possível restaurar os dados.');
+    }
+  }
+
+  async onHelpSync(): Promise<void> {
+    await this.present({
+      component: HelpBotPage,
+      cssClass: 'sd modal-transparent',
+      componentProps: { avatar: 'assets/imgs/metas/help-bot.png', title: 'Sincronização', message: HELP_SYNC_MESSAGE },
+    });
+  }
+
+  onShowSubmenu(): void {
+    this.showSubmenu = !this.showSubmenu;
+  }
+
+  onShowSubmenu2(): void {
+    this.showSubmenu2 = !this.showSubmenu2;
+  }
+
+  hiddenSubmenu(): void {
+    this.showSubmenu = false;
+  }
+
+  hiddenSubmenu2(): void {
+    this.showSubmenu2 = false;
+  }
+
+  openContact(): void {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_CONTACT);
+  }
+
+  async showToastMessage(text: string): Promise<void> {
+    await this.toast.create(text, 2000, 'bottom');
+  }
+
+  private async present(options: Parameters<ModalController['create']>[0]): Promise<void> {
+    const modal = await this.modalCtrl.create(options);
+    await modal.present();
+  }
+}
