@@ -48,8 +48,8 @@ function ownedClass(className: string, extra: Record<string, FieldDefinition> = 
       ...extra,
     },
     indexes: {
-      owner_updated: { _p_owner: 1, _updated_at: 1 },
-      owner_local: { _p_owner: 1, localObjectId: 1 },
+      owner_updated: { owner: 1, updatedAt: 1 },
+      owner_local: { owner: 1, localObjectId: 1 },
     },
     classLevelPermissions: closedPermissions,
   };
