@@ -68,7 +68,7 @@ export function accountArea(settings: ServerSettings) {
     Parse.Cloud.define('getUserRecord', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const id = check.id(request.params.id, 'id');
-      refuseOtherAccount(Parse, user, { userId: id });
+      refuseOtherAccount(Parse, user, { id });
       return accountRecord(await new Parse.Query(Parse.User).get(user.id!, useMaster));
     });
 

@@ -87,9 +87,12 @@ export type ParamChecks = ReturnType<typeof paramChecks>;
  * another one than the session's: such parameters never choose whose data is
  * touched, and a mismatch is refused rather than silently ignored.
  */
-export function refuseOtherAccount(Parse: ParseType, user: ParseNs.User, named: { userId?: unknown; email?: unknown }) {
-  if (named.userId !== undefined && named.userId !== null && named.userId !== user.id) {
-    throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'userId não corresponde à conta conectada.');
+export function refuseOtherAccount(Parse: ParseType, user: ParseNs.User, named: { userId?: unknown; id?: unknown; email?: unknown }) {
+  for (const key of ['userId', 'id'] as const) {
+    const value = named[key];
+    if (value !== undefined && value !== null && value !== user.id) {
+      throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${key} não corresponde à conta conectada.`);
+    }
   }
   if (named.email !== undefined && named.email !== null) {
     const email = typeof named.email === 'string' ? named.email.trim().toLowerCase() : undefined;

@@ -128,7 +128,15 @@ function examData(exam: SampleExam): Record<string, unknown> {
   };
 }
 
-const sameJSON = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+/** JSON text with keys in sorted order: the database does not keep the order of an object's keys. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    return `{${Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonical((value as Record<string, unknown>)[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+const sameJSON = (a: unknown, b: unknown) => canonical(a) === canonical(b);
 
 /**
  * Writes the sample catalogue, keyed by the exam's number (Concurso.key) and
