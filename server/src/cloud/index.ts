@@ -2,10 +2,12 @@ import type ParseNs from 'parse/node';
 import type { ServerSettings } from '../settings.js';
 import { accountArea } from './account.js';
 import { appInfoArea } from './app-info.js';
+import { catalogueArea } from './catalogue.js';
 import { examsArea } from './exams.js';
 import { goalsArea } from './goals.js';
 import { plansArea } from './plans.js';
 import { surveysArea } from './surveys.js';
+import { syncArea } from './sync/index.js';
 
 type ParseType = typeof ParseNs;
 
@@ -20,6 +22,8 @@ export async function registerCloud(Parse: ParseType, settings: ServerSettings):
     goalsArea,
     examsArea,
     surveysArea,
+    syncArea,
+    catalogueArea,
   ];
   for (const area of areas) await area(Parse);
 }

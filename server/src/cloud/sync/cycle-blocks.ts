@@ -1,0 +1,62 @@
+import { findAllJSON, ownedQuery } from '../../records.js';
+import { invalid, requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount } from '../params.js';
+import { linkOf, type IndexRow, type SyncKind } from './engine.js';
+import type { ParseType, SyncContext } from './context.js';
+
+/**
+ * Blocks are synced per plan: the device sees the blocks of the live plans it
+ * names; blocks of a plan that is deleted (or no plan of the user) are dropped
+ * from it, and blocks of live plans it did not name are left as they are.
+ */
+function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<string>): SyncKind {
+  return {
+    className: 'CycleBlock',
+    links: [
+      { field: 'disciplina_usuario', className: 'UserSubject' },
+      { field: 'ciclo', className: 'Cycle' },
+    ],
+    indexKeys: ['cycleId'],
+    columns(data, existing) {
+      const cycleId = (linkOf(data, 'ciclo')?.objectId as string | undefined) ?? (existing?.cycleId as string | undefined);
+      if (!cycleId) invalid(Parse, 'Bloco sem plano: ciclo.objectId é obrigatório.');
+      const columns: Record<string, unknown> = { cycleId };
+      if (typeof data.order === 'number') columns.order = data.order;
+      return columns;
+    },
+    view(row: IndexRow) {
+      if (row.deleted === true) return 'gone';
+      const cycleId = row.cycleId as string | undefined;
+      if (!cycleId) return 'shown';
+      if (!livePlans.has(cycleId)) return 'gone';
+      return namedPlans.has(cycleId) ? 'shown' : 'hidden';
+    },
+  };
+}
+
+export function cycleBlockSync({ Parse: P, check, engine }: SyncContext) {
+  P.Cloud.define('syncCycleBlocks_v2', async (request: CloudRequest) => {
+    const user = requireUser(P, request);
+    const params = request.params;
+    const cycleIds = check.ids(params.cycleIds, 'cycleIds');
+    // The device always sends page 0 and the whole tracking list: nothing is paged.
+    check.optionalNumber(params.page, 'page', { min: 0, max: Number.MAX_SAFE_INTEGER, integer: true });
+    check.optionalDate(params.lastUpdate, 'lastUpdate');
+    const toWrite = check.records(params.toWrite, 'toWrite', user);
+    const toDelete = check.deleteRefs(params.toDelete, 'toDelete', user);
+    const tracking = check.tracking(params.data, 'data');
+
+    const plans = (await findAllJSON(ownedQuery(P, 'Cycle', user).select('deleted'))) as IndexRow[];
+    const own = new Set(plans.map((plan) => plan.objectId));
+    await engine.refuseForeign('Cycle', cycleIds.filter((id) => !own.has(id)));
+    const livePlans = new Set(plans.filter((plan) => plan.deleted !== true).map((plan) => plan.objectId));
+    const namedPlans = new Set(cycleIds.filter((id) => livePlans.has(id)));
+    return engine.sync(blockKind(P, livePlans, namedPlans), { user, toWrite, toDelete, tracking });
+  });
+
+  P.Cloud.define('getCycleBlockLastUpdatedAt', async (request: CloudRequest) => {
+    const user = requireUser(P, request);
+    refuseOtherAccount(P, user, { email: check.email(request.params.email) });
+    return engine.lastUpdatedAt('CycleBlock', user);
+  });
+}

@@ -1,0 +1,26 @@
+import { requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount } from '../params.js';
+import type { SyncKind } from './engine.js';
+import type { SyncContext } from './context.js';
+
+/** Plans are made by "createCycle" and deleted by "deleteCiclo"; the sync only carries their changes. */
+export const cycleKind: SyncKind = { className: 'Cycle', updateOnly: true };
+
+export function cycleSync({ Parse, check, engine }: SyncContext) {
+  Parse.Cloud.define('syncCycles_v2', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    const params = request.params;
+    refuseOtherAccount(Parse, user, { email: check.email(params.email) });
+    // The tracking list tells what the device holds; lastUpdate adds nothing to it.
+    check.optionalDate(params.lastUpdate, 'lastUpdate');
+    const toWrite = check.records(params.toWrite, 'toWrite', user);
+    const tracking = check.tracking(params.data, 'data');
+    return engine.sync(cycleKind, { user, toWrite, toDelete: [], tracking });
+  });
+
+  Parse.Cloud.define('getCycleLastUpdatedAt', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    refuseOtherAccount(Parse, user, { email: check.email(request.params.email) });
+    return engine.lastUpdatedAt(cycleKind.className, user);
+  });
+}

@@ -1,0 +1,322 @@
+import type ParseNs from 'parse/node';
+import { appRecordFromJSON, findAllJSON, ownedQuery, ownerACL, toStoredData, type AppRecord, type RowJSON } from '../../records.js';
+import { useMaster } from '../../session.js';
+import type { RecordRef, TrackingEntry } from './input.js';
+import { serialized } from './serialized.js';
+
+type ParseType = typeof ParseNs;
+
+/**
+ * How the server decides what a device must learn:
+ * - Kinds whose calls carry the device's tracking list (plans, blocks, user
+ *   subjects, topics) are compared row by row: a live row the device lacks or
+ *   holds with another `updatedAt` is sent, a tracked row that is a tombstone
+ *   or no row of this user is named for deletion. `lastUpdate` is not needed.
+ * - Kinds whose calls carry only `lastUpdate` (study records, reviews; it is
+ *   the `syncDate` of the device's previous sync) get every row changed since
+ *   then, live ones to keep and tombstones to drop; without `lastUpdate`, every
+ *   live row. Nothing is filtered by year or paged.
+ * Rows this call wrote are always sent back, and every delete it received is
+ * echoed, so that the device can drop its pending marks.
+ */
+
+/** Changes-since reads reach back this far before `lastUpdate`: a write whose
+ * instant was taken just before a sync's `syncDate` may land in the database
+ * just after that sync read, and sending a record twice is harmless. */
+export const changesOverlapMs = 60_000;
+
+const idChunk = 1000;
+const saveOptions = { ...useMaster, batchSize: 50 };
+/** Fields never stored at any depth: device marks, owner copies and secrets. */
+const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionToken', 'user']);
+
+/** A row of the user as the comparison reads it: ids, instants and tombstone. */
+export interface IndexRow extends RowJSON {
+  localObjectId?: string;
+  deleted?: boolean;
+}
+
+/** A field of a record that holds a copy of (or a link to) another record of the user. */
+export interface LinkField {
+  field: string;
+  className: string;
+}
+
+export type RowView = 'shown' | 'gone' | 'hidden';
+
+export interface SyncKind {
+  className: string;
+  links?: LinkField[];
+  /** The sync may change rows of the kind but never make them (plans). */
+  updateOnly?: boolean;
+  /** Columns the comparison and `columns` need besides ids and instants. */
+  indexKeys?: string[];
+  /** Completes the records about to be stored (after their links were resolved). */
+  prepare?(records: Record<string, unknown>[]): Promise<void>;
+  /** Columns to store beside `data`, from the record about to be stored. */
+  columns?(data: Record<string, unknown>, existing: IndexRow | undefined): Record<string, unknown>;
+  /** Whether the device sees a row: sent when shown, dropped when gone, left alone when hidden. */
+  view?(row: IndexRow): RowView;
+  /** Last touches of a record going back to the device. */
+  present?(record: AppRecord): void;
+}
+
+export interface SyncCall {
+  user: ParseNs.User;
+  toWrite: AppRecord[];
+  toDelete: RecordRef[];
+  /** The device's tracking list; when absent, `lastUpdate` decides. */
+  tracking?: TrackingEntry[];
+  lastUpdate?: Date;
+}
+
+export interface SyncAnswer {
+  doUpdateOrCreate: AppRecord[];
+  doDelete: RecordRef[];
+  syncDate: Date;
+}
+
+const chunks = <T>(items: T[]): T[][] => {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += idChunk) out.push(items.slice(i, i + idChunk));
+  return out;
+};
+
+const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
+
+/** Item key of a reference, as the device keys its records. */
+const refKey = (ref: RecordRef) => (ref.localObjectId ? `L:${ref.localObjectId}` : `O:${ref.objectId}`);
+
+/** A copy of a value without device marks, owner copies or secrets, at any depth. */
+function scrub(Parse: ParseType, value: unknown): unknown {
+  if (value instanceof Parse.Object) return value.toPointer();
+  if (Array.isArray(value)) return value.map((item) => scrub(Parse, item));
+  if (value && typeof value === 'object' && !(value instanceof Date)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) if (!scrubbedFields.has(key) && item !== undefined) out[key] = scrub(Parse, item);
+    return out;
+  }
+  return value;
+}
+
+export function linkOf(record: Record<string, unknown>, field: string): Record<string, unknown> | undefined {
+  const value = record[field];
+  return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) ? (value as Record<string, unknown>) : undefined;
+}
+
+export function syncEngine(Parse: ParseType) {
+  /** The user's rows of a class named by objectId or localObjectId (tombstones included). */
+  async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
+    const byId = new Map<string, IndexRow>();
+    const byLocal = new Map<string, IndexRow>();
+    const select = ['localObjectId', 'deleted', ...keys];
+    const read = async (field: 'objectId' | 'localObjectId', values: string[]) => {
+      for (const part of chunks([...new Set(values)])) {
+        const query = ownedQuery(Parse, className, user).containedIn(field, part).select(...select);
+        for (const row of (await findAllJSON(query)) as IndexRow[]) {
+          byId.set(row.objectId, row);
+          if (row.localObjectId) byLocal.set(row.localObjectId, row);
+        }
+      }
+    };
+    await read('localObjectId', refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])));
+    await read('objectId', refs.flatMap((ref) => (ref.objectId && !byId.has(ref.objectId) ? [ref.objectId] : [])));
+    return { byId, byLocal, find: (ref: RecordRef) => (ref.localObjectId && byLocal.get(ref.localObjectId)) || (ref.objectId ? byId.get(ref.objectId) : undefined) };
+  }
+
+  /** Fails when any of the ids names a row of another account. */
+  async function refuseForeign(className: string, ids: string[]) {
+    for (const part of chunks([...new Set(ids)])) {
+      const query = new Parse.Query(className).containedIn('objectId', part).select('objectId');
+      const foreign = await query.first(useMaster);
+      if (foreign) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `Registro de outra conta: ${className} ${foreign.id}`);
+    }
+  }
+
+  /**
+   * Checks the links of the records (every objectId must be the user's own or
+   * unknown) and fills in the objectId of links that carry only a
+   * localObjectId the backend knows.
+   */
+  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean) {
+    for (const className of new Set(links.map((link) => link.className))) {
+      const fields = links.filter((link) => link.className === className).map((link) => link.field);
+      const values = records.flatMap((record) => fields.map((field) => linkOf(record, field)).filter((link) => link !== undefined));
+      const refs: RecordRef[] = [];
+      for (const link of values) {
+        const objectId = typeof link.objectId === 'string' && link.objectId ? link.objectId : undefined;
+        const localObjectId = typeof link.localObjectId === 'string' && link.localObjectId ? link.localObjectId : undefined;
+        if (objectId) {
+          if (checkOwnership) refs.push({ objectId });
+        } else if (localObjectId) refs.push({ localObjectId });
+      }
+      if (refs.length === 0) continue;
+      const own = await ownRows(className, user, refs, []);
+      if (checkOwnership) await refuseForeign(className, refs.flatMap((ref) => (ref.objectId && !own.byId.has(ref.objectId) ? [ref.objectId] : [])));
+      for (const link of values) {
+        if (link.objectId || typeof link.localObjectId !== 'string') continue;
+        const row = own.byLocal.get(link.localObjectId);
+        if (row) link.objectId = row.objectId;
+      }
+    }
+  }
+
+  /** Full rows by objectId, as raw JSON. */
+  async function rowsById(className: string, user: ParseNs.User, ids: string[]) {
+    const rows: IndexRow[] = [];
+    for (const part of chunks(ids)) rows.push(...((await findAllJSON(ownedQuery(Parse, className, user).containedIn('objectId', part))) as IndexRow[]));
+    return rows;
+  }
+
+  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+    const { user } = call;
+    const { className } = kind;
+    const links = kind.links ?? [];
+    const indexKeys = kind.indexKeys ?? [];
+    const view = kind.view ?? defaultView;
+
+    // Everything is read and checked before the first write.
+    const targets = await ownRows(className, user, [...call.toWrite, ...call.toDelete], indexKeys);
+    const unknownIds = [...call.toWrite, ...call.toDelete].flatMap((ref) => (ref.objectId && !targets.find(ref) ? [ref.objectId] : []));
+    await refuseForeign(className, unknownIds);
+    if (kind.updateOnly) {
+      const missing = call.toWrite.find((record) => !targets.find(record));
+      if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
+    }
+    const stored = call.toWrite.map((record) => {
+      const data = scrub(Parse, toStoredData(record)) as Record<string, unknown>;
+      delete data.localObjectId;
+      return data;
+    });
+    await resolveLinks(user, links, stored, true);
+    await kind.prepare?.(stored);
+
+    const doDelete: RecordRef[] = [];
+    /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
+    const deviceKeys = new Map<string, string | null>();
+
+    // Deletes win over writes of the same record, in this call and before it.
+    const deletedRows = new Set<string>();
+    const deletedLocal = new Set<string>();
+    const tombstones = new Map<string, ParseNs.Object>();
+    for (const ref of call.toDelete) {
+      const row = targets.find(ref);
+      if (ref.localObjectId) deletedLocal.add(ref.localObjectId);
+      if (row) {
+        deletedRows.add(row.objectId);
+        if (row.deleted !== true && !tombstones.has(row.objectId)) {
+          const obj = new Parse.Object(className);
+          obj.id = row.objectId;
+          obj.set('deleted', true);
+          tombstones.set(row.objectId, obj);
+        }
+      }
+      doDelete.push({ objectId: ref.objectId ?? row?.objectId, localObjectId: ref.localObjectId ?? row?.localObjectId });
+    }
+
+    const writes = new Map<string, { obj: ParseNs.Object; localObjectId?: string }>();
+    call.toWrite.forEach((record, i) => {
+      const row = targets.find(record);
+      if ((row && deletedRows.has(row.objectId)) || (record.localObjectId && deletedLocal.has(record.localObjectId))) return;
+      if (row?.deleted === true || (!row && record.objectId)) {
+        // Deleted elsewhere, or gone from the backend: the device drops its copy.
+        doDelete.push({ objectId: row?.objectId ?? record.objectId, localObjectId: record.localObjectId ?? row?.localObjectId });
+        return;
+      }
+      const obj = new Parse.Object(className);
+      if (row) obj.id = row.objectId;
+      else {
+        obj.set({ owner: user, localObjectId: record.localObjectId, deleted: false });
+        obj.setACL(ownerACL(Parse, user));
+      }
+      obj.set('data', stored[i]);
+      obj.set(kind.columns?.(stored[i], row) ?? {});
+      // A record sent twice in one call is stored once, as last sent.
+      writes.set(row ? row.objectId : `L:${record.localObjectId}`, { obj, localObjectId: record.localObjectId });
+    });
+
+    if (writes.size > 0) await Parse.Object.saveAll([...writes.values()].map((write) => write.obj), saveOptions);
+    if (tombstones.size > 0) await Parse.Object.saveAll([...tombstones.values()], saveOptions);
+    for (const write of writes.values()) deviceKeys.set(write.obj.id!, write.localObjectId ?? null);
+
+    // Taken before reading, so that a change made after this read is newer than it.
+    const syncDate = new Date();
+
+    const wanted = new Set<string>(deviceKeys.keys());
+    let fullRows: IndexRow[] = [];
+    if (call.tracking) {
+      const index = (await findAllJSON(ownedQuery(Parse, className, user).select('localObjectId', 'deleted', ...indexKeys))) as IndexRow[];
+      const tracked = new Map(call.tracking.map((entry) => [entry.objectId, entry]));
+      const indexed = new Set<string>();
+      for (const row of index) {
+        indexed.add(row.objectId);
+        const entry = tracked.get(row.objectId);
+        const seen = view(row);
+        if (seen === 'shown') {
+          if (!entry || entry.updatedAt !== Date.parse(row.updatedAt)) wanted.add(row.objectId);
+        } else if (seen === 'gone' && entry && !wanted.has(row.objectId)) {
+          doDelete.push({ objectId: entry.objectId, localObjectId: entry.localObjectId });
+        }
+      }
+      for (const entry of call.tracking) {
+        if (!indexed.has(entry.objectId)) doDelete.push({ objectId: entry.objectId, localObjectId: entry.localObjectId });
+        else if (wanted.has(entry.objectId) && !deviceKeys.has(entry.objectId)) deviceKeys.set(entry.objectId, entry.localObjectId ?? null);
+      }
+    } else {
+      const query = ownedQuery(Parse, className, user, { live: !call.lastUpdate });
+      if (call.lastUpdate) query.greaterThanOrEqualTo('updatedAt', new Date(call.lastUpdate.getTime() - changesOverlapMs));
+      fullRows = (await findAllJSON(query)) as IndexRow[];
+      for (const row of fullRows) {
+        const seen = view(row);
+        if (seen === 'shown') wanted.add(row.objectId);
+        else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
+      }
+    }
+
+    const have = new Set(fullRows.map((row) => row.objectId));
+    fullRows = fullRows.filter((row) => wanted.has(row.objectId));
+    fullRows.push(...(await rowsById(className, user, [...wanted].filter((id) => !have.has(id)))));
+    fullRows.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.objectId.localeCompare(b.objectId));
+
+    const doUpdateOrCreate = fullRows.map((row) => {
+      const record = appRecordFromJSON(row);
+      const deviceLocal = deviceKeys.get(row.objectId);
+      if (deviceLocal !== undefined) {
+        if (!record.localObjectId && deviceLocal) record.localObjectId = deviceLocal;
+        // The device holds the row under another key: drop that copy, keep this one.
+        else if (record.localObjectId !== (deviceLocal ?? undefined)) doDelete.push({ objectId: row.objectId, localObjectId: deviceLocal ?? undefined });
+      }
+      return record;
+    });
+    await resolveLinks(user, links, doUpdateOrCreate, false);
+    for (const record of doUpdateOrCreate) kind.present?.(record);
+
+    const seenKeys = new Set<string>();
+    const deletions = doDelete.filter((ref) => {
+      const key = refKey(ref);
+      if (seenKeys.has(key)) return false;
+      seenKeys.add(key);
+      return true;
+    });
+    return { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+  }
+
+  return {
+    resolveLinks,
+    refuseForeign,
+
+    /** One sync of one kind for one user; syncs of the same user and kind run one at a time. */
+    sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+      return serialized(`${call.user.id}:${kind.className}`, () => run(kind, call));
+    },
+
+    /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
+    async lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
+      const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
+      const newest = await query.first(useMaster);
+      return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
+    },
+  };
+}
+
+export type SyncEngine = ReturnType<typeof syncEngine>;

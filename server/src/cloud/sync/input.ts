@@ -1,0 +1,149 @@
+import type ParseNs from 'parse/node';
+import type { AppRecord } from '../../records.js';
+import { invalid } from '../../session.js';
+import { paramChecks, refuseOtherAccount } from '../params.js';
+
+type ParseType = typeof ParseNs;
+
+/** Longest list one sync call may carry in any of its lists. */
+export const maxListSize = 20_000;
+const maxDepth = 24;
+const forbiddenKeys = new Set(['__proto__', 'constructor', 'prototype', '_bsontype', '__op']);
+
+/** The ids by which the device and the backend name one record. */
+export interface RecordRef {
+  objectId?: string;
+  localObjectId?: string;
+}
+
+/** What the device holds of one record that reached the backend. */
+export interface TrackingEntry {
+  objectId: string;
+  localObjectId?: string;
+  /** Milliseconds, or undefined when the device holds no valid instant. */
+  updatedAt?: number;
+}
+
+/**
+ * Checks of the sync functions' parameters. Everything a call carries is
+ * checked here, before anything is read or written, so that a refused call
+ * changes nothing.
+ */
+export function syncChecks(Parse: ParseType) {
+  const check = paramChecks(Parse);
+
+  const objectId = (value: unknown, name: string) => check.id(value, name);
+  const localObjectId = (value: unknown, name: string) => check.text(value, name, { min: 1, max: 128 });
+  /** An optional id: absent, null and empty text all mean none. */
+  const optionalId = (value: unknown, name: string, read: (v: unknown, n: string) => string) =>
+    value === undefined || value === null || value === '' ? undefined : read(value, name);
+
+  /**
+   * Values a stored record may hold: the JSON kinds, dates, and links that the
+   * backend client turned into objects. Keys that the database refuses inside
+   * an object field are refused here, before any write starts.
+   */
+  function checkValue(value: unknown, name: string, depth: number): void {
+    if (value === null || value === undefined) return;
+    const kind = typeof value;
+    if (kind === 'string' || kind === 'boolean') return;
+    if (kind === 'number') {
+      if (!Number.isFinite(value)) invalid(Parse, `${name} deve ser um número finito.`);
+      return;
+    }
+    if (kind !== 'object') invalid(Parse, `${name} tem um valor que não pode ser guardado.`);
+    if (depth > maxDepth) invalid(Parse, `${name} tem níveis demais.`);
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) invalid(Parse, `${name} deve ser uma data válida.`);
+      return;
+    }
+    if (value instanceof Parse.Object) return;
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => checkValue(item, `${name}[${i}]`, depth + 1));
+      return;
+    }
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) invalid(Parse, `${name} tem um valor que não pode ser guardado.`);
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      if (key.includes('$') || key.includes('.') || forbiddenKeys.has(key)) invalid(Parse, `${name} tem um campo de nome inválido: ${key}`);
+      checkValue(item, `${name}.${key}`, depth + 1);
+    }
+  }
+
+  /**
+   * A record sent to be stored; it must name itself by one of its ids, and the
+   * owner copy it may carry (`user`) must be the session's user.
+   */
+  function sentRecord(value: unknown, name: string, owner: ParseNs.User): AppRecord {
+    const rec = check.record(value, name) as AppRecord;
+    checkValue(rec, name, 0);
+    const named = rec.user;
+    if (named !== undefined && named !== null) {
+      const id = named instanceof Parse.Object ? named.id : typeof named === 'object' ? (named as { objectId?: unknown }).objectId : named;
+      refuseOtherAccount(Parse, owner, { userId: id });
+    }
+    const oid = optionalId(rec.objectId, `${name}.objectId`, objectId);
+    const lid = optionalId(rec.localObjectId, `${name}.localObjectId`, localObjectId);
+    if (!oid && !lid) invalid(Parse, `${name} não tem objectId nem localObjectId.`);
+    const out: AppRecord = { ...rec };
+    if (oid) out.objectId = oid;
+    else delete out.objectId;
+    if (lid) out.localObjectId = lid;
+    else delete out.localObjectId;
+    return out;
+  }
+
+  /** A list, absent meaning empty, of at most `maxListSize` entries. */
+  function list(value: unknown, name: string): unknown[] {
+    if (value === undefined || value === null) return [];
+    return check.list(value, name, { max: maxListSize });
+  }
+
+  return {
+    ...check,
+
+    records(value: unknown, name: string, owner: ParseNs.User): AppRecord[] {
+      return list(value, name).map((item, i) => sentRecord(item, `${name}[${i}]`, owner));
+    },
+
+    /** Records to delete, sent whole; only their ids are used. */
+    deleteRefs(value: unknown, name: string, owner: ParseNs.User): RecordRef[] {
+      return list(value, name).map((item, i) => {
+        const rec = sentRecord(item, `${name}[${i}]`, owner);
+        return { objectId: rec.objectId, localObjectId: rec.localObjectId };
+      });
+    },
+
+    /** Deletes sent as bare objectIds. */
+    deleteIds(value: unknown, name: string): RecordRef[] {
+      return list(value, name).map((item, i) => ({ objectId: objectId(item, `${name}[${i}]`) }));
+    },
+
+    tracking(value: unknown, name: string): TrackingEntry[] {
+      return list(value, name).map((item, i) => {
+        const entry = check.record(item, `${name}[${i}]`);
+        const updatedAt = check.optionalDate(entry.updatedAt, `${name}[${i}].updatedAt`);
+        return {
+          objectId: objectId(entry.objectId, `${name}[${i}].objectId`),
+          localObjectId: optionalId(entry.localObjectId, `${name}[${i}].localObjectId`, localObjectId),
+          updatedAt: updatedAt?.getTime(),
+        };
+      });
+    },
+
+    ids(value: unknown, name: string): string[] {
+      return list(value, name).map((item, i) => objectId(item, `${name}[${i}]`));
+    },
+
+    optionalRecord(value: unknown, name: string): Record<string, unknown> {
+      return value === undefined || value === null ? {} : check.record(value, name);
+    },
+
+    /** An e-mail parameter; empty text names nobody. */
+    email(value: unknown): unknown {
+      return value === '' ? undefined : value;
+    },
+  };
+}
+
+export type SyncChecks = ReturnType<typeof syncChecks>;

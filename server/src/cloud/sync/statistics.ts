@@ -1,0 +1,44 @@
+import { requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount } from '../params.js';
+import { linkOf, type SyncKind } from './engine.js';
+import type { SyncContext } from './context.js';
+
+const statisticKind: SyncKind = {
+  className: 'Statistic',
+  links: [
+    { field: 'disciplina_usuario', className: 'UserSubject' },
+    { field: 'topic', className: 'Topic' },
+  ],
+  async prepare(records) {
+    // Plan screens find a plan's records by this id; give it once the subject is known.
+    for (const record of records) {
+      const subjectId = linkOf(record, 'disciplina_usuario')?.objectId;
+      if (typeof subjectId === 'string' && typeof record.objectIdDisciplina !== 'string') record.objectIdDisciplina = subjectId;
+    }
+  },
+};
+
+export function statisticSync({ Parse, check, engine }: SyncContext) {
+  Parse.Cloud.define('syncStatisticsOffline_v3', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    const dto = check.record(request.params.statisticDto, 'statisticDto');
+    refuseOtherAccount(Parse, user, { email: check.email(dto.email) });
+    // Every record of the user syncs, whatever year the device names in start and
+    // end, and in one answer: page is always 0 and a year filter would lose
+    // records made or changed in another year.
+    check.optionalNumber(dto.page, 'statisticDto.page', { min: 0, max: Number.MAX_SAFE_INTEGER, integer: true });
+    check.optionalText(dto.start, 'statisticDto.start', { max: 40 });
+    check.optionalText(dto.end, 'statisticDto.end', { max: 40 });
+    check.optionalBoolean(request.params.preventInclude, 'preventInclude');
+    const lastUpdate = check.optionalDate(dto.lastUpdate, 'statisticDto.lastUpdate');
+    const toWrite = check.records(dto.toWrite, 'statisticDto.toWrite', user);
+    const toDelete = check.deleteRefs(dto.deleted, 'statisticDto.deleted', user);
+    return engine.sync(statisticKind, { user, toWrite, toDelete, lastUpdate });
+  });
+
+  Parse.Cloud.define('getStatisticLastUpdatedAt', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    refuseOtherAccount(Parse, user, { email: check.email(request.params.email) });
+    return engine.lastUpdatedAt(statisticKind.className, user);
+  });
+}

@@ -1,0 +1,25 @@
+import { requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount } from '../params.js';
+import { linkOf, type SyncKind } from './engine.js';
+import type { SyncContext } from './context.js';
+
+const topicKind: SyncKind = {
+  className: 'Topic',
+  links: [{ field: 'userDiscipline', className: 'UserSubject' }],
+  columns(data) {
+    const subjectId = linkOf(data, 'userDiscipline')?.objectId;
+    return typeof subjectId === 'string' ? { userSubjectId: subjectId } : {};
+  },
+};
+
+export function topicSync({ Parse, check, engine }: SyncContext) {
+  Parse.Cloud.define('syncTopics', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    const params = request.params;
+    refuseOtherAccount(Parse, user, { userId: params.userId });
+    const toWrite = check.records(params.toWrite, 'toWrite', user);
+    const toDelete = check.deleteRefs(params.toDelete, 'toDelete', user);
+    const tracking = check.tracking(params.data, 'data');
+    return engine.sync(topicKind, { user, toWrite, toDelete, tracking });
+  });
+}

@@ -1,0 +1,49 @@
+import { findAllJSON, toCatalogueRecord } from '../../records.js';
+import { requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount, searchForm } from '../params.js';
+import type { SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { ParseType, SyncContext } from './context.js';
+
+function subjectKind(Parse: ParseType): SyncKind {
+  return {
+    className: 'UserSubject',
+    async prepare(records) {
+      for (const record of records) {
+        if (typeof record.descricao === 'string') record.descricao_busca = searchForm(record.descricao);
+      }
+      // A subject made from the catalogue comes back with the catalogue row itself.
+      const wanted = records.filter((record) => !linkOf(record, 'disciplina_geral') && typeof linkOf(record, 'disciplinaGeral')?.objectId === 'string');
+      if (wanted.length === 0) return;
+      const keys = [...new Set(wanted.map((record) => linkOf(record, 'disciplinaGeral')!.objectId as string))];
+      const query = new Parse.Query('GeneralSubject').containedIn('key', keys).notEqualTo('deleted', true);
+      const catalogue = new Map((await findAllJSON(query)).map((row) => [row.key as string, toCatalogueRecord(row)]));
+      for (const record of wanted) {
+        const general = catalogue.get(linkOf(record, 'disciplinaGeral')!.objectId as string);
+        if (general) record.disciplina_geral = general;
+      }
+    },
+  };
+}
+
+export function userSubjectSync({ Parse, check, engine }: SyncContext) {
+  const kind = subjectKind(Parse);
+
+  Parse.Cloud.define('syncUserSubjectsOffline_v2', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    const params = request.params;
+    const searchDto = check.optionalRecord(params.searchDto, 'searchDto');
+    refuseOtherAccount(Parse, user, { userId: searchDto.userId });
+    check.optionalDate(searchDto.lastUpdate, 'searchDto.lastUpdate');
+    const toWrite = check.records(params.subjectsToCreate, 'subjectsToCreate', user);
+    const toDelete = check.deleteRefs(params.subjectsToDelete, 'subjectsToDelete', user);
+    const tracking = check.tracking(params.data, 'data');
+    return engine.sync(kind, { user, toWrite, toDelete, tracking });
+  });
+
+  Parse.Cloud.define('getUserSubjectLastUpdatedAt', async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    refuseOtherAccount(Parse, user, { userId: request.params.userId });
+    return engine.lastUpdatedAt(kind.className, user);
+  });
+}
