@@ -110,10 +110,18 @@ export function removeOwner(records: readonly { user?: unknown; disciplina_usuar
   }
 }
 
-/** A copy of the record without its pending marks, as it is sent. */
-export function withoutMarks<T extends EntityRecord>(record: T): T {
-  const { hasPendingWrite: _write, hasPendingDelete: _delete, ...rest } = record;
-  return rest as T;
+type PendingMark = 'hasPendingWrite' | 'hasPendingDelete';
+
+/** A copy of the record without the given pending marks (both by default), as it is sent. */
+export function withoutMarks<T extends EntityRecord>(
+  record: T,
+  marks: readonly PendingMark[] = ['hasPendingWrite', 'hasPendingDelete'],
+): T {
+  const copy = { ...record };
+  for (const mark of marks) {
+    delete copy[mark];
+  }
+  return copy;
 }
 
 /** The ids present in the subject copies, as two lists. */

@@ -170,8 +170,8 @@ export class CycleBlocksCachingService {
       );
     }
     const pendingDeletes = list.filter((block) => block.hasPendingDelete);
-    dto.toWrite = pendingWrites.map(withoutMarks);
-    dto.toDelete = pendingDeletes.map(withoutMarks);
+    dto.toWrite = pendingWrites.map((block) => withoutMarks(block));
+    dto.toDelete = pendingDeletes.map((block) => withoutMarks(block));
     dto.data = SyncUtils.buildTrackingToSync(list);
 
     const answer = answerLists(await this.cycleProvider.syncCycleBlocks(dto));

@@ -182,18 +182,18 @@ export class StatisticCachingService {
     }
     dto.toWrite = pending;
     const deletes = list.filter((record) => record.hasPendingDelete);
-    dto.deleted = deletes.map(withoutMarks);
+    dto.deleted = deletes.map((record) => withoutMarks(record, ['hasPendingDelete']));
 
-    const answer = answerLists(await this.studyService.syncStatistics(dto));
-    const syncDate = (answer as { syncDate?: DateValue | null }).syncDate;
+    const reply = await this.studyService.syncStatistics(dto);
+    const answer = answerLists(reply);
     removeOwner(answer.doUpdateOrCreate);
-    this.cachedData = await storeMergedAnswer(this.offline, this.entityName, {
-      snapshot,
-      answer,
-      sentDeletes: deletes,
-      keepPrepared: true,
-    });
-    await this.storage.set(this.entityLastUpdate, syncDate ?? null);
+    // The LastUpdate follows the list under the same lock, so a clear cannot fall between them.
+    this.cachedData = await storeMergedAnswer(
+      this.offline,
+      this.entityName,
+      { snapshot, answer, sentDeletes: deletes, keepPrepared: true },
+      () => this.storage.set(this.entityLastUpdate, reply?.syncDate ?? null),
+    );
     this.publishRefresh();
   }
 

@@ -9,6 +9,8 @@ export interface RecordedCall {
   name: string;
   /** The parameters as they went over the wire (a JSON copy: dates became ISO text). */
   params: Params;
+  /** What the handler answered (before the copy handed to the caller). */
+  answer?: unknown;
 }
 
 const jsonCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
@@ -50,7 +52,8 @@ export class FakeParse {
       throw NetworkErrorType.CONNECTION_ERROR;
     }
     const sent = jsonCopy(params ?? {});
-    this.calls.push({ name, params: sent });
+    const call: RecordedCall = { name, params: sent };
+    this.calls.push(call);
     const hold = this.holds.get(name);
     if (hold) {
       hold.markOpened();
@@ -60,12 +63,17 @@ export class FakeParse {
     if (!handler) {
       throw { code: 141, message: `Invalid function: "${name}"` };
     }
-    return jsonCopy((await handler(sent)) as T);
+    call.answer = jsonCopy(await handler(sent));
+    return jsonCopy(call.answer as T);
   }
 
   /** The parameters of the calls made to `name`, in order. */
   paramsOf(name: string): Params[] {
     return this.calls.filter((call) => call.name === name).map((call) => call.params);
+  }
+
+  lastAnswer<T = Record<string, unknown>>(name: string): T {
+    return [...this.calls].reverse().find((call) => call.name === name)?.answer as T;
   }
 
   lastParams(name: string): Params {
