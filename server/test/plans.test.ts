@@ -121,9 +121,10 @@ describe('plan creation', () => {
 });
 
 describe('plan calls that name another account', () => {
-  const classes = ['Cycle', 'CycleBlock', 'UserSubject', 'Statistic'];
-  const foreignCalls: Array<[string, (me: TestUser, other: { user: TestUser; plan: any; subjectId: string }) => Promise<unknown>, RegExp]> = [
+  const classes = ['Cycle', 'CycleBlock', 'UserSubject', 'Statistic', 'MyExam'];
+  const foreignCalls: Array<[string, (me: TestUser, other: { user: TestUser; plan: any; subjectId: string; examId: string }) => Promise<unknown>, RegExp]> = [
     ['createCycle with their subject', (me, o) => me.run('createCycle', planRequest(me, [entry({ objectIdDisciplina: o.subjectId, disciplina: 'Português' })])), /Disciplina não encontrada nesta conta/],
+    ['createCycle from their own exam', (me, o) => me.run('createCycle', planRequest(me, [entry({ disciplina: 'Português' })], { minhaProvaObjectId: o.examId })), /Prova não encontrada nesta conta/],
     ['createCycle with their e-mail', (me, o) => me.run('createCycle', planRequest(me, [entry({ disciplina: 'Português' })], { email: o.user.email })), /e-mail não corresponde/],
     ['fetchCycleBlocksFromCycles with their plan', (me, o) => me.run('fetchCycleBlocksFromCycles', { cycleIds: [o.plan.objectId] }), /Plano não encontrado nesta conta/],
     ['deleteCiclo of their plan', (me, o) => me.run('deleteCiclo', { ciclo: { objectId: o.plan.objectId } }), /Plano não encontrado nesta conta/],
@@ -136,10 +137,11 @@ describe('plan calls that name another account', () => {
     const other = await userWithSubject();
     const { plan } = await createPlan(other.user, other.subject.id!);
     await insertOwned('Statistic', other.user, { guid: plan.guid, objectIdDisciplina: other.subject.id, ponto_parada: 'p. 10' });
+    const exam = await insertOwned('MyExam', other.user, { cargo: 'Perito', ativo: true, custom: true });
     const me = await signUp('me');
     const before = [await snapshot(me, classes), await snapshot(other.user, classes), (await fetchAccount(other.user)).get('cicloAtivo')];
 
-    await expectParseError(call(me, { user: other.user, plan, subjectId: other.subject.id! }), message);
+    await expectParseError(call(me, { user: other.user, plan, subjectId: other.subject.id!, examId: exam.id! }), message);
     expect([await snapshot(me, classes), await snapshot(other.user, classes), (await fetchAccount(other.user)).get('cicloAtivo')]).toEqual(before);
   });
 
