@@ -115,3 +115,10 @@ export async function storedRows(className: string, owner: TestUser): Promise<Re
   const where = encodeURIComponent(JSON.stringify({ owner: { __type: 'Pointer', className: '_User', objectId: owner.id } }));
   return (await masterRequest('GET', `classes/${className}?where=${where}&limit=100000`)).results!;
 }
+
+/** The test's backend client with the master key, for code that runs as the backend does. */
+export function masterClient(): typeof Parse {
+  const P = parseClient();
+  (P as unknown as { CoreManager: { set(key: string, value: string): void } }).CoreManager.set('MASTER_KEY', inject('masterKey'));
+  return P;
+}

@@ -1,6 +1,7 @@
 import type ParseNs from 'parse/node';
 import { appRecordFromJSON, findAllJSON, ownedQuery, ownerACL, toStoredData, type AppRecord, type RowJSON } from '../../records.js';
-import { useMaster } from '../../session.js';
+import { invalid, useMaster } from '../../session.js';
+import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { serialized } from './serialized.js';
 
@@ -105,6 +106,7 @@ export function linkOf(record: Record<string, unknown>, field: string): Record<s
 }
 
 export function syncEngine(Parse: ParseType) {
+  const check = paramChecks(Parse);
   /** The user's rows of a class named by objectId or localObjectId (tombstones included). */
   async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
     const byId = new Map<string, IndexRow>();
@@ -176,6 +178,17 @@ export function syncEngine(Parse: ParseType) {
     const view = kind.view ?? defaultView;
 
     // Everything is read and checked before the first write.
+    call.toWrite.forEach((record, i) => {
+      for (const { field } of links) {
+        const value = record[field];
+        if (value === undefined || value === null || value instanceof Parse.Object) continue;
+        const link = linkOf(record, field);
+        const name = `registro ${i + 1}, ${field}`;
+        if (!link) invalid(Parse, `${name} deve ser um objeto.`);
+        if (link.objectId !== undefined && link.objectId !== null) check.id(link.objectId, `${name}.objectId`);
+        if (link.localObjectId !== undefined && link.localObjectId !== null) check.text(link.localObjectId, `${name}.localObjectId`, { max: 128 });
+      }
+    });
     const targets = await ownRows(className, user, [...call.toWrite, ...call.toDelete], indexKeys);
     const unknownIds = [...call.toWrite, ...call.toDelete].flatMap((ref) => (ref.objectId && !targets.find(ref) ? [ref.objectId] : []));
     await refuseForeign(className, unknownIds);
