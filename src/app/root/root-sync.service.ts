@@ -1,0 +1,390 @@
+import { Injectable, inject } from '@angular/core';
+import { filter, skip } from 'rxjs';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { CycleBlock } from '../../models/cycle-block';
+import { EntityRecord } from '../../models/entity';
+import { ErrorLevel } from '../../models/error-report';
+import { Metas } from '../../models/metas';
+import { Review } from '../../models/review';
+import { Topic } from '../../models/topic';
+import { User } from '../../models/user';
+import { SessionExpiredService } from '../../services/account/session-expired.service';
+import { UserService } from '../../services/account/user.service';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { ColorCachingService } from '../../services/caching/color-caching.service';
+import { CycleBlocksCachingService } from '../../services/caching/cycle-blocks-caching.service';
+import { CycleCachingService } from '../../services/caching/cycle-caching.service';
+import { GeneralSubjectCachingService } from '../../services/caching/general-subject-caching.service';
+import { ReviewCachingService } from '../../services/caching/review-caching.service';
+import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
+import { StudyTypeCachingService } from '../../services/caching/study-type-caching.service';
+import { TopicCachingService } from '../../services/caching/topic-caching.service';
+import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
+import { StudyService } from '../../services/cloud/study.service';
+import { NetworkService } from '../../services/device/network.service';
+import { ErrorReportService } from '../../services/errors/error-report.service';
+import { SentryService } from '../../services/errors/sentry.service';
+import { EventService } from '../../services/events/event.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { SyncService } from '../../services/sync/sync.service';
+import { LoadingService } from '../../services/ui/loading.service';
+import { MetasService } from '../../services/user/metas.service';
+import { UserStoreService } from '../../services/user/user-store.service';
+import { errorToJson } from '../../shared/utils/json-error';
+import { AppService, isInvalidSession } from '../app.service';
+import { RootPageActions } from './root-page-actions';
+import { SyncGate, SyncRun } from './sync-gate';
+
+/** Which kinds must be synced at start-up. */
+export interface NeedSyncFlags {
+  needSyncCycle: boolean;
+  needSyncStatistic: boolean;
+  needSyncUserSubject: boolean;
+  needSyncReview: boolean;
+  needSyncCycleBlocks: boolean;
+}
+
+/**
+ * The full sync's results: plans, user subjects, topics, blocks, study records, general subjects, colours,
+ * study types, reviews, goals.
+ */
+export type FullSyncResults = [
+  void,
+  void,
+  Topic[],
+  CycleBlock[],
+  true,
+  boolean,
+  boolean,
+  boolean,
+  Review[],
+  Metas | undefined,
+];
+
+export const DID_SYNC_ALL_KEY = 'didSyncAll';
+export const SYNCHRONIZED_BLOCKS_EVENT = 'synchronized:blocks';
+export const SYNC_OVERLAY_MESSAGE = 'Sincronizando dados...';
+export const FULL_SYNC_OVERLAY_MESSAGE = 'Sincronizando todos os dados. Aguarde, isso pode levar um tempo.';
+export const SYNC_FINISHED_MESSAGE = 'Sincronização finalizada';
+export const SYNC_FAILURE_LOG_PREFIX = 'Erro na sincronização: ';
+
+/**
+ * The block and study-record caches swallow their own sync failures and only say so through their results
+ * (blocks: no list; study records: false). Their records then stay pending, so the sync as a whole failed.
+ */
+export class SyncPartsFailedError extends Error {
+  constructor(readonly parts: string[]) {
+    super(`Falha ao sincronizar: ${parts.join(', ')}`);
+    this.name = 'SyncPartsFailedError';
+  }
+}
+
+/** A cache the partial sync left out. */
+const SKIPPED = 'skipped' as const;
+
+function requireSynced(results: { blocks?: CycleBlock[] | null | typeof SKIPPED; statistics?: boolean | typeof SKIPPED }): void {
+  const failed: string[] = [];
+  if (results.blocks === undefined || results.blocks === null) failed.push('blocos');
+  if (results.statistics === false) failed.push('registros de estudo');
+  if (failed.length > 0) throw new SyncPartsFailedError(failed);
+}
+
+/** The failure as JSON of all its own properties; a failure that cannot be written so falls back to its text. */
+function failureText(error: unknown): string {
+  try {
+    return errorToJson(error);
+  } catch {
+    return JSON.stringify(String(error));
+  }
+}
+
+function hasPendingMarks(record: EntityRecord): boolean {
+  return !!record.hasPendingWrite || !!record.hasPendingDelete;
+}
+
+/**
+ * When each entity cache talks to the backend, in which order, what the user sees meanwhile and what a failure
+ * does: the start-up checks and the partial, manual and full syncs. No two of them run at once (SyncGate).
+ */
+@Injectable({ providedIn: 'root' })
+export class RootSyncService {
+  private readonly cycleCache = inject(CycleCachingService);
+  private readonly userSubjectCache = inject(UserSubjectCachingService);
+  private readonly topicCache = inject(TopicCachingService);
+  private readonly blockCache = inject(CycleBlocksCachingService);
+  private readonly statisticCache = inject(StatisticCachingService);
+  private readonly reviewCache = inject(ReviewCachingService);
+  private readonly generalSubjectCache = inject(GeneralSubjectCachingService);
+  private readonly colorCache = inject(ColorCachingService);
+  private readonly studyTypeCache = inject(StudyTypeCachingService);
+  private readonly studyService = inject(StudyService);
+  private readonly userStore = inject(UserStoreService);
+  private readonly metas = inject(MetasService);
+  private readonly syncService = inject(SyncService);
+  private readonly network = inject(NetworkService);
+  private readonly loading = inject(LoadingService);
+  private readonly page = inject(RootPageActions);
+  private readonly appService = inject(AppService);
+  private readonly errorReport = inject(ErrorReportService);
+  private readonly sentry = inject(SentryService);
+  private readonly amplitude = inject(AmplitudeService);
+  private readonly userService = inject(UserService);
+  private readonly sessionExpired = inject(SessionExpiredService);
+  private readonly events = inject(EventService);
+  private readonly storage = inject(StorageService);
+
+  private readonly gate = new SyncGate(
+    this.syncService.getSyncStatus().pipe(
+      skip(1),
+      filter((pending) => pending),
+    ),
+  );
+
+  /** Resolves once every sync asked for so far has settled. */
+  whenIdle(): Promise<void> {
+    return this.gate.whenIdle();
+  }
+
+  /**
+   * The start-up sequence. Offline it makes no backend call. Failures of steps that do not handle their own
+   * (device store, stale sign-in check, five-day check) reach the caller.
+   */
+  async setRootPage(user?: User): Promise<void> {
+    const current = user ?? (await this.userStore.getUser());
+    if (current) {
+      await this.appService.resolveSessionExpired();
+      await this.metas.initMetas(current);
+      if (this.network.isConnected()) {
+        await this.refreshUserRecord(current);
+        await this.metas.refreshMetas();
+        const flags = await this.preventSync();
+        if (await this.shouldSync(flags)) {
+          await this.doPartialSync(this.metas.hasMetas(), flags);
+          this.events.publish(SYNCHRONIZED_BLOCKS_EVENT, await this.blockCache.read());
+        }
+      }
+      await this.appService.resolveShowFiveDaysDialog();
+    }
+    this.checkIfSyncIsNeeded().catch((err) => console.error('checkIfSyncIsNeeded', err));
+  }
+
+  /** Only an ended backend sign-in is acted on (the re-login); any other failure keeps the stored record. */
+  async refreshUserRecord(user: User): Promise<void> {
+    try {
+      const [record, goal] = await Promise.all([
+        this.userService.getUserRecord(user.objectId),
+        this.userService.getLastGoal(user.objectId).catch(() => {
+          console.log('Sem objetivo');
+          return null;
+        }),
+      ]);
+      await this.userStore.saveUser(record);
+      if (goal?.objectId) {
+        await this.userStore.updateUserGoal(goal.objectId, goal.name);
+      }
+    } catch (error) {
+      if (isInvalidSession(error)) {
+        this.sessionExpired.execute().catch((err) => console.error('SessionExpiredService.execute', err));
+      }
+    }
+  }
+
+  /** The need flags, side by side with the catalogue pulls (whose results are not used). */
+  preventSync(): Promise<NeedSyncFlags> {
+    return this.gate.exclusive(async () => {
+      const [needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks] = await Promise.all([
+        this.cycleCache.needSync(),
+        this.statisticCache.needSync(),
+        this.userSubjectCache.needSync(),
+        this.reviewCache.needSync(),
+        this.blockCache.needSync(),
+        this.generalSubjectCache.sync(),
+        this.colorCache.sync(),
+        this.studyTypeCache.sync(),
+      ]);
+      return { needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks };
+    });
+  }
+
+  /** True when any flag is exactly true; otherwise no value. */
+  async shouldSync(flags: NeedSyncFlags): Promise<true | undefined> {
+    return Object.values(flags).some((flag) => flag === true) ? true : undefined;
+  }
+
+  /** Returns once the partial sync has been asked for; it runs after any sync already under way. */
+  async doPartialSync(showLoading = true, flags: NeedSyncFlags): Promise<void> {
+    this.network
+      .executeIfOnline(() => this.gate.exclusive((run) => this.runPartialSync(run, showLoading, flags)))
+      .catch((err) => console.error('doPartialSync', err));
+  }
+
+  /**
+   * Sets the pending-sync flag from the pending marks of every stored record; with nothing stored at all the
+   * flag is left alone. Waits for any sync under way, so that it reads the lists that sync leaves.
+   */
+  checkIfSyncIsNeeded(): Promise<void> {
+    return this.gate.exclusive(async () => {
+      const records: EntityRecord[] = [];
+      for (const cache of [this.statisticCache, this.blockCache, this.reviewCache, this.userSubjectCache, this.cycleCache]) {
+        records.push(...(await cache.getAll()));
+      }
+      if (records.length > 0) {
+        this.syncService.setSyncStatus(records.some(hasPendingMarks), 'checkIfSyncIsNeeded');
+      }
+    });
+  }
+
+  /**
+   * The manual sync (the menu's sync line, the "doSync" event, logout). Runs the full sync instead while this
+   * device has had none. A request made while a manual sync is under way joins it.
+   */
+  async doSync(showLoading = true, notifyStudyPlanTab = true): Promise<void> {
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_SYNC);
+    await this.network.executeIfOnline(() => this.gate.manual((run) => this.runManualSync(run, showLoading, notifyStudyPlanTab)));
+  }
+
+  /** The full sync with its blocking overlay; rejects when it fails. */
+  syncAll(): Promise<void> {
+    return this.gate.exclusive((run) => this.runSyncAll(run));
+  }
+
+  /** Syncs every kind (it clears nothing). A failure goes to the caller, and "done" is then not published. */
+  async doClearAndSync(): Promise<FullSyncResults> {
+    this.syncService.publishSyncingStatus('running');
+    const plans = await this.cycleCache.sync();
+    const userSubjects = await this.userSubjectCache.sync();
+    const topics = await this.topicCache.sync();
+    const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await Promise.all([
+      this.blockCache.sync(),
+      this.statisticCache.sync(),
+      this.generalSubjectCache.sync(),
+      this.colorCache.sync(),
+      this.studyTypeCache.sync(),
+      this.reviewCache.sync(),
+      this.metas.refreshMetas(),
+    ]);
+    // Catalogues and goals are the backend's, not the user's changes: a failed pull is retried next time.
+    requireSynced({ blocks, statistics });
+    this.syncService.publishSyncingStatus('done');
+    return [plans, userSubjects, topics, blocks!, true, generalSubjects, colors, studyTypes, reviews, goals];
+  }
+
+  private async runPartialSync(run: SyncRun, showLoading: boolean, flags: NeedSyncFlags): Promise<void> {
+    if (showLoading) await this.loading.show(SYNC_OVERLAY_MESSAGE);
+    try {
+      if (flags.needSyncCycle) {
+        await this.cycleCache.sync();
+        flags.needSyncCycle = false;
+      }
+      if (flags.needSyncUserSubject) {
+        await this.userSubjectCache.sync();
+        flags.needSyncUserSubject = false;
+      }
+      await this.topicCache.sync();
+      const [statistics, , blocks] = await Promise.all([
+        flags.needSyncStatistic ? this.statisticCache.sync() : SKIPPED,
+        flags.needSyncReview ? this.reviewCache.sync() : SKIPPED,
+        flags.needSyncCycleBlocks ? this.blockCache.sync() : SKIPPED,
+      ]);
+      requireSynced({ blocks, statistics });
+
+      this.events.publish(SYNCHRONIZED_BLOCKS_EVENT);
+      this.startActivePlanUpdate();
+      this.page.showToastMessage(SYNC_FINISHED_MESSAGE, 'top').catch((err) => console.error('doPartialSync: toast', err));
+      this.lowerPendingFlag(run, 'doSync');
+    } catch (error) {
+      const text = failureText(error);
+      await this.openSyncErrorDialog(text);
+      this.sentry.withScope({ fn: 'doPartialSync', needSync: JSON.stringify(flags) }, error);
+      this.logSyncFailure(text);
+    } finally {
+      if (showLoading) await this.loading.dismiss();
+      await this.recordLastSync();
+    }
+  }
+
+  /** Resolves whether the sync succeeded; never rejects. */
+  private async runManualSync(run: SyncRun, showLoading: boolean, notifyStudyPlanTab: boolean): Promise<boolean> {
+    if (!(await this.storage.get<boolean>(DID_SYNC_ALL_KEY))) {
+      try {
+        await this.runSyncAll(run);
+      } catch (error) {
+        this.errorReport
+          .sendReportAndShowEmail(error, { sentry: { tags: { fn: 'doSync:didSyncAll' }, err: error, level: ErrorLevel.Error } })
+          .catch((err) => console.error('doSync: report', err));
+        return false;
+      }
+      await this.storage.set(DID_SYNC_ALL_KEY, true).catch((err) => console.error('doSync: didSyncAll', err));
+      return true;
+    }
+
+    const data = { shouldNotifyStudyPlanTab: notifyStudyPlanTab };
+    let succeeded = false;
+    if (showLoading) await this.loading.show(SYNC_OVERLAY_MESSAGE);
+    try {
+      this.syncService.publishSyncingStatus('running', data);
+      await this.cycleCache.sync();
+      await this.userSubjectCache.sync();
+      await this.topicCache.sync();
+      const [blocks, statistics] = await Promise.all([
+        this.blockCache.sync(),
+        this.statisticCache.sync(),
+        this.reviewCache.sync(),
+      ]);
+      requireSynced({ blocks, statistics });
+
+      if (notifyStudyPlanTab) this.events.publish(SYNCHRONIZED_BLOCKS_EVENT, blocks);
+      this.startActivePlanUpdate();
+      this.page
+        .showToast({ message: SYNC_FINISHED_MESSAGE, duration: 2000, position: 'top' })
+        .catch((err) => console.error('doSync: toast', err));
+      this.lowerPendingFlag(run, 'doSync');
+      succeeded = true;
+    } catch (error) {
+      const text = failureText(error);
+      await this.openSyncErrorDialog(text);
+      this.logSyncFailure(text);
+      this.errorReport.sendReport({ sentry: { tags: { fn: 'doSync:2' }, err: error, level: ErrorLevel.Error } });
+    } finally {
+      if (showLoading) await this.loading.dismiss();
+      await this.recordLastSync();
+      this.syncService.publishSyncingStatus('done', data);
+    }
+    return succeeded;
+  }
+
+  private async runSyncAll(run: SyncRun): Promise<void> {
+    const overlay = await this.page.showLoading(FULL_SYNC_OVERLAY_MESSAGE, false);
+    try {
+      const results = await this.doClearAndSync();
+      this.events.publish(SYNCHRONIZED_BLOCKS_EVENT, results[3]);
+      await this.syncService.updateLastSync();
+      this.lowerPendingFlag(run, 'syncAll()');
+    } finally {
+      await overlay.dismiss().catch((err) => console.error('syncAll: dismiss', err));
+    }
+  }
+
+  /** A change made while the sync ran may not have been sent, so the flag then stays raised. */
+  private lowerPendingFlag(run: SyncRun, reason: string): void {
+    if (!run.changedMeanwhile) this.syncService.setSyncStatus(false, reason);
+  }
+
+  private startActivePlanUpdate(): void {
+    const user = this.userStore.user;
+    if (!user?.cicloAtivo) return;
+    this.studyService.updateCicloAtivo(user.objectId, user.cicloAtivo.objectId).catch(() => undefined);
+  }
+
+  private async openSyncErrorDialog(text: string): Promise<void> {
+    await this.appService.showSyncErrorDialog(text).catch((err) => console.error('showSyncErrorDialog', err));
+  }
+
+  private logSyncFailure(text: string): void {
+    void this.userService.logCrashError(this.userStore.user?.objectId ?? 'null', SYNC_FAILURE_LOG_PREFIX + text);
+  }
+
+  private async recordLastSync(): Promise<void> {
+    await this.syncService.updateLastSync().catch((err) => console.error('updateLastSync', err));
+  }
+}
