@@ -4,7 +4,7 @@ import { Injector } from '@angular/core';
 export class AppInjector {
   private static injector?: Injector;
 
-  static setInjector(injector: Injector): void {
+  static setInjector(injector: Injector | undefined): void {
     AppInjector.injector = injector;
   }
 

@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, ToastController } from '@ionic/angular';
 import { DateTimeEvents } from '../../services/events/date-time-events.service';
 import { DialogTestPage } from './dialog-test.page';
-import { MONTH_NAMES as MONTH_NAMES_CHECK, HOUR_CYCLE as HOUR_CYCLE_CHECK } from './date-time-steps';
 
 interface FakeToast {
   message: string;
@@ -175,7 +174,6 @@ describe('DialogTestPage', () => {
     const month = el().querySelector<HTMLSelectElement>('select[name="month"]')!;
     month.value = '1';
     month.dispatchEvent(new Event('change'));
-    console.log('DBG', typeof page.monthNames, page.maxHours, (page as any).constructor === DialogTestPage);
     fixture.detectChanges();
     expect(toasts.map((t) => t.message)).toEqual(['O valor máximo desse campo é 28 !']);
     expect(input('day').value).toBe('31');

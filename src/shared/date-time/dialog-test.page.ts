@@ -54,7 +54,9 @@ export class DialogTestPage implements OnInit, OnDestroy {
   /** Hours in the hour cycle. */
   @Input('timeFormat') maxHours = HOUR_CYCLE;
 
-  readonly monthNames = MONTH_NAMES;
+  get monthNames(): readonly string[] {
+    return MONTH_NAMES;
+  }
   timeValue: TimeValue = parseStartTime(undefined);
   dateValue: DateValue = parseStartDate(undefined, new Date());
   keepValue = '';
