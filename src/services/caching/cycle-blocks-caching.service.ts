@@ -15,7 +15,6 @@ import {
   answerLists,
   needSyncByLastChange,
   newestRecord,
-  readList,
   refreshSubjectCopies,
   removeOwner,
   requireUser,
@@ -23,6 +22,7 @@ import {
   withoutMarks,
 } from './cache-support';
 import { CycleCachingService } from './cycle-caching.service';
+import { EntityList } from './entity-list';
 import { SyncSnapshot } from './sync-merge';
 import { UserSubjectCachingService } from './user-subject-caching.service';
 
@@ -43,24 +43,27 @@ export class CycleBlocksCachingService {
     data: [],
   };
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<CycleBlock>;
 
   constructor(
     private readonly offline: OfflineStorage,
     private readonly storage: StorageService,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly cycleProvider: CycleProvider,
     private readonly cycleCache: CycleCachingService,
     private readonly userSubjectCache: UserSubjectCachingService,
-  ) {}
-
-  getAll(): Promise<CycleBlock[]> {
-    return readList<CycleBlock>(this.offline, this.entityName);
+  ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'CycleBlocksCachingService');
   }
 
-  async read(): Promise<CycleBlock[]> {
-    return (await this.getAll()).filter((block) => !block.hasPendingDelete);
+  getAll(): Promise<CycleBlock[]> {
+    return this.list.getAll();
+  }
+
+  read(): Promise<CycleBlock[]> {
+    return this.list.live();
   }
 
   /** Stores the list as given (the plan screens mark the blocks they pass); the pending-sync flag is not raised. */
@@ -74,27 +77,21 @@ export class CycleBlocksCachingService {
     });
   }
 
-  async create(block: CycleBlock): Promise<CycleBlock> {
-    const stored = await this.offline.create(this.entityName, block);
-    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:create');
-    return stored;
+  create(block: CycleBlock): Promise<CycleBlock> {
+    return this.list.create(block);
   }
 
-  async update(block: Partial<CycleBlock>): Promise<Partial<CycleBlock> | undefined> {
+  update(block: Partial<CycleBlock>): Promise<Partial<CycleBlock> | undefined> {
     delete block.needUpdate;
-    const updated = await this.offline.update<CycleBlock>(this.entityName, block);
-    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:update');
-    return updated;
+    return this.list.update(block);
   }
 
-  async delete(block: CycleBlock): Promise<CycleBlock | null> {
-    const deleted = await this.offline.delete<CycleBlock>(this.entityName, block);
-    this.syncService.setSyncStatus(true, 'CycleBlocksCachingService:delete');
-    return deleted;
+  delete(block: CycleBlock): Promise<CycleBlock | null> {
+    return this.list.delete(block);
   }
 
   clear(): Promise<void> {
-    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return this.list.clear(this);
   }
 
   /**
@@ -103,19 +100,19 @@ export class CycleBlocksCachingService {
    */
   mergeBlocks(blocks: CycleBlock[]): Promise<void> {
     return this.offline.withKeyLock(this.entityName, async () => {
-      const list = await this.getAll();
-      this.cachedData = list;
+      const stored = await this.getAll();
+      this.cachedData = stored;
       for (const block of blocks) {
         removeOwner([block]);
-        const held = block.objectId ? list.find((stored) => stored.objectId === block.objectId) : undefined;
+        const held = block.objectId ? stored.find((candidate) => candidate.objectId === block.objectId) : undefined;
         if (held) {
           Object.assign(held, block);
         } else {
-          list.unshift(block);
+          stored.unshift(block);
         }
       }
-      await this.offline.set(this.entityName, list);
-      await this.writeLastUpdate(list);
+      await this.offline.set(this.entityName, stored);
+      await this.writeLastUpdate(stored);
     });
   }
 
@@ -149,10 +146,10 @@ export class CycleBlocksCachingService {
   }
 
   private async exchange(): Promise<CycleBlock[]> {
-    const list = await this.getAll();
-    const snapshot = new SyncSnapshot(list);
+    const blocks = await this.getAll();
+    const snapshot = new SyncSnapshot(blocks);
     const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
-    this.cachedData = list;
+    this.cachedData = blocks;
     requireUser(this.userStore);
 
     const dto = this.cycleBlockDto;
@@ -160,7 +157,7 @@ export class CycleBlocksCachingService {
     dto.cycleIds = (await this.cycleCache.read()).map((cycle) => cycle.objectId).filter((id): id is string => !!id);
     dto.lastUpdate = lastUpdate;
 
-    const pendingWrites = list.filter((block) => block.hasPendingWrite);
+    const pendingWrites = blocks.filter((block) => block.hasPendingWrite);
     if (pendingWrites.length > 0) {
       refreshSubjectCopies(
         pendingWrites,
@@ -169,10 +166,10 @@ export class CycleBlocksCachingService {
         (block, subject) => (block.disciplina_usuario = subject),
       );
     }
-    const pendingDeletes = list.filter((block) => block.hasPendingDelete);
+    const pendingDeletes = blocks.filter((block) => block.hasPendingDelete);
     dto.toWrite = pendingWrites.map((block) => withoutMarks(block));
     dto.toDelete = pendingDeletes.map((block) => withoutMarks(block));
-    dto.data = SyncUtils.buildTrackingToSync(list);
+    dto.data = SyncUtils.buildTrackingToSync(blocks);
 
     const answer = answerLists(await this.cycleProvider.syncCycleBlocks(dto));
     removeOwner(answer.doUpdateOrCreate);

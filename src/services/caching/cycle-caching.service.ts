@@ -13,10 +13,10 @@ import {
   answerLists,
   needSyncByLastChange,
   newestRecord,
-  readList,
   requireUser,
   storeMergedAnswer,
 } from './cache-support';
+import { EntityList } from './entity-list';
 import { SyncSnapshot } from './sync-merge';
 
 /** The user's study plans. Plans are made and deleted on the backend; the device only changes them. */
@@ -28,22 +28,25 @@ export class CycleCachingService {
   lastUpdate: DateValue | null = null;
   // Two syncs of one cache never overlap: a second one starts when the first has settled.
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<Cycle>;
 
   constructor(
     private readonly offline: OfflineStorage,
     private readonly storage: StorageService,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly cycleProvider: CycleProvider,
-  ) {}
-
-  getAll(): Promise<Cycle[]> {
-    return readList<Cycle>(this.offline, this.entityName);
+  ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'CycleCachingService');
   }
 
-  async read(): Promise<Cycle[]> {
-    return (await this.getAll()).filter((cycle) => !cycle.hasPendingDelete);
+  getAll(): Promise<Cycle[]> {
+    return this.list.getAll();
+  }
+
+  read(): Promise<Cycle[]> {
+    return this.list.live();
   }
 
   async find(objectId: string | undefined): Promise<Cycle | undefined> {
@@ -51,24 +54,20 @@ export class CycleCachingService {
   }
 
   async set(list: Cycle[]): Promise<void> {
-    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
-    this.syncService.setSyncStatus(true, 'CycleCachingService:set');
+    await this.list.store(list);
+    this.list.raiseFlag('set');
   }
 
-  async create(cycle: Cycle): Promise<Cycle> {
-    const stored = await this.offline.create(this.entityName, cycle);
-    this.syncService.setSyncStatus(true, 'CycleCachingService:create');
-    return stored;
+  create(cycle: Cycle): Promise<Cycle> {
+    return this.list.create(cycle);
   }
 
-  async update(cycle: Partial<Cycle>): Promise<Partial<Cycle> | undefined> {
-    const updated = await this.offline.update<Cycle>(this.entityName, cycle);
-    this.syncService.setSyncStatus(true, 'CycleCachingService:update');
-    return updated;
+  update(cycle: Partial<Cycle>): Promise<Partial<Cycle> | undefined> {
+    return this.list.update(cycle);
   }
 
   clear(): Promise<void> {
-    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return this.list.clear(this);
   }
 
   /**
@@ -77,12 +76,12 @@ export class CycleCachingService {
    */
   sync(): Promise<void> {
     return this.syncs.run(this.entityName, async () => {
-      const list = await this.getAll();
-      const snapshot = new SyncSnapshot(list);
-      const data = SyncUtils.buildTrackingToSync(list);
+      const cycles = await this.getAll();
+      const snapshot = new SyncSnapshot(cycles);
+      const data = SyncUtils.buildTrackingToSync(cycles);
       // Nothing writes this key, so the tracking entries alone tell the backend what the device holds.
       const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
-      const toWrite = list.filter((cycle) => !cycle.hasPendingDelete && cycle.hasPendingWrite);
+      const toWrite = cycles.filter((cycle) => !cycle.hasPendingDelete && cycle.hasPendingWrite);
       const email = requireUser(this.userStore).username;
       const answer = await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, data });
       await storeMergedAnswer(this.offline, this.entityName, { snapshot, answer: answerLists(answer) });

@@ -16,13 +16,13 @@ import {
   instantsDiffer,
   newestRecord,
   probedInstant,
-  readList,
   refreshSubjectCopies,
   removeOwner,
   requireUser,
   storeMergedAnswer,
 } from './cache-support';
 import { ReviewService } from './review.service';
+import { EntityList } from './entity-list';
 import { SyncSnapshot, hasPendingMarks } from './sync-merge';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
@@ -41,21 +41,24 @@ export class ReviewCachingService {
   /** Every list given to `set`. */
   readonly reviewData$ = new BehaviorSubject<Review[]>([]);
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<Review>;
 
   constructor(
     private readonly offline: OfflineStorage,
     private readonly storage: StorageService,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly reviewService: ReviewService,
     private readonly userSubjectCache: UserSubjectCachingService,
     private readonly topicCache: TopicCachingService,
     private readonly errorReport: ErrorReportService,
-  ) {}
+  ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'ReviewCachingService');
+  }
 
   getAll(): Promise<Review[]> {
-    return readList<Review>(this.offline, this.entityName);
+    return this.list.getAll();
   }
 
   /**
@@ -79,28 +82,22 @@ export class ReviewCachingService {
   }
 
   /** Stores the list as given (the review screens mark the reviews) and raises the pending-sync flag. */
-  async set(list: Review[]): Promise<void> {
-    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
-    this.reviewData$.next(list);
-    this.syncService.setSyncStatus(true, 'ReviewCachingService:set');
+  async set(reviews: Review[]): Promise<void> {
+    await this.list.store(reviews);
+    this.reviewData$.next(reviews);
+    this.list.raiseFlag('set');
   }
 
-  async create(review: Review): Promise<Review> {
-    const stored = await this.offline.create(this.entityName, review);
-    this.syncService.setSyncStatus(true, 'ReviewCachingService:create');
-    return stored;
+  create(review: Review): Promise<Review> {
+    return this.list.create(review);
   }
 
-  async update(review: Partial<Review>): Promise<Partial<Review> | undefined> {
-    const updated = await this.offline.update<Review>(this.entityName, review);
-    this.syncService.setSyncStatus(true, 'ReviewCachingService:update');
-    return updated;
+  update(review: Partial<Review>): Promise<Partial<Review> | undefined> {
+    return this.list.update(review);
   }
 
-  async delete(review: Review): Promise<Review | null> {
-    const deleted = await this.offline.delete<Review>(this.entityName, review);
-    this.syncService.setSyncStatus(true, 'ReviewCachingService:delete');
-    return deleted;
+  delete(review: Review): Promise<Review | null> {
+    return this.list.delete(review);
   }
 
   /**
@@ -109,7 +106,7 @@ export class ReviewCachingService {
    */
   clear(): Promise<void> {
     this.syncUpdate.next([]);
-    void this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    void this.list.clear(this);
     return Promise.resolve();
   }
 
@@ -138,9 +135,9 @@ export class ReviewCachingService {
   sync(): Promise<Review[]> {
     return this.syncs.run(this.entityName, async () => {
       const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
-      const list = await this.getAll();
-      const snapshot = new SyncSnapshot(list);
-      this.cachedData = list.filter((review) => !review.hasPendingDelete);
+      const reviews = await this.getAll();
+      const snapshot = new SyncSnapshot(reviews);
+      this.cachedData = reviews.filter((review) => !review.hasPendingDelete);
       requireUser(this.userStore);
 
       const toWrite = this.cachedData.filter((review) => review.hasPendingWrite && !!review.userSubject);
@@ -153,7 +150,7 @@ export class ReviewCachingService {
         );
         await this.refreshTopics(toWrite);
       }
-      const sentDeletes = list.filter((review) => review.hasPendingDelete && !!review.objectId);
+      const sentDeletes = reviews.filter((review) => review.hasPendingDelete && !!review.objectId);
       const deleted = sentDeletes.map((review) => review.objectId as string);
 
       const answer = await this.reviewService.syncReviewsV3({ lastUpdate, toWrite, deleted });
@@ -176,13 +173,13 @@ export class ReviewCachingService {
    */
   async needSync(): Promise<boolean> {
     try {
-      const list = await this.getAll();
+      const reviews = await this.getAll();
       const [local, remote, pending] = await Promise.all([
-        Promise.resolve(newestRecord(list)?.updatedAt ?? null),
+        Promise.resolve(newestRecord(reviews)?.updatedAt ?? null),
         this.reviewService
           .getLastUpdatedAt(requireUser(this.userStore).objectId)
           .then((lastUpdatedAt) => probedInstant({ lastUpdatedAt })),
-        Promise.resolve(hasPendingMarks(list)),
+        Promise.resolve(hasPendingMarks(reviews)),
       ]);
       return instantsDiffer(local, remote) || pending;
     } catch (error) {

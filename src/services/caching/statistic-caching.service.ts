@@ -17,13 +17,13 @@ import {
   answerLists,
   needSyncByLastChange,
   newestRecord,
-  readList,
   removeOwner,
   requireUser,
   storeMergedAnswer,
   refreshSubjectCopies,
   withoutMarks,
 } from './cache-support';
+import { EntityList } from './entity-list';
 import { SyncSnapshot } from './sync-merge';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
@@ -44,18 +44,20 @@ export class StatisticCachingService {
   /** The sync's parameter record; its year is the one this run of the app started in. */
   readonly statisticDto: StatisticSyncRequest;
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<Statistic>;
 
   constructor(
     private readonly offline: OfflineStorage,
     private readonly storage: StorageService,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly studyService: StudyService,
     private readonly userSubjectCache: UserSubjectCachingService,
     private readonly topicCache: TopicCachingService,
     private readonly errorReport: ErrorReportService,
   ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'StatisticCachingService');
     const year = new Date().getFullYear();
     this.statisticDto = {
       page: 0,
@@ -69,29 +71,23 @@ export class StatisticCachingService {
   }
 
   getAll(): Promise<Statistic[]> {
-    return readList<Statistic>(this.offline, this.entityName);
+    return this.list.getAll();
   }
 
-  async read(): Promise<Statistic[]> {
-    return (await this.getAll()).filter((record) => !record.hasPendingDelete);
+  read(): Promise<Statistic[]> {
+    return this.list.live();
   }
 
   async create(record: Statistic): Promise<Statistic> {
-    const stored = await this.offline.create(this.entityName, record);
-    this.afterLocalChange('create');
-    return stored;
+    return this.withRefresh(await this.list.create(record));
   }
 
   async update(record: Partial<Statistic>): Promise<Partial<Statistic> | undefined> {
-    const updated = await this.offline.update<Statistic>(this.entityName, record);
-    this.afterLocalChange('update');
-    return updated;
+    return this.withRefresh(await this.list.update(record));
   }
 
   async delete(record: Statistic): Promise<Statistic | null> {
-    const deleted = await this.offline.delete<Statistic>(this.entityName, record);
-    this.afterLocalChange('delete');
-    return deleted;
+    return this.withRefresh(await this.list.delete(record));
   }
 
   /** Stores exactly the given list (nothing marked, no pending-sync flag) and publishes a refresh. */
@@ -103,15 +99,14 @@ export class StatisticCachingService {
 
   /** Stores the memory list, and the given LastUpdate with it. */
   async save(lastUpdate?: DateValue | null): Promise<void> {
-    const list = this.cachedData;
-    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
+    await this.list.store(this.cachedData);
     if (lastUpdate !== undefined) {
       await this.storage.set(this.entityLastUpdate, lastUpdate);
     }
   }
 
   clear(): Promise<void> {
-    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return this.list.clear(this);
   }
 
   /** The refresh stream, audited: a burst of refreshes within 30 ms arrives as one. */
@@ -152,10 +147,10 @@ export class StatisticCachingService {
   }
 
   private async exchange(): Promise<void> {
-    const list = await this.getAll();
-    const snapshot = new SyncSnapshot(list);
+    const records = await this.getAll();
+    const snapshot = new SyncSnapshot(records);
     const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
-    this.cachedData = list.filter((record) => !record.hasPendingDelete);
+    this.cachedData = records.filter((record) => !record.hasPendingDelete);
 
     const dto = this.statisticDto;
     dto.email = requireUser(this.userStore).username;
@@ -181,7 +176,7 @@ export class StatisticCachingService {
       countersAsText(record);
     }
     dto.toWrite = pending;
-    const deletes = list.filter((record) => record.hasPendingDelete);
+    const deletes = records.filter((record) => record.hasPendingDelete);
     dto.deleted = deletes.map((record) => withoutMarks(record, ['hasPendingDelete']));
 
     const reply = await this.studyService.syncStatistics(dto);
@@ -230,9 +225,9 @@ export class StatisticCachingService {
     );
   }
 
-  private afterLocalChange(operation: string): void {
-    this.syncService.setSyncStatus(true, `StatisticCachingService:${operation}`);
+  private withRefresh<R>(result: R): R {
     this.publishRefresh();
+    return result;
   }
 }
 

@@ -13,6 +13,7 @@ import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { answerLists, readList, requireUser, storeMergedAnswer } from './cache-support';
+import { EntityList } from './entity-list';
 import { SyncSnapshot } from './sync-merge';
 
 /** Refreshes reach subscribers this long after the first of a burst of changes. */
@@ -27,50 +28,47 @@ export class TopicCachingService {
   lastUpdate: DateValue | null = null;
   readonly refresh$ = new BehaviorSubject<boolean>(false);
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<Topic>;
 
   constructor(
     private readonly offline: OfflineStorage,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly parse: ParseService,
     private readonly disciplineService: DisciplineService,
-  ) {}
+  ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'TopicCachingService');
+  }
 
   async getAll(): Promise<Topic[]> {
-    const list = await readList<Topic>(this.offline, this.entityName);
-    this.cachedData = list;
-    return list;
+    const topics = await this.list.getAll();
+    this.cachedData = topics;
+    return topics;
   }
 
   /** With `withDeleted` the pending deletes are included. */
   async read(withDeleted?: boolean): Promise<Topic[]> {
-    const list = await this.getAll();
-    return withDeleted ? list : list.filter((topic) => !topic.hasPendingDelete);
+    const topics = await this.getAll();
+    return withDeleted ? topics : topics.filter((topic) => !topic.hasPendingDelete);
   }
 
-  async set(list: Topic[]): Promise<void> {
-    await this.offline.withKeyLock(this.entityName, () => this.offline.set(this.entityName, list));
-    this.cachedData = list;
+  async set(topics: Topic[]): Promise<void> {
+    await this.list.store(topics);
+    this.cachedData = topics;
     this.refresh();
   }
 
   async create(topic: Topic): Promise<Topic> {
-    const stored = await this.offline.create(this.entityName, topic);
-    this.afterLocalChange('create');
-    return stored;
+    return this.afterLocalChange(await this.list.create(topic));
   }
 
   async update(topic: Partial<Topic>): Promise<Partial<Topic> | undefined> {
-    const updated = await this.offline.update<Topic>(this.entityName, topic);
-    this.afterLocalChange('update');
-    return updated;
+    return this.afterLocalChange(await this.list.update(topic));
   }
 
   async delete(topic: Topic): Promise<Topic | null> {
-    const deleted = await this.offline.delete<Topic>(this.entityName, topic);
-    this.afterLocalChange('delete');
-    return deleted;
+    return this.afterLocalChange(await this.list.delete(topic));
   }
 
   save(): Promise<never> {
@@ -78,7 +76,7 @@ export class TopicCachingService {
   }
 
   clear(): Promise<void> {
-    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return this.list.clear(this);
   }
 
   refresh(): void {
@@ -96,12 +94,12 @@ export class TopicCachingService {
    */
   sync(): Promise<Topic[]> {
     return this.syncs.run(this.entityName, async () => {
-      const list = (await readList<Topic>(this.offline, this.entityName)).filter(Boolean);
-      const snapshot = new SyncSnapshot(list);
+      const topics = (await readList<Topic>(this.offline, this.entityName)).filter(Boolean);
+      const snapshot = new SyncSnapshot(topics);
       const subjects = await this.disciplineService.getDisciplinesAsMap();
 
       const toWrite: Topic[] = [];
-      for (const topic of list) {
+      for (const topic of topics) {
         if (topic.hasPendingDelete || !topic.hasPendingWrite || !topic.userDiscipline) {
           continue;
         }
@@ -112,7 +110,7 @@ export class TopicCachingService {
         }
       }
 
-      const toDelete = list.filter((topic) => topic.hasPendingDelete);
+      const toDelete = topics.filter((topic) => topic.hasPendingDelete);
       for (const topic of toDelete) {
         if (topic.userDiscipline) {
           const subject = linkedSubject(topic.userDiscipline, subjects);
@@ -124,7 +122,7 @@ export class TopicCachingService {
         }
       }
 
-      const data = SyncUtils.buildTrackingToSync(list);
+      const data = SyncUtils.buildTrackingToSync(topics);
       const userId = requireUser(this.userStore).objectId;
       const answer = await this.parse.run<SyncAnswer<Topic>>('syncTopics', { toDelete, toWrite, data, userId });
       const merged = await storeMergedAnswer(this.offline, this.entityName, {
@@ -139,11 +137,11 @@ export class TopicCachingService {
     });
   }
 
-  private afterLocalChange(operation: string): void {
-    this.syncService.setSyncStatus(true, `TopicCachingService:${operation}`);
+  private afterLocalChange<R>(result: R): R {
     // The memory list catches up without holding the caller back.
     this.getAll().catch((error) => console.error('TopicCachingService: re-read', error));
     this.refresh();
+    return result;
   }
 }
 

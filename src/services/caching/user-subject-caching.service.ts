@@ -15,10 +15,10 @@ import {
   answerLists,
   needSyncByLastChange,
   newestRecord,
-  readList,
   requireUser,
   storeMergedAnswer,
 } from './cache-support';
+import { EntityList } from './entity-list';
 import { SyncSnapshot } from './sync-merge';
 
 export interface UserSubjectQuery {
@@ -34,31 +34,32 @@ export class UserSubjectCachingService {
   /** Never set: the sync always asks with null and relies on the tracking entries. */
   lastUpdate: DateValue | null = null;
   private readonly syncs = new KeyedLock();
+  private readonly list: EntityList<UserSubject>;
 
   constructor(
     private readonly offline: OfflineStorage,
-    private readonly clearCaching: ClearCaching,
-    private readonly syncService: SyncService,
+    clearCaching: ClearCaching,
+    syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly disciplinasProvider: DisciplinasProvider,
-  ) {}
-
-  getAll(): Promise<UserSubject[]> {
-    return readList<UserSubject>(this.offline, this.entityName);
+  ) {
+    this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'UserSubjectCachingService');
   }
 
-  async read(): Promise<UserSubject[]> {
-    return (await this.getAll()).filter((subject) => !subject.hasPendingDelete);
+  getAll(): Promise<UserSubject[]> {
+    return this.list.getAll();
+  }
+
+  read(): Promise<UserSubject[]> {
+    return this.list.live();
   }
 
   set(_list: UserSubject[]): Promise<never> {
     return Promise.reject(new Error('Method not implemented.'));
   }
 
-  async create(subject: UserSubject): Promise<UserSubject> {
-    const stored = await this.offline.create(this.entityName, subject);
-    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:create');
-    return stored;
+  create(subject: UserSubject): Promise<UserSubject> {
+    return this.list.create(subject);
   }
 
   createFromGeneralSubject(generalSubject: GeneralSubject, color: Color): Promise<UserSubject> {
@@ -75,31 +76,27 @@ export class UserSubjectCachingService {
     });
   }
 
-  async update(subject: Partial<UserSubject>): Promise<Partial<UserSubject> | undefined> {
-    const updated = await this.offline.update<UserSubject>(this.entityName, subject);
-    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:update');
-    return updated;
+  update(subject: Partial<UserSubject>): Promise<Partial<UserSubject> | undefined> {
+    return this.list.update(subject);
   }
 
-  async delete(subject: UserSubject): Promise<UserSubject | null> {
-    const deleted = await this.offline.delete<UserSubject>(this.entityName, subject);
-    this.syncService.setSyncStatus(true, 'UserSubjectCachingService:delete');
-    return deleted;
+  delete(subject: UserSubject): Promise<UserSubject | null> {
+    return this.list.delete(subject);
   }
 
   clear(): Promise<void> {
-    return this.offline.withKeyLock(this.entityName, () => this.clearCaching.clear(this));
+    return this.list.clear(this);
   }
 
   /** Sends pending subjects (a subject marked both ways goes in both lists). Rejects on any failure. */
   sync(): Promise<void> {
     return this.syncs.run(this.entityName, async () => {
-      const list = await this.getAll();
-      const snapshot = new SyncSnapshot(list);
-      const data = SyncUtils.buildTrackingToSync(list);
+      const subjects = await this.getAll();
+      const snapshot = new SyncSnapshot(subjects);
+      const data = SyncUtils.buildTrackingToSync(subjects);
       const user = requireUser(this.userStore);
-      const toDelete = list.filter((subject) => subject.hasPendingDelete);
-      const toWrite = list.filter((subject) => subject.hasPendingWrite);
+      const toDelete = subjects.filter((subject) => subject.hasPendingDelete);
+      const toWrite = subjects.filter((subject) => subject.hasPendingWrite);
       for (const subject of [...toDelete, ...toWrite]) {
         subject.user = user;
       }
