@@ -1,15 +1,44 @@
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
-import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular';
-import { RouteReuseStrategy } from '@angular/router';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  Injector,
+  LOCALE_ID,
+  Provider,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import * as Sentry from '@sentry/angular';
+import { DeploymentSettings } from '../environments/environment';
+import { StorageService } from '../services/storage/storage.service';
+import { UserStoreService } from '../services/user/user-store.service';
+import { AppInjector } from './app-injector';
+import { appInitializer } from './app-initializer';
 import { routes } from './app.routes';
+import { MigrationService } from './migration.service';
+
+/** Failures no code catches go to crash reporting, without a dialog; only when crash reporting is configured. */
+function crashReportingProviders(): Provider[] {
+  if (!DeploymentSettings.sentryDsn) return [];
+  return [{ provide: ErrorHandler, useValue: Sentry.createErrorHandler({ showDialog: false }) }];
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Stored as the environment injector is created: before the initializer, the root component and any screen.
+    provideEnvironmentInitializer(() => AppInjector.setInjector(inject(Injector))),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LOCALE_ID, useValue: 'pt_BR' },
+    // Stack navigation: a page stays alive while it is in the stack, and going back shows it as it was left.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    // Android look everywhere, iOS included; alert bodies carry HTML (support mail links), so texts from users
+    // or the backend are escaped before they go into one.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
+    ...crashReportingProviders(),
   ],
 };

@@ -1,0 +1,181 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, ViewChild, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { fileTrayFull, magnet, pieChart, statsChart } from 'ionicons/icons';
+import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
+import { isWeb } from '../../environments/environment';
+import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
+import { Cycle } from '../../models/cycle';
+import { MainTab } from '../../models/main-tab.enum';
+import { Review } from '../../models/review';
+import { CycleUtils } from '../../cycle/cycle-utils';
+import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page';
+import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
+import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
+import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
+import { ReviewUtils } from '../../reviews/review-utils';
+import { ReviewCachingService } from '../../services/caching/review-caching.service';
+import { CycleProvider } from '../../services/cloud/cycle.provider';
+import { BackButtonService } from '../../services/events/back-button.service';
+import { EventService } from '../../services/events/event.service';
+import { TabService } from '../../services/events/tab.service';
+import { SyncService } from '../../services/sync/sync.service';
+import { BasePage } from '../../shared/base-page';
+
+export const TIMESTAMP_SAVE_KEY = 'timestampSave';
+export const MILESTONES_KEY = 'milestones';
+export const NO_STOPPING_POINT = 'Não temos informação sobre ponto de parada';
+
+const TAB_POSITIONS: Record<string, MainTab> = {
+  cycle: MainTab.CICLO,
+  'statistic-history': MainTab.HISTORICO,
+  'review-list': MainTab.REVIEW,
+};
+
+/** The main screen of a signed-in user: plan, history and reviews tabs, statistics and the chronometer. */
+@Component({
+  selector: 'app-tabs',
+  standalone: true,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  @ViewChild('tabs', { static: true }) tabs?: IonTabs;
+
+  showReviewBadge = true;
+  allReviews: Review[] = [];
+  todayReviews: Review[] = [];
+
+  readonly tabService = inject(TabService);
+  readonly cycleProvider = inject(CycleProvider);
+  private readonly backButtonService = inject(BackButtonService);
+  private readonly events = inject(EventService);
+  private readonly syncService = inject(SyncService);
+  private readonly reviewCache = inject(ReviewCachingService);
+  private readonly reviewNotifications = inject(ReviewNotificationsService);
+  private readonly upgradeAppService = inject(UpgradeAppService);
+
+  constructor() {
+    super();
+    addIcons({ pieChart, statsChart, fileTrayFull, magnet });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuController.enable(true);
+    const backHandler = this.backButtonService.subscribeMain();
+    this.upateTabSelected({ tab: this.tabs?.getSelected() });
+    const selectPlan = this.events.subscribe('OPEN_SELECT_PLAN', () => {
+      this.tabService.fromTab = true;
+      void this.selectPlanTab();
+    });
+    const createAutomatic = this.events.subscribe('OPEN_CREATE_AUTOMATIC_PLAN', () => {
+      this.tabService.openCreateAutomaticCycle = true;
+      void this.selectPlanTab();
+    });
+    const editCycle = this.events.subscribe<Cycle>('cycle:edit', (cycle) => {
+      this.tabService.editCycle = true;
+      this.tabService.tabParams[MainTab.CICLO_EDIT] = cycle;
+      void this.selectPlanTab();
+    });
+    this.pushSubscription(backHandler, selectPlan, createAutomatic, editCycle);
+  }
+
+  ionViewDidEnter(): void {
+    this.resolveShowReviewDialog().catch((err) => console.debug('resolveShowReviewDialog', err));
+    if (!isWeb()) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
+    this.pushSubscription(
+      this.syncService.syncState().subscribe((state) => {
+        if (state.status === 'done' && state.data?.shouldNotifyStudyPlanTab) {
+          this.resolveShowReviewDialog().catch((err) => console.debug('resolveShowReviewDialog', err));
+        }
+      }),
+    );
+    void this.upgradeAppService.resolveShowAlertUpgradeApp();
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeAllSubscriptions();
+  }
+
+  upateTabSelected(event: { tab?: string } | null | undefined): void {
+    const name = event?.tab;
+    this.tabService.setCurrentTab(name !== undefined && name in TAB_POSITIONS ? TAB_POSITIONS[name] : -1);
+  }
+
+  openStatistics(): void {
+    void this.modalCtrl
+      .create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' })
+      .then((modal) => modal.present());
+  }
+
+  async openChronometerSubjectList(): Promise<void> {
+    await this.showLoading('');
+    try {
+      const blocks = this.tabService.tabParams[MainTab.CICLO];
+      const plannedSubjects = Array.isArray(blocks) ? CycleUtils.blocksToSubjectItem(blocks) : [];
+      const modal = await this.modalCtrl.create({
+        component: ChronometerDisciplinesListPage,
+        id: 'ChronometerDisciplinesListPage',
+        cssClass: 'sd modal-transparent',
+        componentProps: { cicloAtivo: Array.isArray(blocks) && blocks.length > 0, plannedSubjects },
+      });
+      await modal.present();
+    } catch (err) {
+      console.log('openChronometerSubjectList', err);
+    } finally {
+      await this.dismissLoading();
+    }
+  }
+
+  async resolveShowReviewDialog(): Promise<void> {
+    const [reviews, snapshot] = await Promise.all([
+      this.reviewCache.read(),
+      this.storageService.get<ChronometerSnapshot>(TIMESTAMP_SAVE_KEY),
+    ]);
+    if (!reviews) return;
+    this.allReviews = reviews.filter((review) => !review.hasPendingDelete);
+    this.todayReviews = ReviewUtils.loadTodayReviews(this.allReviews, dayjs().startOf('day').toDate());
+    // While a chronometer is being restored the dot and the reminder stay as they are.
+    if (snapshot) return;
+    this.handleBadgeReviews();
+    await this.showReviewDialog();
+  }
+
+  handleBadgeReviews(): void {
+    this.showReviewBadge = this.todayReviews.length > 0;
+  }
+
+  async showReviewDialog(): Promise<void> {
+    if (this.todayReviews.length > 0) await this.reviewNotifications.resolveShowReviewNotificationModal();
+  }
+
+  /** Reopens, on a device, the chronometer that was still running or paused when the app stopped. */
+  private async restoreChronometer(): Promise<void> {
+    const snapshot = await this.storageService.get<ChronometerSnapshot>(TIMESTAMP_SAVE_KEY);
+    if (!snapshot) return;
+    await this.showLoading();
+    try {
+      const milestones = (await this.storageService.get<Record<string, string>>(MILESTONES_KEY)) ?? {};
+      const subjectName = (snapshot.subject?.name ?? '').toLowerCase();
+      const pontoParada = Object.prototype.hasOwnProperty.call(milestones, subjectName) ? milestones[subjectName] : NO_STOPPING_POINT;
+      const modal = await this.modalCtrl.create({
+        component: ChronometerPage,
+        id: 'ChronometerPage',
+        cssClass: 'fullscreen',
+        backdropDismiss: false,
+        componentProps: { subject: snapshot.subject, pontoParada, savedTimestamp: snapshot, review: snapshot.review },
+      });
+      await modal.present();
+    } finally {
+      await this.dismissLoading();
+    }
+  }
+
+  private async selectPlanTab(): Promise<void> {
+    await this.tabs?.select('cycle');
+    this.upateTabSelected({ tab: this.tabs?.getSelected() });
+  }
+}
