@@ -55,6 +55,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     logsFolder: null,
     enforcePrivateUsers: true,
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
+    // A sync carries every pending record whole (lists of up to 20,000); an
+    // offline device's backlog must fit in one call or it could never sync.
+    maxUploadSize: '50mb',
     // Answers must come straight from the functions; no direct class reads.
     directAccess: true,
     // Current defaults spelled out, so the server starts without warnings.
