@@ -86,6 +86,7 @@ describe('sync between two devices of one account', () => {
     expect(stats.doUpdateOrCreate[0]).not.toHaveProperty('hasPendingWrite');
     expect(stats.doUpdateOrCreate[0].disciplina_usuario).not.toHaveProperty('user');
     expect(reviews.doUpdateOrCreate[0]).toMatchObject({ topicPointer: { objectId: topicId }, userSubject: { objectId: subjectId }, reviewDate: reviewDate.toISOString() });
+    expect(JSON.stringify(await storedRows('Statistic', account))).not.toContain('r:secret');
 
     // A record of another year reaches the other device all the same.
     await tablet.sync('statistics');
@@ -117,13 +118,14 @@ describe('sync between two devices of one account', () => {
     const [first, second] = phone.lists.blocks;
     phone.update('blocks', first, { status: 'concluiu' });
     phone.delete('blocks', second);
-    phone.create('blocks', { ciclo: { objectId: cycleId }, order: 3, y: 600 });
+    phone.create('blocks', { ciclo: { ...phone.lists.cycles[0] }, order: 3, y: 600 });
     const answer = await phone.sync('blocks');
     // The block cache keeps a delete pending until an answer names it.
     expect(answer.doDelete).toEqual([{ objectId: second.objectId }]);
     expect(phone.lists.blocks.map((b) => b.order).sort()).toEqual([0, 2, 3]);
 
     await tablet.sync('blocks');
+    expect(tablet.lists.blocks.map((b) => b.ciclo)).toEqual([{ objectId: cycleId }, { objectId: cycleId }, { objectId: cycleId }]);
     expect(tablet.lists.blocks.map((b) => [b.order, b.status ?? null]).sort()).toEqual([
       [0, 'concluiu'],
       [2, 'planejado'],
@@ -136,6 +138,24 @@ describe('sync between two devices of one account', () => {
     expect(tablet.lists.cycles).toEqual([]);
     await tablet.sync('blocks');
     expect(tablet.lists.blocks).toEqual([]);
+  });
+
+  it('lets a delete win over an edit made offline elsewhere, and links records to subjects that reached the backend later', async () => {
+    const subject = phone.create('subjects', { descricao: 'Química' });
+    const record = phone.create('statistics', { tempo: 1, disciplina_usuario: { localObjectId: subject.localObjectId } });
+    await phone.sync('statistics'); // before its subject reached the backend
+    await phone.sync('subjects');
+    await tablet.sync('statistics');
+    const subjectId = phone.lists.subjects[0].objectId;
+    expect(tablet.lists.statistics[0]).toMatchObject({ objectIdDisciplina: subjectId, disciplina_usuario: { objectId: subjectId } });
+
+    phone.delete('statistics', phone.find('statistics', record.localObjectId)!);
+    await phone.sync('statistics');
+    tablet.update('statistics', tablet.lists.statistics[0], { tempo: 2 });
+    const answer = await tablet.sync('statistics');
+    expect(answer.doDelete).toEqual([expect.objectContaining({ localObjectId: record.localObjectId })]);
+    expect(tablet.lists.statistics).toEqual([]);
+    expect((await storedRows('Statistic', account)).map((row) => [row.deleted, row.data.tempo])).toEqual([[true, 1]]);
   });
 
   it('leaves one record when a write is sent again after a lost answer', async () => {

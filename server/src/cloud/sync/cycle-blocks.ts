@@ -17,6 +17,13 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
       { field: 'ciclo', className: 'Cycle' },
     ],
     indexKeys: ['cycleId'],
+    async prepare(records) {
+      // The plan screens put the whole plan record into each block; the block needs only its id.
+      for (const record of records) {
+        const plan = linkOf(record, 'ciclo');
+        if (plan) record.ciclo = typeof plan.objectId === 'string' ? { objectId: plan.objectId } : plan;
+      }
+    },
     columns(data, existing) {
       const cycleId = (linkOf(data, 'ciclo')?.objectId as string | undefined) ?? (existing?.cycleId as string | undefined);
       if (!cycleId) invalid(Parse, 'Bloco sem plano: ciclo.objectId é obrigatório.');

@@ -3,6 +3,12 @@ import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
 import type { SyncContext } from './context.js';
 
+/** Plan screens find a plan's records by this id; it is given once the subject is known. */
+function fillSubjectId(record: Record<string, unknown>) {
+  const subjectId = linkOf(record, 'disciplina_usuario')?.objectId;
+  if (typeof subjectId === 'string' && typeof record.objectIdDisciplina !== 'string') record.objectIdDisciplina = subjectId;
+}
+
 const statisticKind: SyncKind = {
   className: 'Statistic',
   links: [
@@ -10,12 +16,9 @@ const statisticKind: SyncKind = {
     { field: 'topic', className: 'Topic' },
   ],
   async prepare(records) {
-    // Plan screens find a plan's records by this id; give it once the subject is known.
-    for (const record of records) {
-      const subjectId = linkOf(record, 'disciplina_usuario')?.objectId;
-      if (typeof subjectId === 'string' && typeof record.objectIdDisciplina !== 'string') record.objectIdDisciplina = subjectId;
-    }
+    records.forEach(fillSubjectId);
   },
+  present: fillSubjectId,
 };
 
 export function statisticSync({ Parse, check, engine }: SyncContext) {
