@@ -124,6 +124,15 @@ describe('CycleBlocksCachingService', () => {
       expect(await kit.blocks.read()).toEqual([]);
     });
 
+    it('keeps a sent write pending while no answer has brought its backend copy', async () => {
+      await kit.blocks.set([{ localObjectId: 'w', tempo: '01:00', hasPendingWrite: true }]);
+      kit.parse.on('syncCycleBlocks_v2', () => ({ doUpdateOrCreate: [], doDelete: [], syncDate: null }));
+
+      await kit.blocks.sync();
+
+      expect(await kit.blocks.getAll()).toEqual([{ localObjectId: 'w', tempo: '01:00', hasPendingWrite: true }]);
+    });
+
     it('removes a block created and deleted before its first sync once the answer echoes it', async () => {
       await kit.blocks.set([{ localObjectId: 'brief', hasPendingWrite: true, hasPendingDelete: true }]);
 

@@ -27,22 +27,28 @@ let databases = 0;
 
 export const TEST_USER: User = { objectId: 'U000000001', username: 'ana@example.com', email: 'ana.mail@example.com' };
 
+/** What the caches need of the backend client: named cloud calls that answer detached copies. */
+export interface CloudRunner {
+  run<T = unknown>(name: string, params?: Record<string, unknown>): Promise<T>;
+}
+
 /**
  * Every cache wired as the app wires them, over the real device store (fake-indexeddb, a fresh database per
- * kit) and a recording fake of the backend that answers like the sync functions.
+ * kit) and, unless `backendClient` is given (another device or a real backend), a recording fake of the
+ * backend that answers like the sync functions.
  */
-export async function createCacheKit() {
+export async function createCacheKit(options: { backendClient?: CloudRunner; user?: User } = {}) {
   const storage = new StorageService({ name: `cache-kit-${Date.now()}-${databases++}` });
   await storage.init();
   const offline = new OfflineStorage(storage);
   const clearCaching = new ClearCaching(storage);
   const syncService = new SyncService(storage);
   const flag = vi.spyOn(syncService, 'setSyncStatus');
-  const userStore: { user: User | undefined } = { user: { ...TEST_USER } };
+  const userStore: { user: User | undefined } = { user: { ...(options.user ?? TEST_USER) } };
   const users = userStore as unknown as UserStoreService;
   const fakeParse = new FakeParse();
   const backend = new FakeSyncBackend().install(fakeParse);
-  const parse = fakeParse as unknown as ParseService;
+  const parse = (options.backendClient ?? fakeParse) as unknown as ParseService;
   const sendReport = vi.fn((..._args: unknown[]) => 'report-id');
   const errorReport = { sendReport } as unknown as ErrorReportService;
 
