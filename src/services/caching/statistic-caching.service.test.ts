@@ -210,6 +210,22 @@ describe('StatisticCachingService', () => {
     });
   });
 
+  it('delivers refreshes audited over 30 ms: a burst arrives once, 30 ms after its first', () => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const start = Date.now();
+    const subscription = kit.statistics.subscribeRefresh().subscribe(() => seen.push(Date.now() - start));
+    vi.advanceTimersByTime(30);
+    kit.statistics.publishRefresh();
+    vi.advanceTimersByTime(29);
+    kit.statistics.publishRefresh();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(100);
+
+    expect(seen).toEqual([30, 60]);
+    subscription.unsubscribe();
+  });
+
   it('needSync asks "getStatisticLastUpdatedAt" with the user record’s email', async () => {
     await kit.statistics.needSync();
     expect(kit.parse.lastParams('getStatisticLastUpdatedAt')).toEqual({ email: TEST_USER.email });
