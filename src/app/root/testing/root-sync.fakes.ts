@@ -26,6 +26,7 @@ import { LoadingService } from '../../../services/ui/loading.service';
 import { MetasService } from '../../../services/user/metas.service';
 import { UserStoreService } from '../../../services/user/user-store.service';
 import { AppService } from '../../app.service';
+import { SideMenuService } from '../../side-menu/side-menu.service';
 import { RootPageActions } from '../root-page-actions';
 
 /** The sync operations of the caches (and the goals refresh), by the name each is logged under. */
@@ -146,6 +147,13 @@ export function createHarness(options: HarnessOptions = {}) {
   if (options.online ?? true) network.status.next(NetworkStatus.ONLINE);
 
   const ui: string[] = [];
+  /** What the confirmation modal closes with. */
+  const modalResult: { data?: unknown; role?: string } = { data: { delete: true } };
+  const modal = {
+    present: vi.fn(async () => void ui.push('modal')),
+    onDidDismiss: vi.fn(async () => modalResult),
+  };
+  const sideMenu = { hiddenSubmenu: vi.fn(() => void ui.push('hiddenSubmenu')) };
   const overlay = { dismiss: vi.fn(async () => ui.push('overlay.dismiss')) };
   const page = {
     showLoading: vi.fn(async (message?: string, _backdropDismiss?: boolean) => {
@@ -154,10 +162,13 @@ export function createHarness(options: HarnessOptions = {}) {
     }),
     showToast: vi.fn(async (toast: { message?: string }) => ui.push(`toast:${toast.message}`)),
     showToastMessage: vi.fn(async (message: string, _position?: string) => ui.push(`toast:${message}`)),
-    showAlert: vi.fn(async (_options: unknown) => ({ onDidDismiss: async () => ({}) })),
-    showAlertError: vi.fn(async (_options: unknown) => ({})),
-    modalCtrl: { create: vi.fn() },
-    menuController: { close: vi.fn(async () => true) },
+    showAlert: vi.fn(async (options: { header?: string }) => {
+      ui.push(`alert:${options.header}`);
+      return { onDidDismiss: async () => void ui.push('alert closed') };
+    }),
+    showAlertError: vi.fn(async (options: { header?: string }) => void ui.push(`alertError:${options.header}`)),
+    modalCtrl: { create: vi.fn(async (_options: any) => modal) },
+    menuController: { close: vi.fn(async () => void ui.push('menu.close')) },
   };
   const loading = {
     show: vi.fn(async (message?: string) => ui.push(`loading:${message}`)),
@@ -253,6 +264,7 @@ export function createHarness(options: HarnessOptions = {}) {
       { provide: SessionExpiredService, useValue: sessionExpired },
       { provide: EventService, useValue: events },
       { provide: StorageService, useValue: storage },
+      { provide: SideMenuService, useValue: sideMenu },
     ],
   });
 
@@ -269,6 +281,9 @@ export function createHarness(options: HarnessOptions = {}) {
     ui,
     overlay,
     page,
+    modal,
+    modalResult,
+    sideMenu,
     loading,
     store,
     storage,
