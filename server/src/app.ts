@@ -83,6 +83,18 @@ export async function startServer(settings: ServerSettings, options: { databaseN
 
   const app = express();
   app.disable('x-powered-by');
+  // A crash log is often sent after the session has ended, and Parse refuses a dead
+  // token before any function runs; so on this one route a token the server no
+  // longer knows is dropped, and a live one still names the owner.
+  app.use(`${settings.mountPath}/functions/logCrashError`, express.json({ type: () => true, limit: '1mb' }), async (req, _res, next) => {
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const token = (req.headers['x-parse-session-token'] as string | undefined) ?? (typeof body['_SessionToken'] === 'string' ? (body['_SessionToken'] as string) : undefined);
+    if (token && !(await sessionIsLive(settings, token))) {
+      delete req.headers['x-parse-session-token'];
+      delete body['_SessionToken'];
+    }
+    next();
+  });
   app.use(settings.mountPath, parseServer.app);
 
   const webRoot = settings.webRoot;
@@ -113,4 +125,15 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       if (database) await database.stop();
     },
   };
+}
+
+async function sessionIsLive(settings: ServerSettings, token: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${settings.serverURL}/sessions/me`, {
+      headers: { 'X-Parse-Application-Id': settings.appId, 'X-Parse-Javascript-Key': settings.clientKey, 'X-Parse-Session-Token': token },
+    });
+    return res.ok;
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,4 @@
+import { inject } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { expectParseError, parseClient, runAnonymous, signUp, type TestUser } from './client.js';
 import { fetchAccount, insertOwned, masterClient, ownedRows, snapshot } from './fixtures.js';
@@ -146,5 +147,21 @@ describe('clearing all study data', () => {
     const before = [await snapshot(mine.user, STUDY), await snapshot(theirs.user, STUDY)];
     await expectParseError(mine.user.run('clearUserData', params(mine.user, theirs)), message);
     expect([await snapshot(mine.user, STUDY), await snapshot(theirs.user, STUDY)]).toEqual(before);
+  });
+});
+
+describe('crash texts after the session ended', () => {
+  it('are stored when the app still sends its dead session token', async () => {
+    const user = await signUp('ended');
+    const ended = await fetch(`${inject('serverURL')}/logout`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': inject('appId'), 'X-Parse-Javascript-Key': inject('clientKey'), 'X-Parse-Session-Token': user.sessionToken },
+    });
+    expect(ended.ok).toBe(true);
+    const marker = randomUUID();
+    await expect(user.run('logCrashError', { userId: user.id, error: `${marker} depois do logout` })).resolves.toEqual({ logged: true });
+    const [row] = await crashLogsContaining(marker);
+    expect(row.get('owner')).toBeUndefined();
+    await expectParseError(user.run('fetchMetas'), 'Invalid session token');
   });
 });
