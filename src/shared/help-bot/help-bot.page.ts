@@ -11,8 +11,8 @@ export const HELP_BOT_AVATAR = 'assets/imgs/metas/help-bot.png';
 /** What the page shows when it is opened without a message (through its own route). */
 export const HELP_BOT_WELCOME_TITLE = 'Assistente';
 export const HELP_BOT_WELCOME_MESSAGE = [
-  'Olá! Eu sou o <assistente do Brenvolta>.',
-  'Sempre que tiver dúvida em uma tela, toque no ícone de ajuda e eu explico como ela funciona.',
+  'Olá! Eu sou o <assistente do Brenvolta> e estou aqui para ajudar nos seus estudos.',
+  'Sempre que tiver dúvida em uma tela, toque no <ícone de ajuda> e eu explico como ela funciona.',
 ].join('\n');
 
 /** The help bot: a typed message and either " Entendi " or the opener's answer buttons. */
