@@ -251,9 +251,7 @@ export class RootSyncService {
   /** Syncs every kind (it clears nothing). A failure goes to the caller, and "done" is then not published. */
   async doClearAndSync(): Promise<FullSyncResults> {
     this.syncService.publishSyncingStatus('running');
-    const plans = await this.cycleCache.sync();
-    const userSubjects = await this.userSubjectCache.sync();
-    const topics = await this.topicCache.sync();
+    const [plans, userSubjects, topics] = await this.syncSeries();
     const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await Promise.all([
       this.blockCache.sync(),
       this.statisticCache.sync(),
@@ -267,6 +265,14 @@ export class RootSyncService {
     requireSynced({ blocks, statistics });
     this.syncService.publishSyncingStatus('done');
     return [plans, userSubjects, topics, blocks!, true, generalSubjects, colors, studyTypes, reviews, goals];
+  }
+
+  /** The topic sync reads the user subjects, and the study-record sync the topics it leaves: they go first. */
+  private async syncSeries(): Promise<[void, void, Topic[]]> {
+    const plans = await this.cycleCache.sync();
+    const userSubjects = await this.userSubjectCache.sync();
+    const topics = await this.topicCache.sync();
+    return [plans, userSubjects, topics];
   }
 
   private async runPartialSync(run: SyncRun, showLoading: boolean, flags: NeedSyncFlags): Promise<void> {
@@ -323,9 +329,7 @@ export class RootSyncService {
     if (showLoading) await this.loading.show(SYNC_OVERLAY_MESSAGE);
     try {
       this.syncService.publishSyncingStatus('running', data);
-      await this.cycleCache.sync();
-      await this.userSubjectCache.sync();
-      await this.topicCache.sync();
+      await this.syncSeries();
       const [blocks, statistics] = await Promise.all([
         this.blockCache.sync(),
         this.statisticCache.sync(),
