@@ -1,0 +1,153 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { LogoutService } from '../../services/account/logout.service';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { FirebaseAnalyticsService } from '../../services/analytics/firebase-analytics.service';
+import { NetworkService } from '../../services/device/network.service';
+import { ErrorReportService } from '../../services/errors/error-report.service';
+import { EventService } from '../../services/events/event.service';
+import { SyncService } from '../../services/sync/sync.service';
+import { LoadingService } from '../../services/ui/loading.service';
+import { MetasService } from '../../services/user/metas.service';
+import { AppInjector } from '../app-injector';
+import { AppService } from '../app.service';
+import { SideMenuService } from '../side-menu/side-menu.service';
+import { ClearAllDataService } from './clear-all-data.service';
+import { LOGOUT_WARNING, RootComponent } from './root.component';
+import { RootSyncService } from './root-sync.service';
+
+type Answer = 'confirm' | 'cancel';
+
+function setUp(options: { online: boolean; pending: boolean; syncClearsFlag?: boolean; answer?: Answer; logoutFails?: boolean }) {
+  const steps: string[] = [];
+  const pending = new BehaviorSubject<boolean>(options.pending);
+  const alertCtrl = {
+    create: vi.fn(async (opts: Record<string, unknown>) => ({
+      present: vi.fn(async () => void steps.push(`alert:${opts['subHeader']}`)),
+      onDidDismiss: vi.fn(async () => ({ role: options.answer })),
+    })),
+  };
+  const navCtrl = { navigateRoot: vi.fn(async (url: string) => void steps.push(`navigate:${url}`)) };
+  const amplitude = { logEvent: vi.fn(), setUserId: vi.fn() };
+  const network = { isConnected: () => options.online };
+  const platform = { ready: async () => 'dom', is: () => false };
+  const baseServices = new Map<unknown, unknown>([
+    [AlertController, alertCtrl],
+    [NavController, navCtrl],
+    [AmplitudeService, amplitude],
+    [NetworkService, network],
+    [Platform, platform],
+  ]);
+  AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
+
+  const rootSync = {
+    doSync: vi.fn(async () => {
+      steps.push('sync');
+      if (options.syncClearsFlag) pending.next(false);
+    }),
+  };
+  const loading = {
+    show: vi.fn(async (message: string) => void steps.push(`loading:${message}`)),
+    dismiss: vi.fn(async () => void steps.push('dismiss')),
+  };
+  const logout = {
+    logout: vi.fn(async () => {
+      steps.push('logout');
+      if (options.logoutFails) throw new Error('logout failed');
+    }),
+  };
+  const errorReport = { sendReport: vi.fn(() => 'report-id') };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SideMenuService, useValue: {} },
+      { provide: AppService, useValue: {} },
+      { provide: SyncService, useValue: { getSyncStatus: () => pending.asObservable() } },
+      { provide: RootSyncService, useValue: rootSync },
+      { provide: ClearAllDataService, useValue: {} },
+      { provide: MetasService, useValue: {} },
+      { provide: EventService, useValue: {} },
+      { provide: LoadingService, useValue: loading },
+      { provide: FirebaseAnalyticsService, useValue: {} },
+      { provide: ErrorReportService, useValue: errorReport },
+      { provide: LogoutService, useValue: logout },
+    ],
+  });
+  const component = TestBed.runInInjectionContext(() => new RootComponent());
+  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude };
+}
+
+describe('RootComponent handleLogout', () => {
+  it('offline without pending changes goes straight to "Saindo..." and the onboarding', async () => {
+    const { component, steps, rootSync, amplitude } = setUp({ online: false, pending: false });
+
+    await component.handleLogout();
+
+    expect(amplitude.logEvent).toHaveBeenCalledWith(AmplitudeEventEnum.BT_LOGOUT);
+    expect(rootSync.doSync).not.toHaveBeenCalled();
+    expect(steps).toEqual(['loading:Saindo...', 'logout', 'dismiss', 'navigate:welcome-onboarding']);
+  });
+
+  it.each([
+    ['offline', false, false],
+    ['online, the sync failing', true, false],
+  ])('%s with pending changes warns of data loss before logging out', async (_case, online, syncClearsFlag) => {
+    const { component, steps, alertCtrl } = setUp({ online, pending: true, syncClearsFlag, answer: 'confirm' });
+
+    await component.handleLogout();
+
+    expect(alertCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        ...LOGOUT_WARNING,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Sair assim mesmo', role: 'confirm' },
+          { text: 'Cancelar', role: 'cancel' },
+        ],
+      }),
+    );
+    expect(steps).toEqual([
+      ...(online ? ['sync'] : []),
+      'alert:Perda de Dados',
+      'loading:Saindo...',
+      'logout',
+      'dismiss',
+      'navigate:welcome-onboarding',
+    ]);
+  });
+
+  it.each<[string, Answer | undefined]>([
+    ['"Cancelar"', 'cancel'],
+    ['closing the warning any other way', undefined],
+  ])('%s keeps the user signed in and clears nothing', async (_case, answer) => {
+    const { component, steps, logout } = setUp({ online: false, pending: true, answer });
+
+    await component.handleLogout();
+
+    expect(logout.logout).not.toHaveBeenCalled();
+    expect(steps).toEqual(['alert:Perda de Dados']);
+  });
+
+  it('online, a sync that clears the flag means no warning', async () => {
+    const { component, steps, rootSync } = setUp({ online: true, pending: true, syncClearsFlag: true });
+
+    await component.handleLogout();
+
+    expect(rootSync.doSync).toHaveBeenCalledExactlyOnceWith(true, false);
+    expect(steps).toEqual(['sync', 'loading:Saindo...', 'logout', 'dismiss', 'navigate:welcome-onboarding']);
+  });
+
+  it('a failing step is reported and the user stays where they are; it never rejects', async () => {
+    const { component, steps, errorReport } = setUp({ online: false, pending: false, logoutFails: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(component.handleLogout()).resolves.toBeUndefined();
+
+    expect(steps).not.toContain('navigate:welcome-onboarding');
+    expect(errorReport.sendReport).toHaveBeenCalledWith(
+      expect.objectContaining({ sentry: expect.objectContaining({ tags: { fn: 'handleLogout' } }) }),
+    );
+  });
+});
