@@ -165,3 +165,31 @@ describe('crash texts after the session ended', () => {
     await expectParseError(user.run('fetchMetas'), 'Invalid session token');
   });
 });
+
+describe('e-mail sign-in', () => {
+  it('answers the account record for the right password and leaves no extra session', async () => {
+    const user = await signUp('login');
+    const sessions = () => {
+      const P = masterClient();
+      return new P.Query(P.Session).equalTo('user', user.user).count({ useMasterKey: true });
+    };
+    const before = await sessions();
+    const record = await runAnonymous('loginUser', { user: { email: user.email, password: 'senha-de-teste' } });
+    expect(record.objectId).toBe(user.id);
+    expect(record.sessionToken).toBeUndefined();
+    expect(record.password).toBeUndefined();
+    expect(await sessions()).toBe(before);
+  });
+
+  it.each([
+    ['a wrong password', (email: string) => ({ user: { email, password: 'errada' } }), 'Invalid username/password.', 101],
+    ['an unknown account', () => ({ user: { email: 'ninguem@teste.local', password: 'x' } }), 'Usuário não encontrado!', 141],
+  ])('refuses %s', async (_case, params, message, code) => {
+    const user = await signUp('login');
+    await expectParseError(runAnonymous('loginUser', params(user.email)), message, code);
+  });
+
+  it('refuses a request without credentials', async () => {
+    await expectParseError(runAnonymous('loginUser', { user: 'x' }), /user deve ser/);
+  });
+});

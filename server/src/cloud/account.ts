@@ -65,6 +65,27 @@ export function accountArea(settings: ServerSettings) {
       return record;
     }
 
+    // E-mail sign-in: checks the credentials and answers the account's record. The
+    // client then signs its own backend client in; the session made here for the
+    // check is ended at once, so no token leaves through this answer.
+    Parse.Cloud.define('loginUser', async (request: CloudRequest) => {
+      const sent = request.params.user as Record<string, unknown> | undefined;
+      if (!sent || typeof sent !== 'object' || Array.isArray(sent)) invalid(Parse, 'user deve ser um registro com email e password.');
+      const email = sent.email;
+      const password = sent.password;
+      if (typeof email !== 'string' || !email.trim() || email.length > 320) invalid(Parse, 'email deve ser um texto.');
+      if (typeof password !== 'string' || !password || password.length > 1024) invalid(Parse, 'password deve ser um texto.');
+      const known = await new Parse.Query(Parse.User).equalTo('username', email).first(useMaster);
+      if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Usuário não encontrado!');
+      const signedIn = await Parse.User.logIn(email, password);
+      const token = signedIn.getSessionToken();
+      if (token) {
+        const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', token).first(useMaster);
+        await session?.destroy(useMaster);
+      }
+      return accountRecord(await new Parse.Query(Parse.User).get(signedIn.id!, useMaster));
+    });
+
     Parse.Cloud.define('getUserRecord', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const id = check.id(request.params.id, 'id');
