@@ -1,0 +1,89 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
+import { AppInjector } from '../../app/app-injector';
+import { MainTab } from '../../models/main-tab.enum';
+import { Review } from '../../models/review';
+import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
+import { ReviewCachingService } from '../../services/caching/review-caching.service';
+import { CycleProvider } from '../../services/cloud/cycle.provider';
+import { BackButtonService } from '../../services/events/back-button.service';
+import { EventService } from '../../services/events/event.service';
+import { TabService } from '../../services/events/tab.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { SyncService } from '../../services/sync/sync.service';
+import { TabsPage } from './tabs.page';
+
+const today = dayjs().startOf('day').toDate();
+const dueToday: Review = { localObjectId: 'r1', status: 'active', reviewDate: today };
+const deletedDueToday: Review = { ...dueToday, localObjectId: 'r2', hasPendingDelete: true };
+
+function setUp(reviews: Review[] | null, snapshot: unknown = null) {
+  const stored = new Map<string, unknown>([['timestampSave', snapshot]]);
+  const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null) };
+  AppInjector.setInjector({
+    get: (token: unknown) =>
+      token === StorageService ? storage : token === Platform ? { ready: async () => 'dom', is: () => false } : {},
+  } as Injector);
+  const setCurrentTab = vi.fn();
+  const reminder = { resolveShowReviewNotificationModal: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TabService, useValue: { setCurrentTab, tabParams: {} } },
+      { provide: CycleProvider, useValue: {} },
+      { provide: BackButtonService, useValue: {} },
+      { provide: EventService, useValue: {} },
+      { provide: SyncService, useValue: {} },
+      { provide: ReviewCachingService, useValue: { read: vi.fn(async () => reviews) } },
+      { provide: ReviewNotificationsService, useValue: reminder },
+      { provide: UpgradeAppService, useValue: {} },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new TabsPage());
+  return { page, setCurrentTab, reminder };
+}
+
+describe('TabsPage', () => {
+  it.each([
+    ['cycle', MainTab.CICLO],
+    ['statistic-history', MainTab.HISTORICO],
+    ['review-list', MainTab.REVIEW],
+    ['other', -1],
+    [undefined, -1],
+  ])('tab %s sets the current tab position %s', (tab, position) => {
+    const { page, setCurrentTab } = setUp([]);
+    page.upateTabSelected({ tab });
+    expect(setCurrentTab).toHaveBeenCalledExactlyOnceWith(position);
+  });
+
+  it('shows the dot before the first check', () => {
+    expect(setUp([]).page.showReviewBadge).toBe(true);
+  });
+
+  it.each([
+    ['a live review due today', [dueToday], true, 1],
+    ['only a deleted review due today', [deletedDueToday], false, 0],
+    ['no reviews', [], false, 0],
+  ])('with %s the dot is %s and the reminder is offered %s times', async (_case, reviews, badge, reminders) => {
+    const { page, reminder } = setUp(reviews);
+
+    await page.resolveShowReviewDialog();
+
+    expect(page.showReviewBadge).toBe(badge);
+    expect(page.allReviews.every((review) => !review.hasPendingDelete)).toBe(true);
+    expect(reminder.resolveShowReviewNotificationModal).toHaveBeenCalledTimes(reminders);
+  });
+
+  it('stays silent while a chronometer snapshot is stored', async () => {
+    const { page, reminder } = setUp([dueToday], { subject: { name: 'Português' } });
+    page.showReviewBadge = false;
+
+    await page.resolveShowReviewDialog();
+
+    expect(page.todayReviews).toEqual([dueToday]);
+    expect(page.showReviewBadge).toBe(false);
+    expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
+  });
+});
