@@ -9,7 +9,10 @@ import { FirebaseAnalyticsService } from '../../services/analytics/firebase-anal
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { EventService } from '../../services/events/event.service';
+import { SentryService } from '../../services/errors/sentry.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { SyncService } from '../../services/sync/sync.service';
+import { UserStoreService } from '../../services/user/user-store.service';
 import { LoadingService } from '../../services/ui/loading.service';
 import { MetasService } from '../../services/user/metas.service';
 import { AppInjector } from '../app-injector';
@@ -21,7 +24,15 @@ import { RootSyncService } from './root-sync.service';
 
 type Answer = 'confirm' | 'cancel';
 
-function setUp(options: { online: boolean; pending: boolean; syncClearsFlag?: boolean; answer?: Answer; logoutFails?: boolean }) {
+function setUp(options: {
+  online: boolean;
+  pending: boolean;
+  syncClearsFlag?: boolean;
+  answer?: Answer;
+  logoutFails?: boolean;
+  syncAllFails?: boolean;
+  hasMetas?: boolean;
+}) {
   const steps: string[] = [];
   const pending = new BehaviorSubject<boolean>(options.pending);
   const alertCtrl = {
@@ -34,7 +45,13 @@ function setUp(options: { online: boolean; pending: boolean; syncClearsFlag?: bo
   const amplitude = { logEvent: vi.fn(), setUserId: vi.fn() };
   const network = { isConnected: () => options.online };
   const platform = { ready: async () => 'dom', is: () => false };
+  const storage = { set: vi.fn(async (key: string, value: unknown) => void steps.push(`store:${key}=${value}`)) };
+  const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
+  const sentry = { setUser: vi.fn() };
   const baseServices = new Map<unknown, unknown>([
+    [StorageService, storage],
+    [UserStoreService, userStore],
+    [SentryService, sentry],
     [AlertController, alertCtrl],
     [NavController, navCtrl],
     [AmplitudeService, amplitude],
@@ -44,6 +61,10 @@ function setUp(options: { online: boolean; pending: boolean; syncClearsFlag?: bo
   AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
 
   const rootSync = {
+    syncAll: vi.fn(async () => {
+      steps.push('syncAll');
+      if (options.syncAllFails) throw new Error('full sync failed');
+    }),
     doSync: vi.fn(async () => {
       steps.push('sync');
       if (options.syncClearsFlag) pending.next(false);
@@ -67,16 +88,16 @@ function setUp(options: { online: boolean; pending: boolean; syncClearsFlag?: bo
       { provide: SyncService, useValue: { getSyncStatus: () => pending.asObservable() } },
       { provide: RootSyncService, useValue: rootSync },
       { provide: ClearAllDataService, useValue: {} },
-      { provide: MetasService, useValue: {} },
-      { provide: EventService, useValue: {} },
+      { provide: MetasService, useValue: { hasMetas: () => options.hasMetas ?? true } },
+      { provide: EventService, useValue: { publish: vi.fn((name: string) => void steps.push(`publish:${name}`)) } },
       { provide: LoadingService, useValue: loading },
-      { provide: FirebaseAnalyticsService, useValue: {} },
+      { provide: FirebaseAnalyticsService, useValue: { setUserId: vi.fn() } },
       { provide: ErrorReportService, useValue: errorReport },
       { provide: LogoutService, useValue: logout },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new RootComponent());
-  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude };
+  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry };
 }
 
 describe('RootComponent handleLogout', () => {
@@ -149,5 +170,25 @@ describe('RootComponent handleLogout', () => {
     expect(errorReport.sendReport).toHaveBeenCalledWith(
       expect.objectContaining({ sentry: expect.objectContaining({ tags: { fn: 'handleLogout' } }) }),
     );
+  });
+});
+
+describe('RootComponent after a sign-in', () => {
+  it.each([
+    ['succeeds, user with goals', false, true, ['syncAll', 'store:didSyncAll=true']],
+    ['fails, user without goals', true, false, ['syncAll', 'store:didSyncAll=true', 'publish:inteview:show']],
+  ])('the full sync %s: didSyncAll is stored either way', async (_case, syncAllFails, hasMetas, expected) => {
+    const { component, steps, errorReport, sentry, amplitude } = setUp({ online: true, pending: false, syncAllFails, hasMetas });
+
+    await component.onSignedIn();
+
+    expect(steps).toEqual(expected);
+    expect(sentry.setUser).toHaveBeenCalledWith({ email: 'ana@teste.local', id: 'u1' });
+    expect(amplitude.setUserId).toHaveBeenCalledWith('u1');
+    if (syncAllFails)
+      expect(errorReport.sendReport).toHaveBeenCalledWith(
+        expect.objectContaining({ sentry: expect.objectContaining({ tags: { fn: 'login:showWelcomePage' } }) }),
+      );
+    else expect(errorReport.sendReport).not.toHaveBeenCalled();
   });
 });
