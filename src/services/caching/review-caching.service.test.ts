@@ -51,7 +51,7 @@ describe('ReviewCachingService', () => {
   });
 
   describe('sync: what is sent', () => {
-    it('sends pending reviews with a subject, refreshed subject and topic copies, and deletions by objectId', async () => {
+    it('sends pending reviews with a subject, refreshed subject and topic copies, and deletions by objectId (else by localObjectId)', async () => {
       await kit.offline.set('cachedUserSubjects', [{ ...subject, descricao: 'Português novo' }]);
       await kit.offline.set<Topic>('cached_topics', [{ ...topic, description: 'Crase nova', hasPendingDelete: true }]);
       await kit.storage.set(LAST_UPDATE, '2024-02-01T00:00:00.000Z');
@@ -68,7 +68,7 @@ describe('ReviewCachingService', () => {
 
       const dto = kit.parse.lastParams('syncReviews_v3')['reviewDTO'] as { toWrite: Review[]; deleted: string[] };
       expect(Object.keys(dto)).toEqual(['lastUpdate', 'toWrite', 'deleted']);
-      expect(dto).toMatchObject({ lastUpdate: '2024-02-01T00:00:00.000Z', deleted: ['R4'] });
+      expect(dto).toMatchObject({ lastUpdate: '2024-02-01T00:00:00.000Z', deleted: ['R4', { localObjectId: 'r5' }] });
       expect(dto.toWrite.map((review) => [review.localObjectId, review.userSubject?.descricao, (review.topic as Topic)?.description])).toEqual([
         ['r1', 'Português novo', 'Crase nova'],
         ['r2', 'Português novo', undefined],
@@ -150,16 +150,37 @@ describe('ReviewCachingService', () => {
       expect(await kit.storage.get(LAST_UPDATE)).toBe('before');
     });
 
-    it('drops a review created and deleted before it reached the backend once a sync succeeds', async () => {
-      const sent = kit.backend.reviews.put({ userSubject: subject });
+    it('deletes a review the device holds without objectId (its answer was lost) on the backend too', async () => {
+      // The backend stored it, but the device never learnt its objectId.
+      kit.backend.reviews.put({ localObjectId: 'lost', userSubject: subject });
+      const sent = kit.backend.reviews.put({ localObjectId: 'known', userSubject: subject });
       await kit.offline.set<Review>(KEY, [
+        { localObjectId: 'lost', userSubject: subject, hasPendingWrite: true, hasPendingDelete: true },
         { localObjectId: 'brief', userSubject: subject, hasPendingWrite: true, hasPendingDelete: true },
         { ...sent, hasPendingDelete: true },
       ]);
 
       await kit.reviews.sync();
 
-      expect(kit.parse.lastParams('syncReviews_v3')['reviewDTO']).toMatchObject({ toWrite: [], deleted: [sent['objectId']] });
+      expect(kit.parse.lastParams('syncReviews_v3')['reviewDTO']).toMatchObject({
+        toWrite: [],
+        deleted: [{ localObjectId: 'lost' }, { localObjectId: 'brief' }, sent['objectId']],
+      });
+      expect(kit.backend.reviews.live()).toEqual([]);
+      expect(await kit.reviews.getAll()).toEqual([]);
+      await kit.reviews.sync();
+      expect(await kit.reviews.getAll()).toEqual([]);
+    });
+
+    it('keeps a deletion sent by localObjectId pending until an answer names it', async () => {
+      await kit.offline.set<Review>(KEY, [{ localObjectId: 'lost', userSubject: subject, hasPendingDelete: true }]);
+      kit.parse.on('syncReviews_v3', () => ({ doUpdateOrCreate: [], doDelete: [], syncDate: null }));
+
+      await kit.reviews.sync();
+      expect(await kit.reviews.getAll()).toEqual([{ localObjectId: 'lost', userSubject: subject, hasPendingDelete: true }]);
+
+      kit.parse.on('syncReviews_v3', () => ({ doUpdateOrCreate: [], doDelete: [{ localObjectId: 'lost' }], syncDate: null }));
+      await kit.reviews.sync();
       expect(await kit.reviews.getAll()).toEqual([]);
     });
 

@@ -128,9 +128,9 @@ export class ReviewCachingService {
 
   /**
    * Sends pending reviews and deletions and merges the answer; resolves with the merged list. Rejects on any
-   * failure. The answer's syncDate becomes the LastUpdate only once the merged list is stored. A review created
-   * and deleted on the device before it reached the backend has no objectId to send; it is dropped from the
-   * store once a sync succeeds.
+   * failure. The answer's syncDate becomes the LastUpdate only once the merged list is stored. Deletions go by
+   * objectId, or by localObjectId for a review without one; a deleted review leaves the store when the answer
+   * names it.
    */
   sync(): Promise<Review[]> {
     return this.syncs.run(this.entityName, async () => {
@@ -150,8 +150,14 @@ export class ReviewCachingService {
         );
         await this.refreshTopics(toWrite);
       }
-      const sentDeletes = reviews.filter((review) => review.hasPendingDelete && !!review.objectId);
-      const deleted = sentDeletes.map((review) => review.objectId as string);
+      // A review whose first answer was lost may be on the backend without the device knowing its objectId: its
+      // deletion goes by localObjectId, else the backend copy would come back.
+      const sentDeletes = reviews.filter(
+        (review) => review.hasPendingDelete && (!!review.objectId || !!review.localObjectId),
+      );
+      const deleted = sentDeletes.map((review) =>
+        review.objectId ? review.objectId : { localObjectId: review.localObjectId as string },
+      );
 
       const answer = await this.reviewService.syncReviewsV3({ lastUpdate, toWrite, deleted });
       const lists = answerLists(answer);

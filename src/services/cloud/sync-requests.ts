@@ -36,11 +36,14 @@ export interface StatisticSyncRequest {
   deleted: Statistic[];
 }
 
-/** The `reviewDTO` of "syncReviews_v3"; `deleted` holds objectIds. */
+/**
+ * The `reviewDTO` of "syncReviews_v3"; `deleted` holds objectIds, and {localObjectId} for reviews deleted
+ * before the device learnt their objectId.
+ */
 export interface ReviewSyncRequest {
   lastUpdate: DateValue | null;
   toWrite: Review[];
-  deleted: string[];
+  deleted: (string | { localObjectId: string })[];
 }
 
 /** Answer of the change probes ("get…LastUpdatedAt"). */

@@ -1,7 +1,8 @@
-import { requireUser, type CloudRequest } from '../../session.js';
+import { invalid, requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
-import type { SyncContext } from './context.js';
+import type { ParseType, SyncContext } from './context.js';
+import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 
 const reviewKind: SyncKind = {
   className: 'Review',
@@ -19,13 +20,32 @@ const reviewKind: SyncKind = {
   },
 };
 
+/**
+ * Deletes sent as objectIds, or as {localObjectId} for a review that reached the backend while its answer was
+ * lost (the device never learnt its objectId).
+ */
+function reviewDeletes(Parse: ParseType, check: SyncChecks, value: unknown, name: string): RecordRef[] {
+  if (value === undefined || value === null) return [];
+  return check.list(value, name, { max: maxListSize }).map((item, i) => {
+    const itemName = `${name}[${i}]`;
+    if (!item || typeof item !== 'object' || Array.isArray(item)) return { objectId: check.id(item, itemName) };
+    const { localObjectId, objectId } = item as Record<string, unknown>;
+    if (localObjectId === undefined || localObjectId === null || localObjectId === '') {
+      invalid(Parse, `${itemName} deve ser um id válido ou um registro com localObjectId.`);
+    }
+    const ref: RecordRef = { localObjectId: check.text(localObjectId, `${itemName}.localObjectId`, { min: 1, max: 128 }) };
+    if (objectId !== undefined && objectId !== null && objectId !== '') ref.objectId = check.id(objectId, `${itemName}.objectId`);
+    return ref;
+  });
+}
+
 export function reviewSync({ Parse, check, engine }: SyncContext) {
   Parse.Cloud.define('syncReviews_v3', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const dto = check.record(request.params.reviewDTO, 'reviewDTO');
     const lastUpdate = check.optionalDate(dto.lastUpdate, 'reviewDTO.lastUpdate');
     const toWrite = check.records(dto.toWrite, 'reviewDTO.toWrite', user);
-    const toDelete = check.deleteIds(dto.deleted, 'reviewDTO.deleted');
+    const toDelete = reviewDeletes(Parse, check, dto.deleted, 'reviewDTO.deleted');
     return engine.sync(reviewKind, { user, toWrite, toDelete, lastUpdate });
   });
 

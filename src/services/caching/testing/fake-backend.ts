@@ -294,7 +294,7 @@ export class FakeSyncBackend {
         const dto = p['reviewDTO'] as Params;
         return this.reviews.sync({
           toWrite: dto['toWrite'] as Params[],
-          toDelete: (dto['deleted'] as string[]).map((objectId) => ({ objectId })),
+          toDelete: (dto['deleted'] as (string | Ref)[]).map((entry) => (typeof entry === 'string' ? { objectId: entry } : entry)),
           lastUpdate: dto['lastUpdate'] as string | null,
         });
       })
