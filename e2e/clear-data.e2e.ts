@@ -33,5 +33,8 @@ test('clearing all data through the menu wipes only that account, and the user s
   expect((await getDeviceValue<unknown[]>(page, 'cachedCycle')) ?? []).toEqual([]);
   expect((await getDeviceValue<unknown[]>(page, 'cachedStatistic')) ?? []).toEqual([]);
   expect(await getDeviceValue(page, 'user-estudo')).toMatchObject({ objectId: owner.id });
+  // The catalogues are not study data: the full sync after the wipe brings them back whole.
+  expect(((await getDeviceValue<unknown[]>(page, 'cachedColors')) ?? []).length).toBe(78);
+  expect(((await getDeviceValue<unknown[]>(page, 'cachedStudyTypes')) ?? []).length).toBeGreaterThan(0);
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
 });
