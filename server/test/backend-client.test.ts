@@ -32,15 +32,17 @@ describe('backend client against the server', () => {
     expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
   });
 
-  it('turns the dates of a backend answer into ISO text', async () => {
+  it('turns the dates of a cloud answer into ISO text, detached from later answers', async () => {
+    const P = parseClient();
     const u = await signUp('client');
-    // The sign-up answer as the SDK decoded it: a backend object whose dates are Date values.
-    const fromServer = u.user;
-    expect(fromServer.createdAt).toBeInstanceOf(Date);
-    const copy = await callWithTimeout<Record<string, unknown>>(async () => ({ user: fromServer, at: fromServer.createdAt }), TIMEOUT_MS);
-    const iso = fromServer.createdAt!.toISOString();
-    expect(copy.at).toBe(iso);
-    expect(copy.user).toMatchObject({ objectId: u.id, createdAt: iso, username: u.email });
+    const params = { email: u.email, lastUpdate: null, toWrite: [], data: [] };
+    const call = () => P.Cloud.run('syncCycles_v2', params, { sessionToken: u.sessionToken });
+    const first = await callWithTimeout<{ syncDate: unknown; doUpdateOrCreate: unknown[] }>(call, TIMEOUT_MS);
+    expect(typeof first.syncDate).toBe('string');
+    expect(new Date(first.syncDate as string).toISOString()).toBe(first.syncDate);
+    first.doUpdateOrCreate.push({ changed: true });
+    const second = await callWithTimeout<{ doUpdateOrCreate: unknown[] }>(call, TIMEOUT_MS);
+    expect(second.doUpdateOrCreate).toEqual([]);
   });
 
   it('passes an ended session\'s failure on with the exact message and code', async () => {
