@@ -373,6 +373,27 @@ describe('RootSyncService', () => {
       expect(h.started).toEqual(['plans', 'topics', 'plans', 'userSubjects', 'topics', 'blocks', 'statistics', 'reviews']);
     });
 
+    it.each([
+      ['manual', (service: RootSyncService) => service.doSync()],
+      ['partial', (service: RootSyncService) => service.doPartialSync(false, flags({ needSyncReview: true, needSyncCycleBlocks: true }))],
+      ['full', (service: RootSyncService) => service.syncAll().catch(() => undefined)],
+    ])('a %s sync whose reviews fail ends only once the block sync beside them has settled', async (_, start) => {
+      const { h, service } = setUp({ holdSyncs: true });
+      void start(service);
+      await flush();
+      while (!h.waiting().includes('blocks')) await h.settle(h.waiting()[0]);
+      await h.settle('reviews', { error: { code: 141, message: 'falhou' } });
+      let idle = false;
+      void service.whenIdle().then(() => (idle = true));
+      await flush();
+      // Until then a clearing (which waits for idle) or the next sync would meet the block answer still coming.
+      expect(idle).toBe(false);
+      expect(errorDialogs(h)).toHaveLength(0);
+      await h.settleAll();
+      await flush();
+      expect(idle).toBe(true);
+    });
+
     it('a full sync asked for while a manual one runs starts after it', async () => {
       const { h, service } = setUp({ holdSyncs: true });
       const manual = service.doSync();

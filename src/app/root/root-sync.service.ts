@@ -98,6 +98,20 @@ function failureText(error: unknown): string {
   }
 }
 
+/**
+ * Like Promise.all, but fails only once every sync of the group has settled (with the first failure in order),
+ * so that no sync of a failed attempt is still writing its list when the next sync or a clearing starts.
+ */
+async function allSettledOrFail<T extends readonly unknown[] | []>(syncs: T): Promise<{ -readonly [P in keyof T]: Awaited<T[P]> }> {
+  const outcomes = (await Promise.allSettled(syncs)) as PromiseSettledResult<unknown>[];
+  const values: unknown[] = [];
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    values.push(outcome.value);
+  }
+  return values as { -readonly [P in keyof T]: Awaited<T[P]> };
+}
+
 function hasPendingMarks(record: EntityRecord): boolean {
   return !!record.hasPendingWrite || !!record.hasPendingDelete;
 }
@@ -252,7 +266,7 @@ export class RootSyncService {
   async doClearAndSync(): Promise<FullSyncResults> {
     this.syncService.publishSyncingStatus('running');
     const [plans, userSubjects, topics] = await this.syncSeries();
-    const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await Promise.all([
+    const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await allSettledOrFail([
       this.blockCache.sync(),
       this.statisticCache.sync(),
       this.generalSubjectCache.sync(),
@@ -287,7 +301,7 @@ export class RootSyncService {
         flags.needSyncUserSubject = false;
       }
       await this.topicCache.sync();
-      const [statistics, , blocks] = await Promise.all([
+      const [statistics, , blocks] = await allSettledOrFail([
         flags.needSyncStatistic ? this.statisticCache.sync() : SKIPPED,
         flags.needSyncReview ? this.reviewCache.sync() : SKIPPED,
         flags.needSyncCycleBlocks ? this.blockCache.sync() : SKIPPED,
@@ -330,7 +344,7 @@ export class RootSyncService {
     try {
       this.syncService.publishSyncingStatus('running', data);
       await this.syncSeries();
-      const [blocks, statistics] = await Promise.all([
+      const [blocks, statistics] = await allSettledOrFail([
         this.blockCache.sync(),
         this.statisticCache.sync(),
         this.reviewCache.sync(),
