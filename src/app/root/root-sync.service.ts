@@ -20,6 +20,7 @@ import { StatisticCachingService } from '../../services/caching/statistic-cachin
 import { StudyTypeCachingService } from '../../services/caching/study-type-caching.service';
 import { TopicCachingService } from '../../services/caching/topic-caching.service';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
+import { hasPendingMarks } from '../../services/caching/sync-merge';
 import { StudyService } from '../../services/cloud/study.service';
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
@@ -110,10 +111,6 @@ async function allSettledOrFail<T extends readonly unknown[] | []>(syncs: T): Pr
     values.push(outcome.value);
   }
   return values as { -readonly [P in keyof T]: Awaited<T[P]> };
-}
-
-function hasPendingMarks(record: EntityRecord): boolean {
-  return !!record.hasPendingWrite || !!record.hasPendingDelete;
 }
 
 /**
@@ -243,7 +240,7 @@ export class RootSyncService {
         records.push(...(await cache.getAll()));
       }
       if (records.length > 0) {
-        this.syncService.setSyncStatus(records.some(hasPendingMarks), 'checkIfSyncIsNeeded');
+        this.syncService.setSyncStatus(hasPendingMarks(records), 'checkIfSyncIsNeeded');
       }
     });
   }
