@@ -145,6 +145,28 @@ describe('SessionExpiredModalPage', () => {
     expect(toasts).toEqual(['Um erro ocorreu, contate o suporte!']);
   });
 
+  it.each([
+    ['Enter in the password field, which the browser also turns into a form submission', 'enter'],
+    ['a tap on "Entrar"', 'tap'],
+  ])('%s signs in once', async (_name, how) => {
+    const { userService, published } = await setUp();
+    const fixture = TestBed.createComponent(SessionExpiredModalPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.form.controls.password.setValue('segredo');
+    if (how === 'enter') {
+      el.querySelector('ion-input[formControlName="password"]')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      el.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    } else {
+      el.querySelector<HTMLElement>('ion-button.submit')!.click();
+    }
+    await vi.waitFor(() => expect(published.length).toBeGreaterThan(0));
+    await fixture.whenStable();
+    expect(userService.logIn).toHaveBeenCalledTimes(1);
+    expect(published).toEqual(['doSync']);
+  });
+
   it('onShowPassword toggles the masking', async () => {
     const { page } = await setUp();
     page.onShowPassword();
