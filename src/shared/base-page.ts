@@ -1,6 +1,5 @@
 import { Router } from '@angular/router';
 import {
-  AlertButton,
   AlertController,
   LoadingController,
   MenuController,
@@ -18,16 +17,12 @@ import { AmplitudeService } from '../services/analytics/amplitude.service';
 import { NetworkService } from '../services/device/network.service';
 import { SentryService } from '../services/errors/sentry.service';
 import { StorageService } from '../services/storage/storage.service';
+import { AlertOptions, presentAlert } from '../services/ui/alert';
 import { DialogService } from '../services/ui/dialog.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { supportParagraphHtml } from './support-paragraph';
 
-export interface AlertOptions {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  buttons?: (AlertButton | string)[];
-}
+export type { AlertOptions } from '../services/ui/alert';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -116,15 +111,8 @@ export abstract class BasePage {
     await this.loader?.dismiss();
   }
 
-  async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
-      header: options.header,
-      subHeader: options.subHeader,
-      message: options.message,
-      buttons: options.buttons ?? ['OK'],
-    });
-    await alert.present();
-    return alert;
+  showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return presentAlert(this.alertCtrl, options);
   }
 
   /** Without a message the alert offers the support mail. */

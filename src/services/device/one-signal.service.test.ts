@@ -38,6 +38,15 @@ describe('OneSignalService', () => {
     expect(alerts[0]).toMatchObject({ header: 'Revisão', message: 'Hora de revisar', buttons: ['OK'] });
   });
 
+  it('shows the text of an opened notification as text, never as markup', async () => {
+    const { service, alerts, open } = setup(true);
+    service.init();
+    open({ title: 'Aviso <b>', body: 'Revise <img src=x onerror=alert(1)> & volte' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    // The alert's message is HTML; its header is always text.
+    expect(alerts[0]).toMatchObject({ header: 'Aviso <b>', message: 'Revise &lt;img src=x onerror=alert(1)&gt; &amp; volte' });
+  });
+
   it('logout asks push to unlink the user and completes at once', async () => {
     const { service, push } = setup(true);
     await service.logout();

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { DeploymentSettings } from '../../environments/environment';
+import { escapeHtml } from '../../shared/utils/html';
 import { PushPlatform } from '../platform/push.platform';
+import { AlertOptions, presentAlert } from '../ui/alert';
 
 /** Push notifications: set-up inside the native app shell, the alert of an opened notification, push sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -14,19 +16,14 @@ export class OneSignalService {
   init(): void {
     if (!this.push.isAvailable() || !DeploymentSettings.oneSignalAppId) return;
     this.push.setUp(DeploymentSettings.oneSignalAppId, (notification) => {
-      void this.showAlert({ header: notification.title, message: notification.body });
+      // The header shows as text; the message is HTML, and the push text comes from outside.
+      const message = notification.body === undefined ? undefined : escapeHtml(notification.body);
+      void this.showAlert({ header: notification.title, message });
     });
   }
 
-  async showAlert(options: Pick<AlertOptions, 'header' | 'subHeader' | 'message' | 'buttons'>): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
-      header: options.header,
-      subHeader: options.subHeader,
-      message: options.message,
-      buttons: options.buttons ?? ['OK'],
-    });
-    await alert.present();
-    return alert;
+  showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return presentAlert(this.alertController, options);
   }
 
   /** Completes at once; the push service unlinks the user in its own time. */
