@@ -81,9 +81,14 @@ export const definitions: ClassDefinition[] = [
       metaAtual: { type: 'Object' },
       canTransfer: { type: 'Boolean' },
     },
-    // Sign-up goes through the client key; everything else through functions.
-    classLevelPermissions: { ...closedPermissions, create: { '*': true } },
+    // Sign-up goes through the client key, and the app adopts a sign-in token by
+    // reading its own record (users/me); the record's ACL lets only its owner read it.
+    // Everything else goes through functions.
+    classLevelPermissions: { ...closedPermissions, create: { '*': true }, get: { requiresAuthentication: true } },
   },
+  // Parse opens these to every client unless told otherwise; the app uses neither.
+  { className: '_Role', classLevelPermissions: closedPermissions },
+  { className: '_Installation', classLevelPermissions: closedPermissions },
   ownedClass('Cycle', { guid: { type: 'String' }, ativo: { type: 'Boolean' } }),
   ownedClass('CycleBlock', { cycleId: { type: 'String' }, order: { type: 'Number' } }),
   ownedClass('UserSubject'),

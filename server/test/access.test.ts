@@ -1,3 +1,5 @@
+import type Parse from 'parse/node';
+import { randomUUID } from 'node:crypto';
 import { expectParseError, parseClient, runAnonymous, signUp } from './client.js';
 
 describe('access to the backend', () => {
@@ -24,6 +26,28 @@ describe('access to the backend', () => {
       obj.set('data', { nome: 'x' });
       await expect(obj.save(null, { sessionToken: u.sessionToken })).rejects.toThrow();
     }
+  });
+
+  it('lets the app adopt a sign-in token, through which it reads its own account only', async () => {
+    const P = parseClient();
+    const me = await signUp();
+    const other = await signUp();
+    const adopted = await P.User.me(me.sessionToken);
+    expect(adopted.id).toBe(me.id);
+    expect(adopted.get('username')).toBe(me.email);
+    await expect(new P.Query(P.User).get(other.id, { sessionToken: me.sessionToken })).rejects.toThrow();
+    await expectParseError(P.User.me(`r:${'0'.repeat(32)}`), 'Invalid session token');
+  });
+
+  it.each<[string, (P: ReturnType<typeof parseClient>) => Parse.Object]>([
+    ['a role', (P) => new P.Role('equipe', new P.ACL())],
+    ['an installation', (P) => new P.Installation({ deviceType: 'android', installationId: randomUUID() })],
+  ])('refuses %s made or listed with the client key', async (_case, make) => {
+    const P = parseClient();
+    const u = await signUp();
+    const obj = make(P);
+    await expect(obj.save(null, { sessionToken: u.sessionToken })).rejects.toThrow(/Permission denied/);
+    await expect(new P.Query(obj.className).find({ sessionToken: u.sessionToken })).rejects.toThrow();
   });
 
   it('refuses to create classes from the client', async () => {
