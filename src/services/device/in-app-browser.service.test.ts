@@ -13,4 +13,11 @@ describe('InAppBrowserService', () => {
       clearcache: 'yes',
     });
   });
+
+  it('opens a link with the browser\'s default target and options when given the link alone', () => {
+    const browser = { open: vi.fn(() => new Promise<void>(() => undefined)) };
+    const service = new InAppBrowserService(browser as unknown as BrowserPlatform);
+    expect(service.openLink('https://videos.example/registro')).toBeUndefined();
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://videos.example/registro');
+  });
 });

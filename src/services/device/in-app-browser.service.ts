@@ -11,4 +11,9 @@ export class InAppBrowserService {
       .open(url, { target: '_system', location: 'no', clearsessioncache: 'yes', clearcache: 'yes' })
       .catch((err) => console.error('openLinkOnBrowser', err));
   }
+
+  /** The link alone: the browser's own default target and presentation (tutorial videos). Returns at once. */
+  openLink(url: string): void {
+    this.browser.open(url).catch((err) => console.error('openLink', err));
+  }
 }

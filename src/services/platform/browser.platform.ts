@@ -13,11 +13,11 @@ export interface BrowserOpenOptions {
 @Injectable({ providedIn: 'root' })
 export class BrowserPlatform {
   /**
-   * The Capacitor browser takes only the target (as window name on the web);
+   * The Capacitor browser takes only the target (as window name on the web; absent: the default one);
    * it keeps no address bar or cache of its own, so the other options need no
    * counterpart.
    */
-  open(url: string, options: BrowserOpenOptions): Promise<void> {
-    return Browser.open({ url, windowName: options.target });
+  open(url: string, options?: BrowserOpenOptions): Promise<void> {
+    return Browser.open({ url, windowName: options?.target });
   }
 }

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
-import { BrowserPlatform } from '../../services/platform/browser.platform';
+import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { OfflineTutorialsPage } from './offline-tutorials.page';
 
 describe('OfflineTutorialsPage', () => {
@@ -26,7 +26,7 @@ describe('OfflineTutorialsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { dismiss: vi.fn(async () => calls.push('dismiss')) } },
-        { provide: BrowserPlatform, useValue: { open: vi.fn(async (url: string) => void calls.push(`open ${url}`)) } },
+        { provide: InAppBrowserService, useValue: { openLink: vi.fn((...args: unknown[]) => void calls.push(`open ${args.join(' ')}`)) } },
         { provide: AmplitudeService, useValue: { logEvent: vi.fn() } },
       ],
     });

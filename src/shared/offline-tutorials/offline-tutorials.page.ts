@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { BrowserPlatform } from '../../services/platform/browser.platform';
+import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { ChatMessagesComponent } from '../components/chat-messages/chat-messages.component';
 import { ChatProgressComponent } from '../components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../components/close-popup/close-popup.component';
@@ -25,7 +25,7 @@ export class OfflineTutorialsPage implements OnInit {
   @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly browser = inject(BrowserPlatform);
+  private readonly browser = inject(InAppBrowserService);
 
   ngOnInit(): void {
     if (!this.youtubeURL) throw new Error('Missing youtube URL');
@@ -39,8 +39,7 @@ export class OfflineTutorialsPage implements OnInit {
       return;
     }
     void this.dismiss();
-    // The browser's own default presentation for the video.
-    this.browser.open(this.youtubeURL!, { target: '_blank' }).catch((error) => console.error('openTutorialOnYouTube', error));
+    this.browser.openLink(this.youtubeURL!);
   }
 
   dismiss(): Promise<boolean> {
