@@ -34,6 +34,9 @@ export const STUDY_CLASSES = ['Cycle', 'CycleBlock', 'UserSubject', 'Topic', 'St
 /** User fields that never leave the backend. */
 const hiddenUserFields = ['sessionToken', 'password', 'authData', 'ACL'];
 
+/** User fields that only the backend sets (the client key may sign up, but not with these). */
+const backendUserFields = ['canTransfer', 'cicloAtivo', 'metaAtual', 'goal'];
+
 export const crashLogLimits = { read: 200_000, stored: 20_000 };
 
 const REDACTED = '[removido]';
@@ -64,6 +67,13 @@ export function accountArea(settings: ServerSettings) {
       }
       return record;
     }
+
+    Parse.Cloud.beforeSave(Parse.User, (request) => {
+      if (request.master) return;
+      const changed = request.object.dirtyKeys();
+      const named = backendUserFields.filter((field) => changed.includes(field));
+      if (named.length > 0) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${named.join(', ')}: definido apenas pelo servidor.`);
+    });
 
     // E-mail sign-in: checks the credentials and answers the account's record. The
     // client then signs its own backend client in; the session made here for the
