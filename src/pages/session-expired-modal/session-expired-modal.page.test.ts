@@ -106,6 +106,13 @@ describe('SessionExpiredModalPage', () => {
     expect(published).toEqual([]);
   });
 
+  it('names the stored account in the refusal as text, never as markup (toasts render HTML)', async () => {
+    const { page, toasts } = await setUp({ objectId: 'u1', email: 'ana&copy<b>@teste.com' });
+    page.form.setValue({ email: 'bia@teste.com', password: 'segredo' });
+    await page.handleLoginForm();
+    expect(toasts).toEqual(['Usuário deve ser ana&amp;copy&lt;b&gt;@teste.com']);
+  });
+
   it.each([
     [{ code: 101, message: 'Invalid username/password.' }, 'Usuário ou senha incorretos.'],
     [0, 'Um erro ocorreu, contate o suporte.'],

@@ -9,6 +9,7 @@ import { EventService } from '../../services/events/event.service';
 import { ParseService } from '../../services/parse/parse.service';
 import { SocialLoginPlatform, SocialProvider } from '../../services/platform/social-login.platform';
 import { BasePage } from '../../shared/base-page';
+import { escapeHtml } from '../../shared/utils/html';
 
 /** The sign-in forms' e-mail rule: lower case only, so an address typed with capitals fails it. */
 export const LOGIN_EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
@@ -108,7 +109,8 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
     this.passwordInputType = this.passwordInputType === 'password' ? 'text' : 'password';
   }
 
+  /** A toast's message is HTML; the stored e-mail goes in as text. */
   private showWrongAccountToast(): Promise<unknown> {
-    return this.showToastMessage(`Usuário deve ser ${this.user?.email ?? ''}`);
+    return this.showToastMessage(`Usuário deve ser ${escapeHtml(this.user?.email ?? '')}`);
   }
 }
