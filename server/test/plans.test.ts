@@ -84,14 +84,17 @@ describe('plan creation', () => {
     expect(blocks.map((b: any) => b.studyPlanGroupConfig)).toEqual([{ weekDay: 'MONDAY', order: 0 }, { weekDay: 'WEDNESDAY', order: 0 }]);
   });
 
-  it('answers a repeated creation (same guid) with the plan made the first time', async () => {
+  it.each<[string, (send: () => Promise<any>) => Promise<any[]>]>([
+    ['after the first answer', async (send) => [await send(), await send()]],
+    ['while the first still runs', (send) => Promise.all([send(), send(), send()])],
+  ])('answers a repeated creation (same guid) %s with the plan made the first time', async (_case, repeat) => {
     const { user, subject } = await userWithSubject();
-    const request = planRequest(user, [entry({ objectIdDisciplina: subject.id, disciplina: 'Português' })]);
-    const first = await user.run('createCycle', request);
-    const again = await user.run('createCycle', request);
-    expect(again.objectId).toBe(first.objectId);
+    const request = planRequest(user, [entry({ objectIdDisciplina: subject.id, disciplina: 'Português' }), entry({ disciplina: 'Geografia' })]);
+    const [first, ...again] = await repeat(() => user.run('createCycle', request));
+    for (const answer of again) expect(answer.objectId).toBe(first.objectId);
     expect(await ownedRows('Cycle', user)).toHaveLength(1);
-    expect(await ownedRows('CycleBlock', user)).toHaveLength(1);
+    expect(await ownedRows('CycleBlock', user)).toHaveLength(2);
+    expect(await ownedRows('UserSubject', user)).toHaveLength(2);
   });
 
   const badPlans: Array<[string, (user: TestUser, subjectId: string) => Record<string, unknown>, RegExp]> = [

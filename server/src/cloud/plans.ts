@@ -2,6 +2,7 @@ import type ParseNs from 'parse/node';
 import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, type AppRecord } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount, searchForm, type ParamChecks } from './params.js';
+import { serialized } from './sync/serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -299,7 +300,11 @@ export function plansArea(Parse: ParseType) {
     const plan = readPlanRequest(check, obj);
     const entries = readCreationList(Parse, check, plan.ciclo);
     if (plan.minhaProvaObjectId) await ownedRowsById(Parse, 'MyExam', user, [plan.minhaProvaObjectId], 'Prova não encontrada nesta conta');
+    // One creation of a user at a time, so that a retry sent while the first call still runs finds its plan.
+    return serialized(`${user.id}:createCycle`, () => createPlan(user, plan, entries));
+  });
 
+  async function createPlan(user: ParseNs.User, plan: PlanRequest, entries: CreationEntry[]) {
     // A retry of a creation whose answer was lost gets the plan made the first time.
     const same = ownedQuery(Parse, 'Cycle', user, { live: true });
     same.equalTo('guid', plan.guid);
@@ -348,7 +353,7 @@ export function plansArea(Parse: ParseType) {
       await Parse.Object.destroyAll(created, useMaster).catch(() => undefined);
       throw err;
     }
-  });
+  }
 
   Parse.Cloud.define('fetchCycleBlocksFromCycles', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
