@@ -107,6 +107,15 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     });
   }
 
+  // Failures outside Parse's own routes (a crash log that is no JSON, a malformed
+  // address) answer as Parse does, never with express's page and its stack.
+  app.use((err: { status?: unknown; type?: unknown; message?: unknown }, _req: express.Request, res: express.Response, _next: express.NextFunction) => {
+    if (err?.type === 'entity.parse.failed') return void res.status(400).json({ code: 107, error: 'JSON inválido.' });
+    const status = typeof err?.status === 'number' && err.status >= 400 && err.status < 500 ? err.status : 500;
+    if (status === 500) console.error('Falha no servidor:', err?.message ?? err);
+    res.status(status).json(status === 500 ? { code: 1, error: 'Internal server error.' } : { error: 'Requisição inválida.' });
+  });
+
   const httpServer = http.createServer(app);
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);

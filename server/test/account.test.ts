@@ -120,6 +120,16 @@ describe('crash texts', () => {
     await expectParseError(runAnonymous('logCrashError', { userId: 'null', error: { message: 'x' } }), /error deve ser um texto/);
   });
 
+  it('refuse a body that is no JSON with a Parse error, without the server\'s internals', async () => {
+    const response = await fetch(`${inject('serverURL')}/functions/logCrashError`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': inject('appId'), 'X-Parse-Javascript-Key': inject('clientKey'), 'Content-Type': 'application/json' },
+      body: '{"error": ',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: 107, error: 'JSON inválido.' });
+  });
+
   it('are still sent when the app has no session at all, while other calls ask for one', async () => {
     const P = parseClient();
     await expectParseError(runAnonymous('clearUserData', {}), 'Invalid session token', P.Error.INVALID_SESSION_TOKEN);
