@@ -17,14 +17,16 @@ const deviceOnlyFields = ['hasPendingWrite', 'hasPendingDelete', 'objectId', 'cr
  * instants, the `localObjectId` it was sent with, and no pending marks.
  */
 export function toAppRecord(obj: ParseNs.Object): AppRecord {
-  const data = (obj.get('data') as Record<string, unknown> | undefined) ?? {};
-  const record: AppRecord = { ...data };
+  return appRecord(obj.get('data'), obj.id, obj.get('localObjectId'), obj.createdAt?.toISOString(), obj.updatedAt?.toISOString());
+}
+
+function appRecord(data: unknown, objectId: string | undefined, localObjectId: unknown, createdAt: string | undefined, updatedAt: string | undefined): AppRecord {
+  const record: AppRecord = { ...((data as Record<string, unknown> | undefined) ?? {}) };
   for (const field of ['hasPendingWrite', 'hasPendingDelete', 'sessionToken']) delete record[field];
-  record.objectId = obj.id;
-  const localObjectId = obj.get('localObjectId') as string | undefined;
-  if (localObjectId) record.localObjectId = localObjectId;
-  record.createdAt = obj.createdAt?.toISOString();
-  record.updatedAt = obj.updatedAt?.toISOString();
+  record.objectId = objectId;
+  if (typeof localObjectId === 'string' && localObjectId) record.localObjectId = localObjectId;
+  record.createdAt = createdAt;
+  record.updatedAt = updatedAt;
   return record;
 }
 
@@ -117,14 +119,7 @@ export async function findAllJSON(query: ParseNs.Query, pageSize = 5000): Promis
 
 /** `toAppRecord` of a raw JSON row. */
 export function appRecordFromJSON(row: RowJSON): AppRecord {
-  const data = (row.data as Record<string, unknown> | undefined) ?? {};
-  const record: AppRecord = { ...data };
-  for (const field of ['hasPendingWrite', 'hasPendingDelete', 'sessionToken']) delete record[field];
-  record.objectId = row.objectId;
-  if (typeof row.localObjectId === 'string' && row.localObjectId) record.localObjectId = row.localObjectId;
-  record.createdAt = row.createdAt;
-  record.updatedAt = row.updatedAt;
-  return record;
+  return appRecord(row.data, row.objectId, row.localObjectId, row.createdAt, row.updatedAt);
 }
 
 /**

@@ -1,13 +1,6 @@
-import type Parse from 'parse/node';
-import { inject } from 'vitest';
-import { parseClient, type TestUser } from './client.js';
+import { masterClient, type TestUser } from './client.js';
 
-/** The backend client with the master key, to set up rows and look behind the functions. */
-export function masterClient(): typeof Parse {
-  const P = parseClient();
-  (P as unknown as { masterKey: string }).masterKey = inject('masterKey');
-  return P;
-}
+export { masterClient };
 
 const master = { useMasterKey: true } as const;
 

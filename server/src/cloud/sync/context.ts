@@ -1,5 +1,4 @@
 import type ParseNs from 'parse/node';
-import type { CloudRequest } from '../../session.js';
 import { syncEngine, type SyncEngine } from './engine.js';
 import { syncChecks, type SyncChecks } from './input.js';
 
@@ -11,8 +10,6 @@ export interface SyncContext {
   check: SyncChecks;
   engine: SyncEngine;
 }
-
-export type CloudHandler = (request: CloudRequest) => Promise<unknown>;
 
 export function syncContext(Parse: ParseType): SyncContext {
   return { Parse, check: syncChecks(Parse), engine: syncEngine(Parse) };

@@ -315,7 +315,6 @@ export function syncEngine(Parse: ParseType) {
   }
 
   return {
-    resolveLinks,
     refuseForeign,
 
     /** One sync of one kind for one user; syncs of the same user and kind run one at a time. */

@@ -114,11 +114,6 @@ export function syncChecks(Parse: ParseType) {
       });
     },
 
-    /** Deletes sent as bare objectIds. */
-    deleteIds(value: unknown, name: string): RecordRef[] {
-      return list(value, name).map((item, i) => ({ objectId: objectId(item, `${name}[${i}]`) }));
-    },
-
     tracking(value: unknown, name: string): TrackingEntry[] {
       return list(value, name).map((item, i) => {
         const entry = check.record(item, `${name}[${i}]`);
