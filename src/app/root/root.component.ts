@@ -47,7 +47,7 @@ import {
   videocamOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
@@ -121,7 +121,6 @@ export class RootComponent extends BasePage implements OnInit {
   private readonly firebaseAnalytics = inject(FirebaseAnalyticsService);
   private readonly errorReport = inject(ErrorReportService);
   private readonly logoutService = inject(LogoutService);
-  private readonly subscriptionsForLife: Subscription[] = [];
 
   constructor() {
     super();
@@ -184,11 +183,10 @@ export class RootComponent extends BasePage implements OnInit {
       // The app-wide events must still be heard, or a later "doSync" would never sync.
       console.error('setRootPage', err);
     }
-    this.subscriptionsForLife.push(
-      this.events.subscribe<Review | undefined>('reviewProgram:completed', (review) => void this.onReviewProgramCompleted(review)),
-      this.events.subscribe('login:showWelcomePage', () => void this.onSignedIn()),
-      this.events.subscribe('doSync', () => void this.doSync()),
-    );
+    // Heard for as long as the app runs: these subscriptions are never dropped.
+    this.events.subscribe<Review | undefined>('reviewProgram:completed', (review) => void this.onReviewProgramCompleted(review));
+    this.events.subscribe('login:showWelcomePage', () => void this.onSignedIn());
+    this.events.subscribe('doSync', () => void this.doSync());
   }
 
   async onReviewProgramCompleted(review: Review | undefined): Promise<void> {
