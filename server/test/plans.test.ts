@@ -72,6 +72,15 @@ describe('plan creation', () => {
     expect(blocks[3].disciplina_usuario).toMatchObject({ descricao: 'Redação Discursiva', descricao_busca: 'redacao discursiva', abreviatura: 'REDACAO-DI', cor: { codigo: '#FFA07A' } });
   });
 
+  it('makes a subject of a catalogue subject named by its id, holding the catalogue row and colour as the app knows them', async () => {
+    const user = await signUp('plans');
+    const general = (await user.run('syncGeneralSubjects', { searchDto: { lastUpdate: null } }))[0];
+    const colour = (await user.run('syncColors', { searchDto: { lastUpdate: null } })).find((c: any) => c.codigo === general.color.codigo);
+    const plan = await user.run('createCycle', planRequest(user, [entry({ objectIdDisciplina: general.objectId, color: undefined })]));
+    const blocks = await user.run('fetchCycleBlocksFromCycles', { cycleIds: [plan.objectId] });
+    expect(blocks[0].disciplina_usuario).toMatchObject({ descricao: general.descricao, abreviatura: general.abreviatura, disciplina_geral: general, disciplinaGeral: { objectId: general.objectId }, cor: colour });
+  });
+
   it('keeps the weekday of weekly schedule entries', async () => {
     const { user, subject } = await userWithSubject();
     const list = [

@@ -1,5 +1,5 @@
 import type ParseNs from 'parse/node';
-import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, type AppRecord } from '../records.js';
+import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, toCatalogueRecord, type AppRecord } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount, searchForm, type ParamChecks } from './params.js';
 import { serialized } from './sync/serialized.js';
@@ -154,13 +154,13 @@ export function plansArea(Parse: ParseType) {
     if (foreign.length > 0) notFound(`${message}: ${foreign.map((row) => row.id).join(', ')}`);
   }
 
-  /** Live catalogue rows of a class by objectId. */
-  async function catalogueRows(className: string, ids: string[]) {
+  /** Live catalogue rows of a class by the id the app knows them by (seeded catalogues: `key`). */
+  async function catalogueRows(className: string, idField: 'objectId' | 'key', ids: string[]) {
     if (ids.length === 0) return new Map<string, ParseNs.Object>();
     const query = new Parse.Query(className);
-    query.containedIn('objectId', ids);
+    query.containedIn(idField, ids);
     query.notEqualTo('deleted', true);
-    return new Map((await findAll(query)).map((row) => [row.id!, row]));
+    return new Map((await findAll(query)).map((row) => [idField === 'key' ? (row.get('key') as string) : row.id!, row]));
   }
 
   async function paletteByCode() {
@@ -168,7 +168,7 @@ export function plansArea(Parse: ParseType) {
     query.notEqualTo('deleted', true);
     const palette = new Map<string, AppRecord>();
     for (const row of await findAll(query)) {
-      const record = toAppRecord(row);
+      const record = toCatalogueRecord(row);
       if (typeof record.codigo === 'string') palette.set(record.codigo.toUpperCase(), record);
     }
     return palette;
@@ -204,8 +204,8 @@ export function plansArea(Parse: ParseType) {
 
     const unknownIds = [...new Set(entries.map((e) => e.subjectId).filter((id): id is string => !!id && !byId.has(id)))];
     await refuseForeignIds('UserSubject', user, unknownIds, 'Disciplina não encontrada nesta conta');
-    const general = await catalogueRows('GeneralSubject', unknownIds);
-    const examSubjects = await catalogueRows('ConcursoDisciplina', unknownIds);
+    const general = await catalogueRows('GeneralSubject', 'key', unknownIds);
+    const examSubjects = await catalogueRows('ConcursoDisciplina', 'objectId', unknownIds);
 
     const links: Array<ParseNs.Object | SubjectSource> = [];
     const planned = new Map<string, SubjectSource>();
@@ -217,8 +217,7 @@ export function plansArea(Parse: ParseType) {
       const generalRow = entry.subjectId ? general.get(entry.subjectId) : undefined;
       const examRow = entry.subjectId ? examSubjects.get(entry.subjectId) : undefined;
       if (generalRow) {
-        const record = toAppRecord(generalRow);
-        delete record.user;
+        const record = toCatalogueRecord(generalRow);
         const color = (record.color as { codigo?: unknown } | undefined)?.codigo;
         source = {
           name: entry.subjectName ?? String(record.descricao ?? ''),
