@@ -78,6 +78,14 @@ describe('the objective', () => {
     expect((await ownedRows('UserTag', user)).map((row) => row.get('tag')).sort()).toEqual(['concluiu_robo_inicial', 'definiu_metas', 'selecionou_objetivo']);
   });
 
+  it('keeps one row per tag and one objective when the same tags are sent again while the first call runs', async () => {
+    const user = await signUp('goal');
+    const tags = [{ tag: 'definiu_metas' }, { tag: 'selecionou_objetivo', unidade_1: 'DO4KEI2kUw' }];
+    await Promise.all([1, 2, 3].map(() => user.run('addTagsToUser', { userId: user.id, tags })));
+    expect((await ownedRows('UserTag', user)).map((row) => row.get('tag')).sort()).toEqual(['definiu_metas', 'selecionou_objetivo']);
+    expect(await ownedRows('UserGoal', user)).toHaveLength(1);
+  });
+
   it.each([
     ['an unknown tag after a valid one', [{ tag: 'definiu_metas' }, { tag: 'virou_vip' }], /tags\[1\]\.tag/],
     ['an unknown objective', [{ tag: 'definiu_metas' }, { tag: 'selecionou_objetivo', unidade_1: 'nope' }], /tags\[1\]\.unidade_1/],

@@ -3,6 +3,7 @@ import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
+import { serialized } from './sync/serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -126,7 +127,11 @@ export function accountArea(settings: ServerSettings) {
         return { tag, unidade_1: detail };
       });
       const latest = new Map(tags.map((entry) => [entry.tag, entry]));
+      // One call of a user at a time, so that a retry sent while the first still runs finds its rows.
+      return serialized(`${user.id}:addTagsToUser`, () => storeTags(user, latest));
+    });
 
+    async function storeTags(user: ParseNs.User, latest: Map<string, { tag: string; unidade_1?: string }>) {
       const stored = ownedQuery(Parse, 'UserTag', user);
       stored.containedIn('tag', [...latest.keys()]);
       const rows = new Map((await findAll(stored)).map((row) => [row.get('tag') as string, row]));
@@ -152,7 +157,7 @@ export function accountArea(settings: ServerSettings) {
       }
       await Parse.Object.saveAll(writes, useMaster);
       return { tags: [...latest.keys()] };
-    });
+    }
 
     // Called on failure paths where the session may already be gone, so it runs
     // without one; only a live session links the report to an account.
