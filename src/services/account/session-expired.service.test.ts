@@ -3,14 +3,16 @@ import { SessionExpiredService } from './session-expired.service';
 
 function setUp() {
   const presented: (() => void)[] = [];
+  const dismissed: (() => void)[] = [];
   const modalController = {
     create: vi.fn(async (_options: unknown) => ({
       present: () => new Promise<void>((resolve) => presented.push(resolve)),
+      onDidDismiss: () => new Promise<unknown>((resolve) => dismissed.push(() => resolve({}))),
     })),
   };
   const service = new SessionExpiredService(modalController as any);
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { service, modalController, presented, flush };
+  return { service, modalController, presented, dismissed, flush };
 }
 
 describe('SessionExpiredService', () => {
@@ -27,8 +29,8 @@ describe('SessionExpiredService', () => {
     expect(service.isOpened).toBe(false);
   });
 
-  it('drops calls made while a modal is being opened, and opens another one once it is on screen', async () => {
-    const { service, modalController, presented, flush } = setUp();
+  it('drops calls made while a modal is being opened or is on screen, and opens a new one after a re-login', async () => {
+    const { service, modalController, presented, dismissed, flush } = setUp();
     const first = service.execute();
     await expect(service.execute()).resolves.toBeUndefined();
     await flush();
@@ -36,6 +38,13 @@ describe('SessionExpiredService', () => {
     presented[0]();
     await first;
 
+    // The user-record refresh of the start-up also meets the dead session: one re-login serves both.
+    await service.execute();
+    await flush();
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+
+    dismissed[0]();
+    await flush();
     void service.execute();
     await flush();
     expect(modalController.create).toHaveBeenCalledTimes(2);

@@ -7,12 +7,17 @@ import { SessionExpiredModalPage } from '../../pages/session-expired-modal/sessi
 export class SessionExpiredService {
   /** True from the start of an opening until the modal has been presented. */
   isOpened = false;
+  /** True while a re-login modal is on screen. */
+  private onScreen = false;
 
   constructor(private readonly modalController: ModalController) {}
 
-  /** Expiry signals that arrive while a modal is being opened are dropped: they all ask for the same re-login. */
+  /**
+   * Expiry signals that arrive while a modal is being opened or is on screen are dropped: they all ask for
+   * the same re-login, and one sign-in must be enough (start-up alone sends two of them).
+   */
   async execute(): Promise<void> {
-    if (this.isOpened) return;
+    if (this.isOpened || this.onScreen) return;
     this.isOpened = true;
     try {
       await this.executeModal();
@@ -28,5 +33,7 @@ export class SessionExpiredService {
       backdropDismiss: false,
     });
     await modal.present();
+    this.onScreen = true;
+    void modal.onDidDismiss().finally(() => (this.onScreen = false));
   }
 }
