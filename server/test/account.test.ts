@@ -116,6 +116,13 @@ describe('crash texts', () => {
     expect(row.get('owner')).toBeUndefined();
   });
 
+  it('are stored when they carry characters the database cannot hold', async () => {
+    const marker = randomUUID();
+    await runAnonymous('logCrashError', { userId: 'null', error: `${marker} nulo:\u0000 meio:\ud83d fim` });
+    const [row] = await crashLogsContaining(marker);
+    expect(row.get('error')).toBe(`${marker} nulo:\ufffd meio:\ufffd fim`);
+  });
+
   it('link to the session user only, whatever userId says, and are capped', async () => {
     const me = await signUp('crash');
     const other = await signUp('other');
@@ -219,6 +226,7 @@ describe('e-mail sign-in', () => {
   it.each([
     ['a wrong password', (email: string) => ({ user: { email, password: 'errada' } }), 'Invalid username/password.', 101],
     ['an unknown account', () => ({ user: { email: 'ninguem@teste.local', password: 'x' } }), 'Usuário não encontrado!', 141],
+    ['an e-mail the database cannot hold', (email: string) => ({ user: { email: `${email}\u0000`, password: 'x' } }), 'email tem um caractere que não pode ser guardado.', 162],
   ])('refuses %s', async (_case, params, message, code) => {
     const user = await signUp('login');
     await expectParseError(runAnonymous('loginUser', params(user.email)), message, code);

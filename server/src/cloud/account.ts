@@ -2,7 +2,7 @@ import type ParseNs from 'parse/node';
 import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
-import { paramChecks, refuseOtherAccount } from './params.js';
+import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { serialized } from './sync/serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -85,6 +85,7 @@ export function accountArea(settings: ServerSettings) {
       const email = sent.email;
       const password = sent.password;
       if (typeof email !== 'string' || !email.trim() || email.length > 320) invalid(Parse, 'email deve ser um texto.');
+      if (!storableText(email)) invalid(Parse, 'email tem um caractere que não pode ser guardado.');
       if (typeof password !== 'string' || !password || password.length > 1024) invalid(Parse, 'password deve ser um texto.');
       const known = await new Parse.Query(Parse.User).equalTo('username', email).first(useMaster);
       if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Usuário não encontrado!');
@@ -163,7 +164,7 @@ export function accountArea(settings: ServerSettings) {
     // without one; only a live session links the report to an account.
     Parse.Cloud.define('logCrashError', async (request: CloudRequest) => {
       if (typeof request.params.error !== 'string') invalid(Parse, 'error deve ser um texto.');
-      const text = redactSecrets(request.params.error.slice(0, crashLogLimits.read), [settings.masterKey]).slice(0, crashLogLimits.stored);
+      const text = toStorableText(redactSecrets(request.params.error.slice(0, crashLogLimits.read), [settings.masterKey]).slice(0, crashLogLimits.stored));
       const row = new Parse.Object('CrashLog');
       row.set('error', text);
       const acl = new Parse.ACL();

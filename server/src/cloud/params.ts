@@ -3,6 +3,19 @@ import { invalid } from '../session.js';
 
 type ParseType = typeof ParseNs;
 
+/** Characters that PostgreSQL cannot keep in a text or a JSON value: NUL, and half a surrogate pair. */
+const unstorableChar = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a text can be stored and queried as it is. */
+export function storableText(text: string): boolean {
+  return !unstorableChar.test(text);
+}
+
+/** A free text made storable: each character the database cannot keep becomes U+FFFD. */
+export function toStorableText(text: string): string {
+  return text.replace(new RegExp(unstorableChar.source, 'g'), '\ufffd');
+}
+
 /**
  * Checks of the parameters a function receives. Each answers the value in its
  * checked form or fails with a clear Parse error naming the parameter, so that
@@ -17,6 +30,7 @@ export function paramChecks(Parse: ParseType) {
 
     text(value: unknown, name: string, opts: { max: number; min?: number }): string {
       if (typeof value !== 'string') invalid(Parse, `${name} deve ser um texto.`);
+      if (!storableText(value)) invalid(Parse, `${name} tem um caractere que não pode ser guardado.`);
       if (value.length < (opts.min ?? 0)) invalid(Parse, `${name} é obrigatório.`);
       if (value.length > opts.max) invalid(Parse, `${name} deve ter no máximo ${opts.max} caracteres.`);
       return value;

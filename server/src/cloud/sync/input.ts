@@ -1,7 +1,7 @@
 import type ParseNs from 'parse/node';
 import type { AppRecord } from '../../records.js';
 import { invalid } from '../../session.js';
-import { paramChecks, refuseOtherAccount } from '../params.js';
+import { paramChecks, refuseOtherAccount, storableText } from '../params.js';
 
 type ParseType = typeof ParseNs;
 
@@ -46,7 +46,11 @@ export function syncChecks(Parse: ParseType) {
   function checkValue(value: unknown, name: string, depth: number): void {
     if (value === null || value === undefined) return;
     const kind = typeof value;
-    if (kind === 'string' || kind === 'boolean') return;
+    if (kind === 'boolean') return;
+    if (kind === 'string') {
+      if (!storableText(value as string)) invalid(Parse, `${name} tem um caractere que não pode ser guardado.`);
+      return;
+    }
     if (kind === 'number') {
       if (!Number.isFinite(value)) invalid(Parse, `${name} deve ser um número finito.`);
       return;
@@ -65,7 +69,7 @@ export function syncChecks(Parse: ParseType) {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) invalid(Parse, `${name} tem um valor que não pode ser guardado.`);
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (key.includes('$') || key.includes('.') || forbiddenKeys.has(key)) invalid(Parse, `${name} tem um campo de nome inválido: ${key}`);
+      if (key.includes('$') || key.includes('.') || forbiddenKeys.has(key) || !storableText(key)) invalid(Parse, `${name} tem um campo de nome inválido: ${key}`);
       checkValue(item, `${name}.${key}`, depth + 1);
     }
   }
