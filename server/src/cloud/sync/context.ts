@@ -1,4 +1,6 @@
 import type ParseNs from 'parse/node';
+import { requireUser, type CloudRequest } from '../../session.js';
+import { refuseOtherAccount } from '../params.js';
 import { syncEngine, type SyncEngine } from './engine.js';
 import { syncChecks, type SyncChecks } from './input.js';
 
@@ -13,4 +15,14 @@ export interface SyncContext {
 
 export function syncContext(Parse: ParseType): SyncContext {
   return { Parse, check: syncChecks(Parse), engine: syncEngine(Parse) };
+}
+
+/** A change probe: the newest `updatedAt` of the session user's rows of a class; `param` names the account as the app sends it. */
+export function defineProbe({ Parse, check, engine }: SyncContext, name: string, className: string, param: 'email' | 'userId') {
+  Parse.Cloud.define(name, async (request: CloudRequest) => {
+    const user = requireUser(Parse, request);
+    const named = request.params[param];
+    refuseOtherAccount(Parse, user, param === 'email' ? { email: check.email(named) } : { userId: named });
+    return engine.lastUpdatedAt(className, user);
+  });
 }

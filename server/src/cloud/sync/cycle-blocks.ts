@@ -1,8 +1,7 @@
 import { findAllJSON, ownedQuery } from '../../records.js';
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { refuseOtherAccount } from '../params.js';
 import { linkOf, type IndexRow, type SyncKind } from './engine.js';
-import type { ParseType, SyncContext } from './context.js';
+import { defineProbe, type ParseType, type SyncContext } from './context.js';
 
 /**
  * Blocks are synced per plan: the device sees the blocks of the live plans it
@@ -41,7 +40,8 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
   };
 }
 
-export function cycleBlockSync({ Parse: P, check, engine }: SyncContext) {
+export function cycleBlockSync(context: SyncContext) {
+  const { Parse: P, check, engine } = context;
   P.Cloud.define('syncCycleBlocks_v2', async (request: CloudRequest) => {
     const user = requireUser(P, request);
     const params = request.params;
@@ -61,9 +61,5 @@ export function cycleBlockSync({ Parse: P, check, engine }: SyncContext) {
     return engine.sync(blockKind(P, livePlans, namedPlans), { user, toWrite, toDelete, tracking });
   });
 
-  P.Cloud.define('getCycleBlockLastUpdatedAt', async (request: CloudRequest) => {
-    const user = requireUser(P, request);
-    refuseOtherAccount(P, user, { email: check.email(request.params.email) });
-    return engine.lastUpdatedAt('CycleBlock', user);
-  });
+  defineProbe(context, 'getCycleBlockLastUpdatedAt', 'CycleBlock', 'email');
 }

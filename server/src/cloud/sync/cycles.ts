@@ -1,12 +1,13 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import type { SyncKind } from './engine.js';
-import type { SyncContext } from './context.js';
+import { defineProbe, type SyncContext } from './context.js';
 
 /** Plans are made by "createCycle" and deleted by "deleteCiclo"; the sync only carries their changes. */
 export const cycleKind: SyncKind = { className: 'Cycle', updateOnly: true };
 
-export function cycleSync({ Parse, check, engine }: SyncContext) {
+export function cycleSync(context: SyncContext) {
+  const { Parse, check, engine } = context;
   Parse.Cloud.define('syncCycles_v2', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const params = request.params;
@@ -18,9 +19,5 @@ export function cycleSync({ Parse, check, engine }: SyncContext) {
     return engine.sync(cycleKind, { user, toWrite, toDelete: [], tracking });
   });
 
-  Parse.Cloud.define('getCycleLastUpdatedAt', async (request: CloudRequest) => {
-    const user = requireUser(Parse, request);
-    refuseOtherAccount(Parse, user, { email: check.email(request.params.email) });
-    return engine.lastUpdatedAt(cycleKind.className, user);
-  });
+  defineProbe(context, 'getCycleLastUpdatedAt', cycleKind.className, 'email');
 }

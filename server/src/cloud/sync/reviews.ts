@@ -1,7 +1,6 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
-import type { ParseType, SyncContext } from './context.js';
+import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 
 const reviewKind: SyncKind = {
@@ -39,7 +38,8 @@ function reviewDeletes(Parse: ParseType, check: SyncChecks, value: unknown, name
   });
 }
 
-export function reviewSync({ Parse, check, engine }: SyncContext) {
+export function reviewSync(context: SyncContext) {
+  const { Parse, check, engine } = context;
   Parse.Cloud.define('syncReviews_v3', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const dto = check.record(request.params.reviewDTO, 'reviewDTO');
@@ -49,9 +49,5 @@ export function reviewSync({ Parse, check, engine }: SyncContext) {
     return engine.sync(reviewKind, { user, toWrite, toDelete, lastUpdate });
   });
 
-  Parse.Cloud.define('getReviewLastUpdatedAt', async (request: CloudRequest) => {
-    const user = requireUser(Parse, request);
-    refuseOtherAccount(Parse, user, { userId: request.params.userId });
-    return engine.lastUpdatedAt(reviewKind.className, user);
-  });
+  defineProbe(context, 'getReviewLastUpdatedAt', reviewKind.className, 'userId');
 }

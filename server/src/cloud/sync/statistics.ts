@@ -1,7 +1,7 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
-import type { SyncContext } from './context.js';
+import { defineProbe, type SyncContext } from './context.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
 function fillSubjectId(record: Record<string, unknown>) {
@@ -21,7 +21,8 @@ const statisticKind: SyncKind = {
   present: fillSubjectId,
 };
 
-export function statisticSync({ Parse, check, engine }: SyncContext) {
+export function statisticSync(context: SyncContext) {
+  const { Parse, check, engine } = context;
   Parse.Cloud.define('syncStatisticsOffline_v3', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const dto = check.record(request.params.statisticDto, 'statisticDto');
@@ -39,9 +40,5 @@ export function statisticSync({ Parse, check, engine }: SyncContext) {
     return engine.sync(statisticKind, { user, toWrite, toDelete, lastUpdate });
   });
 
-  Parse.Cloud.define('getStatisticLastUpdatedAt', async (request: CloudRequest) => {
-    const user = requireUser(Parse, request);
-    refuseOtherAccount(Parse, user, { email: check.email(request.params.email) });
-    return engine.lastUpdatedAt(statisticKind.className, user);
-  });
+  defineProbe(context, 'getStatisticLastUpdatedAt', statisticKind.className, 'email');
 }

@@ -3,7 +3,7 @@ import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount, searchForm } from '../params.js';
 import type { SyncKind } from './engine.js';
 import { linkOf } from './engine.js';
-import type { ParseType, SyncContext } from './context.js';
+import { defineProbe, type ParseType, type SyncContext } from './context.js';
 
 function subjectKind(Parse: ParseType): SyncKind {
   return {
@@ -26,7 +26,8 @@ function subjectKind(Parse: ParseType): SyncKind {
   };
 }
 
-export function userSubjectSync({ Parse, check, engine }: SyncContext) {
+export function userSubjectSync(context: SyncContext) {
+  const { Parse, check, engine } = context;
   const kind = subjectKind(Parse);
 
   Parse.Cloud.define('syncUserSubjectsOffline_v2', async (request: CloudRequest) => {
@@ -41,9 +42,5 @@ export function userSubjectSync({ Parse, check, engine }: SyncContext) {
     return engine.sync(kind, { user, toWrite, toDelete, tracking });
   });
 
-  Parse.Cloud.define('getUserSubjectLastUpdatedAt', async (request: CloudRequest) => {
-    const user = requireUser(Parse, request);
-    refuseOtherAccount(Parse, user, { userId: request.params.userId });
-    return engine.lastUpdatedAt(kind.className, user);
-  });
+  defineProbe(context, 'getUserSubjectLastUpdatedAt', kind.className, 'userId');
 }
