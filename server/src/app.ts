@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ParseServer } from 'parse-server';
 import { registerCloud } from './cloud/index.js';
 import { startEmbeddedPostgres, type Database } from './database.js';
+import { redactingLogger } from './logging.js';
 import { schemaOptions } from './schema.js';
 import type { ServerSettings } from './settings.js';
 
@@ -53,6 +54,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     silent: settings.logLevel === 'silent',
     // Logs go to the console only; nothing is written into the working tree.
     logsFolder: null,
+    loggerAdapter: redactingLogger([settings.masterKey]),
     enforcePrivateUsers: true,
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
     // A sync carries every pending record whole (lists of up to 20,000); an

@@ -2,6 +2,7 @@ import type ParseNs from 'parse/node';
 import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
+import { redactSecrets } from '../secrets.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { serialized } from './sync/serialized.js';
 
@@ -39,23 +40,6 @@ const hiddenUserFields = ['sessionToken', 'password', 'authData', 'ACL'];
 const backendUserFields = ['canTransfer', 'cicloAtivo', 'metaAtual', 'goal'];
 
 export const crashLogLimits = { read: 200_000, stored: 20_000 };
-
-const REDACTED = '[removido]';
-const secretNames =
-  'session_?token|x-parse-session-token|x-parse-master-key|master_?key|client_?key|javascript_?key|rest_?api_?key|api_?key|' +
-  'access_?token|id_?token|refresh_?token|auth_?token|password|passwd|senha|secret';
-// A secret's name, the quotes and separator around it (escaped quotes too, for JSON inside JSON), then its value.
-const namedSecret = new RegExp(`((?:${secretNames})\\\\*["']?\\s*[:=]\\s*\\\\*["']?)([^"'\\\\\\s,;}&]+)`, 'gi');
-
-/** A crash text without the secrets it may carry: session tokens, keys, passwords, bearer tokens. */
-export function redactSecrets(text: string, knownSecrets: string[] = []): string {
-  let clean = text;
-  for (const secret of knownSecrets) if (secret.length >= 8) clean = clean.split(secret).join(REDACTED);
-  return clean
-    .replace(namedSecret, `$1${REDACTED}`)
-    .replace(/r:[0-9a-f]{32}/gi, REDACTED)
-    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, `$1${REDACTED}`);
-}
 
 export function accountArea(settings: ServerSettings) {
   return (Parse: ParseType) => {
