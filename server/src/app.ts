@@ -32,6 +32,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   if (!databaseURI) {
     database = await startEmbeddedPostgres({
       dataDir: settings.dataDir,
+      user: settings.pgUser,
+      password: settings.pgPassword,
       databaseName: options.databaseName ?? 'brenvolta',
       persistent: options.persistent,
     });

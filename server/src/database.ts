@@ -28,10 +28,13 @@ export async function startEmbeddedPostgres(opts: {
   dataDir: string;
   databaseName: string;
   persistent?: boolean;
+  /** The cluster's own account; it only listens on loopback. */
+  user?: string;
+  password?: string;
 }): Promise<Database> {
   const port = await freePort();
-  const user = 'brenvolta';
-  const password = 'local-only';
+  const user = opts.user ?? 'brenvolta';
+  const password = opts.password ?? 'local-only';
   const pg = new EmbeddedPostgres({
     databaseDir: opts.dataDir,
     user,

@@ -19,6 +19,9 @@ export interface ServerSettings {
   /** When absent, embedded PostgreSQL is started in `dataDir`. */
   databaseURI?: string;
   dataDir: string;
+  /** Account of the embedded PostgreSQL cluster (loopback only). */
+  pgUser: string;
+  pgPassword: string;
   /** Folder of the built web edition that the server also serves (empty: none). */
   webRoot: string;
   /** Answer of "getUpgradeSpec": builds below these version codes must or should update. */
@@ -46,6 +49,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host,
     databaseURI: env.DATABASE_URI || undefined,
     dataDir: env.PG_DATA_DIR ?? path.join(serverRoot, '.data', 'postgres'),
+    pgUser: env.PG_USER ?? 'brenvolta',
+    pgPassword: env.PG_PASSWORD ?? 'local-only',
     webRoot: env.WEB_ROOT ?? path.join(repoRoot, 'www'),
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
