@@ -200,6 +200,19 @@ describe('sync between two devices of one account', () => {
     expect(probe.lastUpdatedAt.toISOString()).toBe(tablet.lists.cycles[0].updatedAt);
   });
 
+  it('drops a plan the backend no longer holds instead of refusing every later sync', async () => {
+    await planWithBlocks(account, 0);
+    await phone.sync('cycles');
+    const [plan] = phone.lists.cycles;
+    phone.update('cycles', plan, { nome: 'Editado offline' });
+    // The backend lost the plan (a wiped database, say): nothing of it is left but the device's copy.
+    const lost = { ...plan, objectId: 'semRegistro1' };
+    phone.lists.cycles = [lost];
+    const answer = await phone.sync('cycles');
+    expect(answer.doDelete).toEqual([expect.objectContaining({ objectId: 'semRegistro1' })]);
+    expect(phone.lists.cycles).toEqual([expect.objectContaining({ objectId: plan.objectId })]);
+  });
+
   it.each([
     ['getStatisticLastUpdatedAt', 'statistics', (a: TestUser) => ({ email: a.email })],
     ['getReviewLastUpdatedAt', 'reviews', (a: TestUser) => ({ userId: a.id })],

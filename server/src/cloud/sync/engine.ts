@@ -193,7 +193,9 @@ export function syncEngine(Parse: ParseType) {
     const unknownIds = [...call.toWrite, ...call.toDelete].flatMap((ref) => (ref.objectId && !targets.find(ref) ? [ref.objectId] : []));
     await refuseForeign(className, unknownIds);
     if (kind.updateOnly) {
-      const missing = call.toWrite.find((record) => !targets.find(record));
+      // Only a record that would be made is refused; one the backend no longer holds is dropped below, so
+      // that a device holding it can still sync everything else.
+      const missing = call.toWrite.find((record) => !record.objectId && !targets.find(record));
       if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
     }
     const stored = call.toWrite.map((record) => {
