@@ -21,10 +21,11 @@ import { AlertOptions, presentAlert } from '../services/ui/alert';
 import { DialogService } from '../services/ui/dialog.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { supportParagraphHtml } from './support-paragraph';
+import type { ToastPosition } from '../services/ui/toast.service';
 
 export type { AlertOptions } from '../services/ui/alert';
 
-export type ToastPosition = 'top' | 'bottom' | 'middle';
+export type { ToastPosition } from '../services/ui/toast.service';
 
 export interface ToastOptions {
   message?: string;
