@@ -26,6 +26,13 @@ export interface LocalNotificationEvent {
   extra?: unknown;
 }
 
+/** Ids up to this one belong to chronometer alarms; larger ids to other notifications (the review reminders). */
+export const ALARM_NOTIFICATION_MAX_ID = 2000;
+
+export function isAlarmNotificationId(id: number): boolean {
+  return id <= ALARM_NOTIFICATION_MAX_ID;
+}
+
 export type LocalNotificationPermission = 'granted' | 'denied' | 'prompt';
 
 /** The surface of the local notifications the app uses; the fake in `testing/` offers the same. */
