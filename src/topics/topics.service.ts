@@ -85,7 +85,7 @@ export class TopicsService {
     // Loaded here so that the data layer, which runs without a screen kit in the backend's tests, never loads one.
     const [{ ModalController }, { HELP_BOT_AVATAR, HelpBotPage }] = await Promise.all([
       import('@ionic/angular'),
-      import('../shared/help-bot/help-bot.page'),
+      import('../shared/help-bot/help-bot.page.js'),
     ]);
     const modal = await this.injector.get(ModalController).create({
       component: HelpBotPage,
