@@ -36,26 +36,6 @@ function formOf(register: StudyRegister, changes: Partial<StudyRegisterForm>): S
   return { ...initialStudyRegisterForm(register, saveMoment), tipo_estudo: 'Teoria', tempo: '00:25:00', ...changes };
 }
 
-/** The discipline look-ups over the kit's user-subject cache, as the subjects services answer them. */
-function disciplinesOver(kit: CacheKit): StudySaveDeps['disciplines'] {
-  const norm = (text?: string) => String(text ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim().toUpperCase();
-  return {
-    findByLocalOrObjectId: async (localId, objectId) => {
-      const live = await kit.userSubjects.read();
-      return live.find((s) => localId && s.localObjectId === localId) ?? live.find((s) => objectId && s.objectId === objectId);
-    },
-    findUserDisciplineByDescription: async (name) => (await kit.userSubjects.read()).find((s) => norm(s.descricao) === norm(name)),
-    createUserSubjectGeneralSubjectItem: async (item) => {
-      const subject: UserSubject = {
-        cor: item.color, abreviatura: item.shortName, descricao: item.name, tipo: item.type, user: TEST_USER,
-        localObjectId: item.localObjectId, ...(item.userSubject ? {} : { disciplinaGeral: { objectId: item.objectId! } }),
-      };
-      return kit.userSubjects.create(subject);
-    },
-    update: (subject) => kit.userSubjects.update(subject),
-  };
-}
-
 async function setUp() {
   const kit = await createCacheKit();
   await kit.offline.set('cachedUserSubjects', [{ ...portugues }]);
@@ -66,7 +46,7 @@ async function setUp() {
   const events = vi.fn();
   const deps: StudySaveDeps = {
     user: () => kit.userStore.user,
-    disciplines: disciplinesOver(kit),
+    disciplines: kit.disciplineService,
     topics: { update: (topic) => kit.topics.update(topic) },
     statistics: kit.statistics,
     cycles: kit.cycles,
