@@ -1,34 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { runAs } from './cloud-seed';
+import { expect, test } from '@playwright/test';
 import { getDeviceValue, signInPage } from './session';
-import { type E2EUser, createUser, webURL } from './support';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/sessions-${name}.png` });
-
-export const PORTUGUES = {
-  localObjectId: 'e2e-us-portugues',
-  descricao: 'Português',
-  abreviatura: 'PORT',
-  cor: { codigo: '#FF8000', nome: 'Laranja' },
-  tipo: 'teorica',
-  hasPendingWrite: true,
-};
-
-/** Picks a duration in the open time picker and confirms it. */
-export async function pickTime(page: Page, hours: string, minutes: string): Promise<void> {
-  const picker = page.locator('app-dialog-test');
-  await picker.locator('input[name="hours"]').fill(hours);
-  await picker.locator('input[name="minutes"]').fill(minutes);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-/** The study types as the backend's catalogue holds them, for a device that pulled them before. */
-export function studyTypesOf(user: E2EUser): Promise<unknown[]> {
-  return runAs(user, 'syncStudyTypes', { searchDto: { lastUpdate: null } });
-}
-
-export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).last();
+import { PORTUGUES, pickTime, serverStatistics, shot, studyTypesOf, toast } from './sessions-support';
+import { createUser, webURL } from './support';
 
 test('a manual free study of 00:45: the form refuses in order, saves, sums up, and reaches the server as 2,700,000 ms', async ({ page }) => {
   const user = await createUser('sessions-manual');
@@ -90,12 +63,6 @@ test('a manual free study of 00:45: the form refuses in order, saves, sums up, a
 
   // The web edition sends pending changes by itself.
   await expect
-    .poll(async () => {
-      const answer = await runAs(user, 'syncStatisticsOffline_v3', {
-        statisticDto: { page: 0, email: user.email, lastUpdate: null, toWrite: [], deleted: [] },
-        preventInclude: true,
-      });
-      return answer.doUpdateOrCreate.map((record: { tempo: number; localObjectId: string }) => [record.tempo, record.localObjectId]);
-    }, { timeout: 20000 })
+    .poll(async () => (await serverStatistics(user)).map((record) => [record.tempo, record.localObjectId]), { timeout: 20000 })
     .toEqual([[2_700_000, stored.localObjectId]]);
 });
