@@ -57,7 +57,7 @@ export class TimeRegisterSummaryPage extends BasePage implements OnInit {
 
   protected async scheduleReviews(): Promise<void> {
     this.amplitudeService.logEvent(AmplitudeEventEnum.BT_REVIEW_ADD);
-    const { CreateReviewPage } = await import('../../reviews/create-review/create-review.page'); // STANDIN
+    const { CreateReviewPage } = await import('../../reviews/create-review/create-review.page');
     const modal = await this.modalCtrl.create({
       component: CreateReviewPage,
       cssClass: 'fullscreen',
