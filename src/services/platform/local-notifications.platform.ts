@@ -69,7 +69,10 @@ function toSchema(request: LocalNotificationRequest, now: number): LocalNotifica
   };
 }
 
+type Plugin = typeof LocalNotifications;
+
 function listen(
+  plugin: Plugin,
   eventName: 'localNotificationReceived' | 'localNotificationActionPerformed',
   handler: (event: LocalNotificationEvent) => void,
 ): Subscription {
@@ -78,8 +81,8 @@ function listen(
     let ended = false;
     const added =
       eventName === 'localNotificationReceived'
-        ? LocalNotifications.addListener(eventName, (n) => subscriber.next({ id: n.id, extra: n.extra }))
-        : LocalNotifications.addListener(eventName, (action) =>
+        ? plugin.addListener(eventName, (n) => subscriber.next({ id: n.id, extra: n.extra }))
+        : plugin.addListener(eventName, (action) =>
             subscriber.next({ id: action.notification.id, extra: action.notification.extra }),
           );
     added
@@ -102,6 +105,9 @@ function listen(
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsPlatform implements LocalNotificationsLayer {
+  /** The plugin; tests put a recording one in its place. */
+  plugin: Plugin = LocalNotifications;
+
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('LocalNotifications');
     return typeof window !== 'undefined' && 'Notification' in window;
@@ -110,18 +116,18 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
   async schedule(requests: LocalNotificationRequest[]): Promise<void> {
     if (requests.length === 0) return;
     const now = Date.now();
-    await LocalNotifications.schedule({ notifications: requests.map((request) => toSchema(request, now)) });
+    await this.plugin.schedule({ notifications: requests.map((request) => toSchema(request, now)) });
   }
 
   async pendingIds(): Promise<number[]> {
     if (!this.isAvailable()) return [];
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((notification) => notification.id);
   }
 
   async cancel(ids: number[]): Promise<void> {
     if (ids.length === 0 || !this.isAvailable()) return;
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   /** Cancels every scheduled local notification. */
@@ -131,22 +137,22 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
 
   async checkPermission(): Promise<LocalNotificationPermission> {
     if (!this.isAvailable()) return 'denied';
-    return this.permission((await LocalNotifications.checkPermissions()).display);
+    return this.permission((await this.plugin.checkPermissions()).display);
   }
 
   async requestPermission(): Promise<LocalNotificationPermission> {
     if (!this.isAvailable()) return 'denied';
-    return this.permission((await LocalNotifications.requestPermissions()).display);
+    return this.permission((await this.plugin.requestPermissions()).display);
   }
 
   /** Each notification delivered while the app runs. */
   onTrigger(handler: (event: LocalNotificationEvent) => void): Subscription {
-    return listen('localNotificationReceived', handler);
+    return listen(this.plugin, 'localNotificationReceived', handler);
   }
 
   /** Each notification the user tapped. */
   onTap(handler: (event: LocalNotificationEvent) => void): Subscription {
-    return listen('localNotificationActionPerformed', handler);
+    return listen(this.plugin, 'localNotificationActionPerformed', handler);
   }
 
   private permission(display: string): LocalNotificationPermission {
