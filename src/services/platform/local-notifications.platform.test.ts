@@ -22,7 +22,7 @@ describe('LocalNotificationsPlatform', () => {
 
   beforeEach(() => {
     plugin = recordingPlugin();
-    layer.plugin = plugin as unknown as LocalNotificationsPlatform['plugin'];
+    layer.usePlugin(plugin as unknown as Parameters<LocalNotificationsPlatform['usePlugin']>[0]);
     (globalThis as { Notification?: unknown }).Notification ??= function Notification() {};
   });
 

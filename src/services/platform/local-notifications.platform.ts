@@ -105,8 +105,19 @@ function listen(
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsPlatform implements LocalNotificationsLayer {
-  /** The plugin; tests put a recording one in its place. */
-  plugin: Plugin = LocalNotifications;
+  private pluginOverride?: Plugin;
+
+  /**
+   * Tests put a recording plugin in place of the real one. (The real one is a proxy that answers every property,
+   * so it is never kept as an own field that something may walk or serialise.)
+   */
+  usePlugin(plugin: Plugin): void {
+    this.pluginOverride = plugin;
+  }
+
+  private get plugin(): Plugin {
+    return this.pluginOverride ?? LocalNotifications;
+  }
 
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('LocalNotifications');
