@@ -27,6 +27,9 @@ import { ChartClick, ChartInstance, ChartOption, echarts } from './echarts-setup
 export class ChartComponent implements AfterViewInit, OnDestroy {
   readonly options = input<ChartOption | null | undefined>();
   readonly height = input<number | null | undefined>();
+  /** Shows the kit's loading cover with `loadingText`. */
+  readonly loading = input(false);
+  readonly loadingText = input('Aguarde...');
   /** A tap on a bar, slice or point. */
   readonly chartClick = output<ChartClick>();
   /** Once the first drawing is on screen. */
@@ -38,6 +41,12 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   private resizeObserver?: ResizeObserver;
 
   constructor() {
+    effect(() => {
+      const loading = this.loading();
+      const text = this.loadingText();
+      if (!this.chart) return;
+      this.zone.runOutsideAngular(() => (loading ? this.chart?.showLoading({ text }) : this.chart?.hideLoading()));
+    });
     effect(() => {
       const options = this.options();
       this.height();
