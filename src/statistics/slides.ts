@@ -14,7 +14,7 @@ export function startSlides(element: HTMLElement, options: SwiperOptions, onChan
     registered = true;
   }
   const container = element as SwiperContainer;
-  Object.assign(container, { slidesPerView: 1, ...options });
+  Object.assign(container, { slidesPerView: 1, touchStartPreventDefault: false, ...options });
   container.addEventListener('swiperslidechangetransitionend', () => onChanged(container.swiper?.activeIndex ?? 0));
   container.initialize();
   return container;

@@ -29,6 +29,16 @@ export interface ValueAxis {
   /** Hide the highest tick's label. */
   hideLast?: boolean;
   bold?: boolean;
+  /** The tick step for the largest value drawn (durations step in whole minutes and hours). */
+  interval?: (max: number) => number | undefined;
+}
+
+const MIN = 60_000;
+const TIME_STEPS = [5, 10, 15, 30, 60, 120, 180, 300, 600, 1200, 3000, 6000, 12000, 30000].map((minutes) => minutes * MIN);
+
+/** A step of whole minutes or hours giving at most five ticks up to `max` ms. */
+export function timeAxisInterval(max: number): number | undefined {
+  return max > 0 ? TIME_STEPS.find((step) => max / step <= 5) : undefined;
 }
 
 /** A title with a subtitle that may start with a small picture. */
@@ -53,11 +63,13 @@ export function chartTitle(text: string, subtitle?: { text: string; icon?: strin
   };
 }
 
-function valueAxis(axis: ValueAxis = {}) {
+function valueAxis(axis: ValueAxis = {}, dataMax = 0) {
+  const interval = axis.interval?.(dataMax);
   return {
     type: 'value' as const,
     min: 0,
     ...(axis.max !== undefined ? { max: axis.max } : {}),
+    ...(interval ? { interval } : {}),
     axisLabel: {
       showMaxLabel: !axis.hideLast,
       fontWeight: axis.bold ? ('bold' as const) : ('normal' as const),
@@ -90,7 +102,7 @@ export function invertedBars(spec: InvertedBarsSpec): ChartOption {
     legend: spec.legend ? { show: true, bottom: 4 } : { show: false },
     tooltip: { show: false },
     grid: { left: 8, right: 24, top: 70, bottom: spec.legend ? 36 : 16, containLabel: true },
-    xAxis: valueAxis(spec.axis),
+    xAxis: valueAxis(spec.axis, largest([...spec.points.map((point) => point.y), ...extra.flatMap((series) => ((series as { data?: unknown[] }).data ?? []).map(Number))])),
     yAxis: {
       type: 'category',
       inverse: true,
@@ -119,6 +131,8 @@ export function invertedBars(spec: InvertedBarsSpec): ChartOption {
     ...(spec.graphic ? { graphic: spec.graphic } : {}),
   } as ChartOption;
 }
+
+const largest = (values: number[]) => values.reduce((max, value) => (Number.isFinite(value) && value > max ? value : max), 0);
 
 /** The drill-up control: "◁ Voltar", 15 px above the top-right corner's usual place. */
 export function drillUpControl(onTap: () => void): ChartOption['graphic'] {

@@ -31,7 +31,7 @@ export function dayChartOptions(day: string, lines: readonly DaySubjectLine[], g
         return `${encodeChartHTML(seriesName)}: ${TimeUtils.millisToHHMM(value)}<br/>Total: ${TimeUtils.millisToHHMM(total)}`;
       },
     },
-    grid: { left: 16, right: 48, top: 48, bottom: 24, containLabel: true },
+    grid: { left: 36, right: 48, top: 48, bottom: 24, containLabel: true },
     xAxis: {
       type: 'category',
       data: [day],
@@ -44,7 +44,7 @@ export function dayChartOptions(day: string, lines: readonly DaySubjectLine[], g
       max: Math.max(total, safeGoal) > 0 ? Math.max(total, safeGoal) * 1.1 : undefined,
       name: 'Tempos de estudo',
       nameLocation: 'middle',
-      nameGap: 12,
+      nameGap: 14,
       splitLine: { show: false },
       axisLabel: { show: false },
     },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
-import { IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonIcon, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, pause, play, radioButtonOn } from 'ionicons/icons';
 import { BasePage } from '../../shared/base-page';
@@ -37,7 +37,7 @@ const BANDS: Record<string, { color: string; icon: string }> = {
 @Component({
   selector: 'app-statistic-day-detail-dialog',
   standalone: true,
-  imports: [IonContent, IonIcon, ChartComponent, PercentageCircleComponent],
+  imports: [IonIcon, ChartComponent, PercentageCircleComponent],
   templateUrl: './statistic-day-detail-dialog.page.html',
   styleUrl: './statistic-day-detail-dialog.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { DeploymentSettings } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
@@ -89,13 +89,11 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly statisticService = inject(StatisticService);
   private readonly backButton = inject(BackButtonService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   ionViewWillEnter(): void {
     this.tipo.set(this.selectedType ?? 'dia');
     this.currentTab.set(this.selectedChart ?? StatisticChartType.TEMPO);
     this.pushSubscription(this.backButton.subscribeWithPriority(STATISTICS_BACK_BUTTON_PRIORITY, () => this.onBackButton()));
-    this.changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {

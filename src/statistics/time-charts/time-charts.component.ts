@@ -7,7 +7,7 @@ import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { ChartUtils } from '../chart-utils';
-import { BarPoint, DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie } from '../charts/chart-options';
+import { BarPoint, DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures';
 import { PanelEmptyComponent } from '../charts/panel-empty.component';
@@ -50,7 +50,7 @@ export class TimeChartsComponent extends ChartPanel {
     rowHeight: 35,
     drillRowHeight: 35,
     minHeight: 400,
-    axis: { formatter: timeLabel, hideLast: true },
+    axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
     metric: timeMetric,
   });
   protected readonly chart3 = signal<ChartOption | null>(null);
@@ -98,13 +98,15 @@ export class TimeChartsComponent extends ChartPanel {
         points: points.map((point) => ({ ...point, color: DEFAULT_SERIES_COLOR })),
         seriesName: 'Tempo de estudo',
         legend: isWeek,
-        axis: { formatter: timeLabel, hideLast: true },
+        axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
         extraSeries: isWeek
           ? [
               {
                 type: 'line',
                 name: 'Meta',
                 smooth: true,
+                // Smoothed along the categories, which run top to bottom here.
+                smoothMonotone: 'y',
                 data: this.metasArray,
                 lineStyle: { color: '#4A90E2' },
                 itemStyle: { color: 'white', borderColor: 'orange', borderWidth: 2 },
@@ -134,7 +136,7 @@ export class TimeChartsComponent extends ChartPanel {
         title: chartTitle('Tipo de estudo'),
         categories: points.map((point) => point.name),
         points: points.map((point) => ({ ...point, color: DEFAULT_SERIES_COLOR })),
-        axis: { formatter: timeLabel, hideLast: true },
+        axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
       }),
     );
   }
