@@ -45,15 +45,15 @@ export type SyncPart =
 
 /** What each part's sync resolves with when it succeeds. */
 export const SYNC_RESULTS: Record<SyncPart, unknown> = {
-  plans: undefined,
-  userSubjects: undefined,
+  plans: [{ objectId: 'c1' }],
+  userSubjects: [{ objectId: 's1' }],
   topics: [{ localObjectId: 't1' }],
   blocks: [{ objectId: 'b1' }],
-  statistics: true,
+  statistics: [{ objectId: 'e1' }],
   reviews: [],
-  generalSubjects: true,
-  colors: true,
-  studyTypes: true,
+  generalSubjects: [{ objectId: 'g1' }],
+  colors: [{ objectId: 'k1' }],
+  studyTypes: [{ objectId: 'y1' }],
   goals: { monday: 3_600_000 },
 };
 

@@ -4,7 +4,7 @@ import { BackendDate, DateValue } from '../../models/entity';
 import { Review } from '../../models/review';
 import { SyncAnswer } from '../../models/sync';
 import { TopicsService } from '../../topics/topics.service';
-import { LastUpdatedAtAnswer, ReviewSyncRequest } from '../cloud/sync-requests';
+import { LastUpdatedAtAnswer, ReviewSyncRequest } from './sync-requests';
 import { ParseService } from '../parse/parse.service';
 
 /** The review cache's backend calls. */
