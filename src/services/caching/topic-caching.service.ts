@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, auditTime } from 'rxjs';
 import { Topic } from '../../models/topic';
 import { UserSubject } from '../../models/user-subject';
-import { DisciplineService } from '../../disciplines/discipline.service';
 import { TopicProvider } from '../cloud/topic.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
@@ -11,6 +10,8 @@ import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { requireUser } from './cache-support';
 import { EntityList } from './entity-list';
+import { subjectsByItemId } from './record-maps';
+import { UserSubjectCachingService } from './user-subject-caching.service';
 
 /** Refreshes reach subscribers this long after the first of a burst of changes. */
 export const TOPIC_REFRESH_AUDIT_MS = 30;
@@ -30,7 +31,7 @@ export class TopicCachingService {
     syncService: SyncService,
     private readonly userStore: UserStoreService,
     private readonly topicProvider: TopicProvider,
-    private readonly disciplineService: DisciplineService,
+    private readonly userSubjectCache: UserSubjectCachingService,
   ) {
     this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'TopicCachingService');
   }
@@ -84,7 +85,7 @@ export class TopicCachingService {
    */
   async sync(): Promise<Topic[]> {
     const merged = await this.list.sync(async (topics) => {
-      const subjects = await this.disciplineService.getDisciplinesAsMap();
+      const subjects = subjectsByItemId(await this.userSubjectCache.read());
 
       const toWrite: Topic[] = [];
       for (const topic of topics) {

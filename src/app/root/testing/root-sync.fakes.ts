@@ -226,7 +226,7 @@ export function createHarness(options: HarnessOptions = {}) {
     { ready: async () => undefined } as any,
     syncService as any,
     userStore as any,
-    { currentUser: async () => ({}) } as any,
+    { currentBackendUser: async () => ({}) } as any,
     events,
     { init: vi.fn() } as any,
     { init: vi.fn() } as any,

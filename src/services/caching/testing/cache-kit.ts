@@ -60,9 +60,9 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
   const generalSubjects = new GeneralSubjectCachingService(offline, storage, clearCaching, disciplinas);
   const subjectService = new SubjectService(userSubjects, generalSubjects);
   const disciplineService = new DisciplineService(userSubjects, users, subjectService);
-  const topics = new TopicCachingService(offline, clearCaching, syncService, users, new TopicProvider(parse), disciplineService);
+  const topics = new TopicCachingService(offline, clearCaching, syncService, users, new TopicProvider(parse), userSubjects);
   const topicsService = new TopicsService(topics);
-  const studyService = new StudyService(parse, topicsService);
+  const studyService = new StudyService(parse, topics);
   const cycles = new CycleCachingService(offline, storage, clearCaching, syncService, users, cycleProvider);
   const blocks = new CycleBlocksCachingService(
     offline,
@@ -85,7 +85,7 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     topics,
     errorReport,
   );
-  const reviewService = new ReviewService(parse, topicsService);
+  const reviewService = new ReviewService(parse, topics);
   const reviews = new ReviewCachingService(
     offline,
     storage,
