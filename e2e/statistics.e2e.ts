@@ -44,17 +44,18 @@ async function openStatistics(page: Page): Promise<void> {
   const user = await createUser('stats');
   await seedWeek(user);
   await page.clock.setFixedTime(NOW);
-  await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true });
+  await signInPage(page, user, `${phoneURL}/`);
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
-  // A sync from the side menu brings the records, subjects and topics from the backend.
+  // The first sync from the side menu is the full one: records, subjects, topics and goals from the backend.
   const opened = page.evaluate(
     () => new Promise<void>((resolve) => document.querySelector('ion-menu.side-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
   );
   await page.locator('app-tabs ion-menu-button').first().click();
   await opened;
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
-  await expect.poll(async () => ((await getDeviceValue<unknown[]>(page, 'cachedStatistic')) ?? []).length, { timeout: 20000 }).toBe(3);
-  await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
+  await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
+  expect(((await getDeviceValue<unknown[]>(page, 'cachedStatistic')) ?? []).length).toBe(3);
+  await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
   await expect.poll(async () => ((await getDeviceValue<unknown[]>(page, 'cached_topics')) ?? []).length).toBe(2);
   await page.locator('ion-tab-button.statistics-button').click();
   await expect(page.locator('app-statistic-tab ion-segment')).toBeVisible();
