@@ -7,6 +7,8 @@ import { definitions } from '../schema.js';
 import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { serialized } from './sync/serialized.js';
+import type { CloudAnswer } from '../../../contract/cloud-functions.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -114,12 +116,12 @@ export function accountArea(settings: ServerSettings) {
       if (sessions.length > 0) await Parse.Object.destroyAll(sessions, useMaster);
     }
 
-    function accountRecord(account: ParseNs.User) {
+    function accountRecord(account: ParseNs.User): CloudAnswer<'getUserRecord'> {
       const record = account.toJSON() as Record<string, unknown>;
       for (const field of Object.keys(record)) {
         if (hiddenUserFields.includes(field) || field.startsWith('_')) delete record[field];
       }
-      return record;
+      return { ...record, objectId: account.id! };
     }
 
     Parse.Cloud.beforeSave(Parse.User, (request) => {
@@ -132,7 +134,7 @@ export function accountArea(settings: ServerSettings) {
     // E-mail sign-in: checks the credentials and answers the account's record. The
     // client then signs its own backend client in; the session made here for the
     // check is ended at once, so no token leaves through this answer.
-    Parse.Cloud.define('loginUser', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'loginUser', async (request: CloudRequest) => {
       const sent = request.params.user as Record<string, unknown> | undefined;
       if (!sent || typeof sent !== 'object' || Array.isArray(sent)) invalid(Parse, 'user deve ser um registro com email e password.');
       const email = sent.email;
@@ -153,7 +155,7 @@ export function accountArea(settings: ServerSettings) {
 
     // Sign-up: the address is the user name, both kept in lower case. The answer is the new record without any
     // session: the app then signs in as it does on the login screen.
-    Parse.Cloud.define('createUser', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'createUser', async (request: CloudRequest) => {
       const sent = check.record(request.params.user, 'user');
       const email = accountEmail(sent.email, 'user.email');
       const username = accountEmail(sent.username, 'user.username');
@@ -197,7 +199,7 @@ export function accountArea(settings: ServerSettings) {
 
     // Social sign-in: the provider's ID token is checked here, and the e-mail comes from it, never from the app.
     // An account that already has the e-mail is linked only when the provider says the e-mail is verified.
-    Parse.Cloud.define('loginUserWithSocialProvider', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'loginUserWithSocialProvider', async (request: CloudRequest) => {
       const authData = check.record(request.params.authData, 'authData');
       const providerName = check.oneOf(authData.provider, 'authData.provider', Object.keys(SOCIAL_PROVIDERS) as Array<keyof typeof SOCIAL_PROVIDERS>);
       const token = check.text(authData.accessToken, 'authData.accessToken', { min: 1, max: 16_384 });
@@ -246,7 +248,7 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // Parse Server mails the link to its own password page. Unknown addresses get code 205, as the app expects.
-    Parse.Cloud.define('requestPasswordReset', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'requestPasswordReset', async (request: CloudRequest) => {
       const email = accountEmail(request.params.email, 'email');
       return serialized(`reset:${email}`, async () => {
         const account = await findAccountByEmail(email);
@@ -266,7 +268,7 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // The session's own password only. Every other session of the account ends; the answer carries the new one.
-    Parse.Cloud.define('changePassword', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'changePassword', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const password = check.text(request.params.password, 'password', { min: 1, max: 1024 });
@@ -281,7 +283,7 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // Everything the account owns goes, in every class, then its sessions, then the account itself.
-    Parse.Cloud.define('deleteAccount', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'deleteAccount', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
       return serialized(`${user.id}:deleteAccount`, async () => {
@@ -298,7 +300,7 @@ export function accountArea(settings: ServerSettings) {
       });
     });
 
-    Parse.Cloud.define('updateNewsletterGranted', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'updateNewsletterGranted', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const granted = request.params.newsLetterGranted;
       if (typeof granted !== 'boolean') invalid(Parse, 'newsLetterGranted deve ser verdadeiro ou falso.');
@@ -309,21 +311,21 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // Absent while the user has not answered.
-    Parse.Cloud.define('fetchNewsletterGranted', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'fetchNewsletterGranted', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
       const granted = account.get('newsletterGranted');
       return typeof granted === 'boolean' ? { newsLetterGranted: granted } : {};
     });
 
-    Parse.Cloud.define('getUserRecord', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'getUserRecord', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const id = check.id(request.params.id, 'id');
       refuseOtherAccount(Parse, user, { id });
       return accountRecord(await new Parse.Query(Parse.User).get(user.id!, useMaster));
     });
 
-    Parse.Cloud.define('getLastGoal', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'getLastGoal', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const query = ownedQuery(Parse, 'UserGoal', user, { live: true });
@@ -333,7 +335,7 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // Tags mark the account's progress; the objective tag also records the user's objective.
-    Parse.Cloud.define('addTagsToUser', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'addTagsToUser', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const tags = check.list(request.params.tags, 'tags', { min: 1, max: USER_TAG_NAMES.length * 2 }).map((item, i) => {
@@ -380,7 +382,7 @@ export function accountArea(settings: ServerSettings) {
 
     // Called on failure paths where the session may already be gone, so it runs
     // without one; only a live session links the report to an account.
-    Parse.Cloud.define('logCrashError', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'logCrashError', async (request: CloudRequest) => {
       if (typeof request.params.error !== 'string') invalid(Parse, 'error deve ser um texto.');
       const text = toStorableText(redactSecrets(request.params.error.slice(0, crashLogLimits.read), [settings.masterKey]).slice(0, crashLogLimits.stored));
       const row = new Parse.Object('CrashLog');
@@ -397,7 +399,7 @@ export function accountArea(settings: ServerSettings) {
       return { logged: true };
     });
 
-    Parse.Cloud.define('clearUserData', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'clearUserData', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
       const cycleIds = request.params.cycleIds === undefined || request.params.cycleIds === null

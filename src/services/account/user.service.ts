@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { CreateUserRecord, SocialLoginAnswer } from '../../../contract/cloud-functions';
 import { Environment } from '../../environments/environment';
 import { Goal } from '../../models/goal';
 import { User, UserSettings } from '../../models/user';
@@ -12,12 +13,11 @@ export interface LoginRequest {
   user: { email: string; password: string };
 }
 
-/** The backend's answer to a social sign-in: the account's record with the session to adopt. */
-export type SocialLoginAnswer = User & { sessionToken?: string };
+export type { SocialLoginAnswer } from '../../../contract/cloud-functions';
 
 /** What the signup screen sends: the e-mail (lower case, trimmed) is also the user name. */
 export interface CreateUserRequest {
-  user: { username: string; fullname: string; email: string; password: string; settings: UserSettings };
+  user: CreateUserRecord;
 }
 
 /** The settings every new account starts with; no control of the signup screen changes them. */
@@ -57,7 +57,7 @@ export class UserService {
     } catch (err) {
       console.error('logIn: ending the leftover session', err);
     }
-    const answer = await this.parseService.run<User>('loginUser', { user: request.user });
+    const answer = await this.parseService.run('loginUser', { user: request.user });
     await this.parseService.client.logIn(request.user.email, request.user.password);
     return answer;
   }
@@ -69,7 +69,7 @@ export class UserService {
 
   /** The account behind a provider's access token, with its session token; no session is adopted. */
   fetchUserWithSocialProvider(accessToken: string, provider: string): Promise<SocialLoginAnswer> {
-    return this.parseService.run<SocialLoginAnswer>('loginUserWithSocialProvider', { authData: { accessToken, provider } });
+    return this.parseService.run('loginUserWithSocialProvider', { authData: { accessToken, provider } });
   }
 
   /** The provider's sign-in, the backend's check and the adoption of its session; answers the record without the token. */
@@ -108,7 +108,7 @@ export class UserService {
 
   /** The answer carries no session: the signup signs in afterwards as the login screen does. */
   createUser(request: CreateUserRequest): Promise<User> {
-    return this.parseService.run<User>('createUser', request as unknown as Record<string, unknown>);
+    return this.parseService.run('createUser', request);
   }
 
   /** The backend mails a link to its own page for a new password. */
@@ -118,7 +118,7 @@ export class UserService {
 
   /** The backend ends the account's other sessions and answers the new one, which the client adopts. */
   async changePassword(request: { userId: string; password: string }): Promise<void> {
-    const answer = await this.parseService.run<{ sessionToken: string }>('changePassword', request);
+    const answer = await this.parseService.run('changePassword', request);
     await this.become(answer.sessionToken);
   }
 
@@ -132,7 +132,7 @@ export class UserService {
   }
 
   async fetchNewsletterGranted(): Promise<boolean | undefined> {
-    const answer = await this.parseService.run<{ newsLetterGranted?: boolean } | null>('fetchNewsletterGranted');
+    const answer = await this.parseService.run('fetchNewsletterGranted');
     return answer?.newsLetterGranted;
   }
 
@@ -146,7 +146,7 @@ export class UserService {
 
   /** The whole user record as the backend holds it. */
   getUserRecord(objectId: string): Promise<User> {
-    return this.parseService.run<User>('getUserRecord', { id: objectId });
+    return this.parseService.run('getUserRecord', { id: objectId });
   }
 
   /** The user's last objective, or an empty answer when there is none. */
