@@ -4,14 +4,12 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { User } from '../../models/user';
 import { EventService } from '../../services/events/event.service';
-import { ParseService } from '../../services/parse/parse.service';
 import { LoginService } from '../../services/account/login.service';
 import { SocialProvider } from '../../services/platform/social-login.platform';
 import { BasePage } from '../../shared/base-page';
 import { escapeHtml } from '../../shared/utils/html';
 import { SignInFieldsComponent, signInForm } from '../login/sign-in-fields/sign-in-fields.component';
 import { FacebookButtonComponent, GoogleButtonComponent } from '../welcome/social-buttons/social-buttons.component';
-
 
 const WRONG_CREDENTIALS = { code: 101, message: 'Invalid username/password.' };
 
@@ -30,7 +28,6 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   passwordInputType: 'password' | 'text' = 'password';
 
   private readonly events = inject(EventService);
-  private readonly parseService = inject(ParseService);
   private readonly loginService = inject(LoginService);
 
   async ngOnInit(): Promise<void> {
@@ -41,7 +38,7 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   /** The old session is ended on entry; the sign-in below ends any that is still held. */
   ionViewWillEnter(): void {
     this.amplitudeService.logEvent(AmplitudeEventEnum.SC_SESSION_EXPIRED);
-    this.parseService.userLogout().catch((err) => console.error('SessionExpiredModalPage: userLogout', err));
+    this.userService.endBackendSession().catch((err) => console.error('SessionExpiredModalPage: userLogout', err));
   }
 
   /** Exact comparison: letter case included. */

@@ -62,6 +62,16 @@ export class UserService {
     return answer;
   }
 
+  /** The backend client's signed-in user, or null: a stored user without one must sign in again. */
+  currentBackendUser(): Promise<BackendUser | null> {
+    return this.parseService.currentUser();
+  }
+
+  /** Ends the backend session only; the device keeps the account's data (the re-login asks for the same account). */
+  endBackendSession(): Promise<void> {
+    return this.parseService.userLogout();
+  }
+
   /** Adopts the backend session of the token. */
   async become(sessionToken: string): Promise<void> {
     await this.parseService.client.become(sessionToken);
