@@ -14,7 +14,6 @@ import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disci
 import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
 import { NO_STOPPING_POINT, milestoneFor } from '../../sessions/stopping-point';
 import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../sessions/study-save/study-save';
-import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
 import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
 import { ReviewUtils } from '../../reviews/review-utils';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
@@ -103,10 +102,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.tabService.setCurrentTab(name !== undefined && name in TAB_POSITIONS ? TAB_POSITIONS[name] : -1);
   }
 
-  openStatistics(): void {
-    void this.modalCtrl
-      .create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' })
-      .then((modal) => modal.present());
+  /** The statistics (and their chart kit) load only when first opened. */
+  async openStatistics(): Promise<void> {
+    const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
+    const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
+    await modal.present();
   }
 
   async openChronometerSubjectList(): Promise<void> {
