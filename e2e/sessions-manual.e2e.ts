@@ -40,6 +40,7 @@ test('a manual free study of 00:45: the form refuses in order, saves, sums up, a
   await form.getByRole('button', { name: 'Tipo de estudo *' }).click();
   await page.locator('app-choose-study-type-modal').getByRole('button', { name: 'Teoria', exact: true }).click();
   await form.getByRole('textbox', { name: 'Ponto de parada do estudo' }).fill('<b>Crase</b>, página 40');
+  await expect(page.locator('app-choose-study-type-modal')).toHaveCount(0);
   await shot(page, 'register-form');
   await form.getByRole('button', { name: 'Salvar' }).click();
 
