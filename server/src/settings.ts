@@ -28,6 +28,31 @@ export interface ServerSettings {
   minVersionCode: number;
   latestVersionCode: number;
   logLevel: string;
+  /** Worker processes serving one port (Node's cluster); each is its own Parse Server on the same database. */
+  workers: number;
+  /** Origins besides the server's own whose pages may call the backend (the phone shells' origins). */
+  appOrigins: string[];
+  /** express's `trust proxy`: which proxies in front may name the caller's address. */
+  trustProxy: string;
+  rateLimits: RateLimitSettings;
+}
+
+/** Calls allowed per window; per caller address, and for sign-in and password reset per account too. */
+export interface RateLimitSettings {
+  windowMs: number;
+  signIn: number;
+  signInPerAccount: number;
+  signUp: number;
+  passwordReset: number;
+  passwordResetPerAccount: number;
+  crashLog: number;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} deve ser um número inteiro maior que zero.`);
+  return number;
 }
 
 /**
@@ -55,5 +80,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
+    workers: count(env.SERVER_WORKERS, 1, 'SERVER_WORKERS'),
+    appOrigins: (env.APP_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    trustProxy: env.TRUST_PROXY ?? 'loopback',
+    rateLimits: {
+      windowMs: count(env.RATE_LIMIT_WINDOW_MS, 15 * 60_000, 'RATE_LIMIT_WINDOW_MS'),
+      signIn: count(env.RATE_LIMIT_SIGN_IN, 30, 'RATE_LIMIT_SIGN_IN'),
+      signInPerAccount: count(env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT, 10, 'RATE_LIMIT_SIGN_IN_PER_ACCOUNT'),
+      signUp: count(env.RATE_LIMIT_SIGN_UP, 10, 'RATE_LIMIT_SIGN_UP'),
+      passwordReset: count(env.RATE_LIMIT_PASSWORD_RESET, 10, 'RATE_LIMIT_PASSWORD_RESET'),
+      passwordResetPerAccount: count(env.RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT, 3, 'RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT'),
+      crashLog: count(env.RATE_LIMIT_CRASH_LOG, 60, 'RATE_LIMIT_CRASH_LOG'),
+    },
   };
 }
