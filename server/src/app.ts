@@ -116,6 +116,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     }
     next();
   });
+  // Parse's app is an express app of its own, which names itself unless told not to.
+  parseServer.app.disable('x-powered-by');
   app.use(settings.mountPath, parseServer.app);
   app.use(settings.mountPath, (req, res) => void res.status(404).json({ code: 101, error: `Rota desconhecida: ${req.method} ${req.path.slice(0, 100)}` }));
 

@@ -62,9 +62,20 @@ function capped(text: string): string {
   return text.length <= maxLogPart ? text : `${text.slice(0, maxLogPart)}… (+${text.length - maxLogPart} caracteres)`;
 }
 
+/** The messages of the database errors among a log call's arguments: they quote values, and a stack repeats them. */
+function databaseMessages(args: unknown[]): string[] {
+  return args.flatMap((arg) => {
+    const record = arg as Record<string, unknown> | undefined;
+    if (!record || typeof record !== 'object') return [];
+    const inner = [record, record.underlyingError as Record<string, unknown> | undefined];
+    return inner.filter((item) => item && typeof item === 'object' && isDatabaseError(item) && typeof item.message === 'string').map((item) => item!.message as string);
+  });
+}
+
 /** One argument of a log call as it is written: no secrets, no database values, no longer than the cap. */
-export function logPart(value: unknown, knownSecrets: string[]): unknown {
-  const clean = redactValue(loggable(value), knownSecrets);
+export function logPart(value: unknown, knownSecrets: string[], hidden: string[] = []): unknown {
+  let clean = redactValue(loggable(value), knownSecrets);
+  if (typeof clean === 'string') for (const message of hidden) clean = (clean as string).split(message).join('[mensagem do banco omitida]');
   if (typeof clean === 'string') return capped(clean);
   if (clean && typeof clean === 'object') {
     const text = JSON.stringify(clean);
@@ -81,7 +92,8 @@ export function logPart(value: unknown, knownSecrets: string[]): unknown {
 export function redactingLogger(knownSecrets: string[]) {
   return class RedactingLoggerAdapter extends WinstonLoggerAdapter {
     log(level: string, ...args: unknown[]) {
-      return super.log(level, ...args.map((arg) => logPart(arg, knownSecrets)));
+      const hidden = databaseMessages(args);
+      return super.log(level, ...args.map((arg) => logPart(arg, knownSecrets, hidden)));
     }
   };
 }

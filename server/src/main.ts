@@ -89,8 +89,8 @@ async function primary(settings: ServerSettings) {
     );
     if (database) await database.stop();
   });
-  announce(url);
   console.log(`${settings.workers} processos do servidor na porta ${settings.port}.`);
+  announce(url);
 }
 
 if (settings.workers <= 1) await single(settings);

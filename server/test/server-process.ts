@@ -31,7 +31,8 @@ export async function startServerProcess(env: Record<string, string>, logFile?: 
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent', ...unthrottled, ...env, PORT: String(port) },
+    // As `npm start` runs, not as a test runner (which sets NODE_ENV=test and so quiets express).
+    env: { ...process.env, NODE_ENV: 'production', WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent', ...unthrottled, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
