@@ -41,6 +41,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       dataDir: settings.dataDir,
       user: settings.pgUser,
       password: settings.pgPassword,
+      dataDirChosen: settings.dataDirChosen,
       databaseName: options.databaseName ?? 'brenvolta',
       persistent: options.persistent,
     });

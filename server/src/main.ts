@@ -54,7 +54,7 @@ async function primary(settings: ServerSettings) {
   let database: Database | undefined;
   let databaseURI = settings.databaseURI;
   if (!databaseURI) {
-    database = await startEmbeddedPostgres({ dataDir: settings.dataDir, user: settings.pgUser, password: settings.pgPassword, databaseName: 'brenvolta' });
+    database = await startEmbeddedPostgres({ dataDir: settings.dataDir, user: settings.pgUser, password: settings.pgPassword, dataDirChosen: settings.dataDirChosen, databaseName: 'brenvolta' });
     databaseURI = database.uri;
   }
   const env = { DATABASE_URI: databaseURI, PARSE_MASTER_KEY: settings.masterKey };

@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** When absent, embedded PostgreSQL is started in `dataDir`. */
   databaseURI?: string;
   dataDir: string;
+  /** Whether PG_DATA_DIR chose `dataDir` (else it is the default inside the checkout). */
+  dataDirChosen: boolean;
   /** Account of the embedded PostgreSQL cluster (loopback only). */
   pgUser: string;
   pgPassword: string;
@@ -74,6 +76,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host,
     databaseURI: env.DATABASE_URI || undefined,
     dataDir: env.PG_DATA_DIR ?? path.join(serverRoot, '.data', 'postgres'),
+    dataDirChosen: env.PG_DATA_DIR !== undefined,
     pgUser: env.PG_USER ?? 'brenvolta',
     pgPassword: env.PG_PASSWORD ?? 'local-only',
     webRoot: env.WEB_ROOT ?? path.join(repoRoot, 'www'),
