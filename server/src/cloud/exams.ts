@@ -4,6 +4,7 @@ import { seedExamCatalogue } from '../seed/exams.js';
 import { requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
 import { serialized } from './sync/serialized.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -19,7 +20,7 @@ export function examsArea(Parse: ParseType) {
     return seeded;
   };
 
-  Parse.Cloud.define('getConcursos', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'getConcursos', async (request: CloudRequest) => {
     requireUser(Parse, request);
     await catalogueReady();
     const since = check.optionalDate(request.params.lastUpdate, 'lastUpdate');
@@ -29,7 +30,7 @@ export function examsArea(Parse: ParseType) {
     return (await findAll(query)).map(toAppRecord);
   });
 
-  Parse.Cloud.define('getDisciplinas', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'getDisciplinas', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const concurso = check.record(request.params.concurso, 'concurso');
     refuseOtherAccount(Parse, user, { email: concurso.user_email });
