@@ -31,6 +31,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function openCallLocks(databaseURI: string, opts: { poolSize?: number; waitMs?: number } = {}): CallLocks {
   const db = pgp({ connectionString: databaseURI, max: opts.poolSize ?? 10, application_name: 'brenvolta-locks' });
   const waitMs = opts.waitMs ?? 30_000;
+  // An idle connection the database ends (a restart, the shutdown) is dropped by the pool; nothing else to do.
+  db.$pool.on('error', () => undefined);
 
   async function run<T>(key: string, task: () => Promise<T>): Promise<T> {
     const deadline = Date.now() + waitMs;
