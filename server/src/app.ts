@@ -12,9 +12,11 @@ import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
 import { accountFields, routeGate } from './http/routes.js';
 import { securityHeaders } from './http/security.js';
 import { loggable, markFailedStatements, redactingLogger } from './logging.js';
+import { mailAdapter } from './mail.js';
 import { schemaOptions } from './schema.js';
 import { redactValue } from './secrets.js';
-import type { ServerSettings } from './settings.js';
+import { parseAuthOption, verifiersFor } from './social-auth.js';
+import { serverRoot, type ServerSettings } from './settings.js';
 
 interface ParseServerInstance {
   start(): Promise<unknown>;
@@ -60,11 +62,16 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     masterKeyIps: ['127.0.0.1', '::1'],
     javascriptKey: settings.clientKey,
     serverURL: settings.serverURL,
+    publicServerURL: settings.publicServerURL,
+    appName: 'Brenvolta',
     databaseURI,
     cloud: (Parse: unknown) => registerCloud(Parse as never, settings),
     schema: schemaOptions,
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
+    auth: parseAuthOption(verifiersFor(settings)),
+    emailAdapter: mailAdapter(settings.mail),
+    verifyUserEmails: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
     // Logs go to the console only; nothing is written into the working tree.
@@ -80,7 +87,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowOrigin: [new URL(settings.serverURL).origin, ...settings.appOrigins],
     rateLimit: parseRateLimits(settings.rateLimits),
     // Current defaults spelled out, so the server starts without warnings.
-    pages: { encodePageParamHeaders: true },
+    // Parse's own password pages, in Portuguese.
+    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages') },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
       includeDepth: 10,

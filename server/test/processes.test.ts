@@ -10,7 +10,7 @@ let first: ServerProcess;
 let second: ServerProcess;
 
 beforeAll(async () => {
-  const env = { DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey') };
+  const env = { DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir') };
   [first, second] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
 }, 120_000);
 
@@ -87,7 +87,7 @@ describe('several server processes on one database', () => {
   });
 
   it('serves one port from several worker processes (SERVER_WORKERS)', async () => {
-    const cluster = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), SERVER_WORKERS: '2' });
+    const cluster = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), SERVER_WORKERS: '2' });
     try {
       expect(cluster.output()).toContain('2 processos do servidor');
       const account = await signUp('procs');

@@ -15,6 +15,7 @@ beforeAll(async () => {
   server = await startServerProcess({
     DATABASE_URI: inject('databaseURI'),
     PARSE_MASTER_KEY: inject('masterKey'),
+    MAIL_OUTBOX_DIR: inject('outboxDir'),
     RATE_LIMIT_SIGN_IN: '4',
     RATE_LIMIT_SIGN_IN_PER_ACCOUNT: '2',
     RATE_LIMIT_SIGN_UP: '2',
