@@ -164,6 +164,8 @@ export class RootSyncService {
     if (current) {
       await this.appService.resolveSessionExpired();
       await this.metas.initMetas(current);
+      // A start-up that outruns the first network read would take the device for offline and skip its sync.
+      await this.network.whenStatusKnown();
       if (this.network.isConnected()) {
         await this.refreshUserRecord(current);
         await this.metas.refreshMetas();
