@@ -1,5 +1,5 @@
 import cluster from 'node:cluster';
-import { startServer, type RunningServer } from './app.js';
+import { startServer } from './app.js';
 import { startEmbeddedPostgres, type Database } from './database.js';
 import { loadSettings, type ServerSettings } from './settings.js';
 
@@ -32,15 +32,15 @@ async function single(settings: ServerSettings) {
  * primary hands every worker the same database address and master key.
  */
 async function worker(settings: ServerSettings) {
-  let server: RunningServer | undefined;
+  // The primary stops the workers itself, each once its own server has stopped.
   process.on('SIGTERM', () => undefined);
   process.on('SIGINT', () => undefined);
+  const server = await startServer(settings);
   process.on('message', async (message) => {
     if (message !== 'stop') return;
-    await server?.stop().catch((err) => console.error(err));
+    await server.stop().catch((err) => console.error(err));
     process.exit(0);
   });
-  server = await startServer(settings);
   process.send?.({ ready: server.url });
 }
 
