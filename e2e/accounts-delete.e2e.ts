@@ -9,6 +9,10 @@ test('deleting the account with "EXCLUIR TUDO" signs out to the onboarding, and 
   await openMenuEntry(page, 'Excluir Conta', 'Gerenciar Conta');
 
   const modal = page.locator('app-delete-account-modal');
+  await expect(modal).toBeVisible();
+  // Once the modal has finished opening.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shots/delete-account.png' });
   await modal.locator('ion-input input').fill('EXCLUIR TUDO ');
   await modal.getByRole('button', { name: 'Excluir Conta' }).click();
   await expect(page.locator('ion-toast').filter({ hasText: 'Digite EXCLUIR TUDO' })).toBeVisible();

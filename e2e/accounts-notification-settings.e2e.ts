@@ -15,6 +15,10 @@ test('notification settings survive a reopen: the reminder switch on the device,
   await signInThroughLogin(page, account);
 
   let screen = await openSettings(page);
+  await expect(screen).toBeVisible();
+  // Once the modal has finished opening.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shots/notification-settings.png' });
   const [reviews, newsletter] = [screen.locator('ion-toggle').nth(0), screen.locator('ion-toggle').nth(1)];
   await expect(reviews).toHaveClass(/toggle-checked/);
   await expect(newsletter).not.toHaveClass(/toggle-checked/);

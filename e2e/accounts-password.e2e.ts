@@ -51,6 +51,10 @@ test('change the password from the side menu, stay signed in, then sign in with 
   await openMenuEntry(page, 'Alterar Senha', 'Gerenciar Conta');
 
   const screen = page.locator('app-change-password');
+  await expect(screen).toBeVisible();
+  // Once the modal has finished opening.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shots/change-password.png' });
   await screen.locator('ion-input[formcontrolname="password"] input').fill('nova-senha-1');
   await screen.locator('ion-input[formcontrolname="passwordRepeat"] input').fill('outra-senha');
   await screen.getByRole('button', { name: 'SALVAR' }).click();

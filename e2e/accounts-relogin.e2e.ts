@@ -10,6 +10,10 @@ test('a session ended on the server opens the re-login, and the sync resumes aft
   const modal = page.locator('app-session-expired-modal');
   await expect(modal.getByText('Ops, sua sessão expirou')).toBeVisible({ timeout: 15000 });
   await expect(modal.locator('ion-input[formcontrolname="email"] input')).toHaveValue(account.email);
+  await expect(modal).toBeVisible();
+  // Once the modal has finished opening.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shots/session-expired.png' });
 
   await modal.locator('ion-input[formcontrolname="password"] input').fill('senha-errada');
   await modal.getByRole('button', { name: 'Entrar' }).click();

@@ -25,7 +25,7 @@ export const DELETE_ACCOUNT_FAILED = {
   standalone: true,
   imports: [FormsModule, IonContent, IonIcon, IonChip, IonItem, IonInput, IonButton, SimpleHeaderComponent],
   templateUrl: './delete-account-modal.page.html',
-  styleUrl: '../delete-data-modal/delete-data-modal.page.scss',
+  styleUrls: ['../delete-data-modal/delete-data-modal.page.scss', './delete-account-modal.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeleteAccountModalPage {
