@@ -27,7 +27,7 @@ export interface RingItem {
 
 /** The block's colour code (the catalogue's for a removed catalogue subject); the default when unknown. */
 export function blockColor(block: CycleBlock): string {
-  return ColorUtils.getColorFromStatistic(block) ?? '#4a90e2';
+  return ColorUtils.getColorFromCycleBlock(block) ?? '#4a90e2';
 }
 
 /** The slice label: the subject's abbreviation, the catalogue's for a removed catalogue subject. */

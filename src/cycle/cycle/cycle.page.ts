@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { add, create, pencil, refresh, repeat, time, trash } from 'ionicons/icons';
 import { Subject, Subscription, filter } from 'rxjs';
 import { DeploymentSettings } from '../../environments/environment';
+import { SubjectService } from '../../disciplines/subject.service';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Cycle } from '../../models/cycle';
 import { CycleBlock } from '../../models/cycle-block';
@@ -42,6 +43,7 @@ import { WeeklyScheduleProvider } from '../../services/cycle/weekly-schedule.pro
 import { NETWORK_RECONNECTED } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { BackButtonService } from '../../services/events/back-button.service';
+import { AppEventName, AppEvents, ColorChange } from '../../services/events/app-events';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { newGuid } from '../../services/storage/id-generator';
@@ -161,6 +163,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   private readonly metasService = inject(MetasService);
   private readonly backButton = inject(BackButtonService);
   private readonly errorReport = inject(ErrorReportService);
+  private readonly subjectService = inject(SubjectService);
   private chartTimers: ReturnType<typeof setTimeout>[] = [];
   // Loads, reloads and event answers run one after another: each reads and replaces the shown blocks, and
   // interleaved they could leave a plan drawn as empty.
@@ -263,9 +266,9 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   private subscribeChannels(): void {
-    const on = <T>(name: string, handler: (payload: T) => unknown, queued = true) =>
+    const on = <C extends AppEventName>(name: C, handler: (payload: AppEvents[C]) => unknown, queued = true) =>
       this.pushSubscription(
-        this.events.subscribe<T>(name, (payload) => {
+        this.events.subscribe(name, (payload) => {
           const run = queued ? this.serial(async () => handler(payload)) : Promise.resolve(handler(payload));
           run.catch((error) => console.error(name, error));
         }),
@@ -278,18 +281,18 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       },
       false,
     );
-    on<{ customExam?: unknown; isAutomaticSchedule?: boolean } | undefined>('OPEN_CREATE_AUTOMATIC_PLAN', (payload) => this.openCreateAutomaticPlan(payload), false);
-    on<Cycle>('cycle:edit', (cycle) => {
+    on('OPEN_CREATE_AUTOMATIC_PLAN', (payload) => this.openCreateAutomaticPlan(payload), false);
+    on('cycle:edit', (cycle) => {
       this.tabService.editCycle = false;
       return this.resolveEditCycle(cycle);
     });
-    on<{ cicloManual: Cycle; blocks: CycleBlock[] }>('create:cicloManual', (payload) => this.onManualCycleCreated(payload));
+    on('create:cicloManual', (payload) => this.onManualCycleCreated(payload));
     on('create:Metas', () => this.afterEnter());
     on('inteview:show', () => this.escolheCiclo(), false);
     on('remove:cicloAtivo', () => this.onActivePlanRemoved());
-    on<{ block?: CycleBlock; cycle?: Cycle } | undefined>('cycle:update', (payload) => this.onCycleUpdate(payload));
-    on<CycleBlock[] | undefined>('synchronized:blocks', (blocks) => this.onSynchronizedBlocks(blocks));
-    on<{ localObjectId?: string; objectId?: string; subjects?: CycleBlock['disciplina_usuario'][]; isUserSubject?: boolean }>('color:change', (payload) =>
+    on('cycle:update', (payload) => this.onCycleUpdate(payload));
+    on('synchronized:blocks', (blocks) => this.onSynchronizedBlocks(blocks));
+    on('color:change', (payload) =>
       this.onColorChange(payload),
     );
     this.pushSubscription(
@@ -493,7 +496,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     if (this.isWeekly) await this.weeklySchedule.loadCycleByUser(await this.userStoreService.getUser(), true);
   }
 
-  private onColorChange(payload: { localObjectId?: string; objectId?: string; subjects?: CycleBlock['disciplina_usuario'][]; isUserSubject?: boolean }): void {
+  private onColorChange(payload: ColorChange): void {
     if (this.isWeekly) void this.weeklySchedule.updateColorOfBlocks();
     if (this.cicloBlocos.length === 0) return;
     const subjects = (payload.subjects ?? []).filter((subject) => !!subject);
@@ -740,6 +743,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
 
   async openModalAddSubject(): Promise<void> {
     try {
+      await this.subjectService.loadSubjectItems();
       const { DisciplineCycleAddDialogPage } = await import('../create/discipline-cycle-add-dialog/discipline-cycle-add-dialog.page');
       const modal = await this.modalCtrl.create({
         component: DisciplineCycleAddDialogPage,
@@ -1154,6 +1158,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     await this.blockCache.mergeBlocks(blocks);
     this.extractCurrentBlocksFromAll();
     this.events.publish('cycle:update');
+    await this.subjectService.loadSubjectItems();
     const goal = await this.userService.getLastGoal(this.userId ?? '').catch(() => null);
     if (goal?.objectId) await this.userStoreService.updateUserGoal(goal.objectId, goal.name);
   }

@@ -7,6 +7,7 @@ import { StatisticCachingService } from '../../services/caching/statistic-cachin
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { BasePage } from '../../shared/base-page';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
+import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { blockColor } from '../cycle/cycle-chart';
 import { CycleUtils } from '../cycle-utils';
@@ -100,7 +101,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
 
   private showBlock(): void {
     this.color = blockColor(this.subject);
-    this.closeIconColor = contrastOf(this.color);
+    this.closeIconColor = ColorUtils.getContrast(this.color);
     this.status = this.subject?.status;
     const stamp = ++this.loadStamp;
     this.loadMilestone(stamp).catch((error) => console.debug('loadMilestone', error));
@@ -177,8 +178,3 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
   }
 }
 
-function contrastOf(code: string): 'black' | 'white' {
-  const hex = code.replace('#', '');
-  const value = (parseInt(hex.slice(0, 2), 16) * 299 + parseInt(hex.slice(2, 4), 16) * 587 + parseInt(hex.slice(4, 6), 16) * 114) / 1000;
-  return value >= 128 ? 'black' : 'white';
-}

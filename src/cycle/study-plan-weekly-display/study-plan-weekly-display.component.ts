@@ -3,6 +3,7 @@ import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonReorder, IonReord
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, create, refresh, time, trash } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
+import { SubjectService } from '../../disciplines/subject.service';
 import { CycleBlock } from '../../models/cycle-block';
 import { SubjectItem } from '../../models/subject-item';
 import { CycleProvider } from '../../services/cloud/cycle.provider';
@@ -50,6 +51,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
   private snapshot?: WeeklyDay[];
   private readonly service = inject(WeeklyScheduleProvider);
   private readonly cycleProvider = inject(CycleProvider);
+  private readonly subjectService = inject(SubjectService);
   private readonly ownSubscriptions: Subscription[] = [];
 
   constructor() {
@@ -192,6 +194,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
   }
 
   async openDisciplineAddDialog(): Promise<void> {
+    if (!this.subjectService.subjectItems?.length) await this.subjectService.loadSubjectItems();
     const { DisciplineCycleAddDialogPage } = await import('../create/discipline-cycle-add-dialog/discipline-cycle-add-dialog.page');
     const modal = await this.modalCtrl.create({
       component: DisciplineCycleAddDialogPage,
