@@ -1,5 +1,4 @@
 import { CycleBlock } from '../../models/cycle-block';
-import { WEEKDAYS_MONDAY_FIRST } from '../../models/interview';
 import { TimeUtils } from '../../shared/utils/time-utils';
 
 /** One weekday column of a weekly plan. */
@@ -11,6 +10,9 @@ export interface WeeklyScheduleDay {
   expanded: boolean;
   items: CycleBlock[];
 }
+
+/** The weekday names blocks carry, in column order. */
+export const WEEK_DAY_NAMES = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'] as const;
 
 export const WEEKLY_COLUMN_TITLES = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'] as const;
 
@@ -29,7 +31,7 @@ export function fillColumns(columns: WeeklyScheduleDay[], activeBlocks: readonly
     if (block.hasPendingDelete || !day) continue;
     buckets.set(day, [...(buckets.get(day) ?? []), block]);
   }
-  WEEKDAYS_MONDAY_FIRST.forEach((day, index) => {
+  WEEK_DAY_NAMES.forEach((day, index) => {
     const column = columns[index];
     // Array.prototype.sort is stable, so equal keys keep the plan order.
     column.items = (buckets.get(day) ?? []).sort(
@@ -53,5 +55,5 @@ export function nextResetQuestionDate(now: Date): Date {
 
 /** The weekday name of a 0 (Monday) to 6 (Sunday) picker number. */
 export function weekDayOfPick(pick: number): string {
-  return WEEKDAYS_MONDAY_FIRST[pick];
+  return WEEK_DAY_NAMES[pick];
 }
