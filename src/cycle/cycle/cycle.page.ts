@@ -47,6 +47,8 @@ import { AppEventName, AppEvents, ColorChange } from '../../services/events/app-
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { newGuid } from '../../services/storage/id-generator';
+import { SyncState } from '../../models/sync';
+import { SyncService } from '../../services/sync/sync.service';
 import { MetasService } from '../../services/user/metas.service';
 import { BasePage } from '../../shared/base-page';
 import { ChartClickEvent, ChartComponent, ChartOptions } from '../../shared/components/chart/chart.component';
@@ -163,7 +165,9 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   private readonly metasService = inject(MetasService);
   private readonly backButton = inject(BackButtonService);
   private readonly errorReport = inject(ErrorReportService);
+  private readonly syncService = inject(SyncService);
   private readonly subjectService = inject(SubjectService);
+  private syncState?: SyncState;
   private chartTimers: ReturnType<typeof setTimeout>[] = [];
   // Loads, reloads and event answers run one after another: each reads and replaces the shown blocks, and
   // interleaved they could leave a plan drawn as empty.
@@ -296,6 +300,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       this.onColorChange(payload),
     );
     this.pushSubscription(
+      this.syncService.syncState().subscribe((state) => (this.syncState = state)),
       this.networkService
         .getObservable()
         .pipe(filter((event) => event === NETWORK_RECONNECTED))
@@ -309,6 +314,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     if (this.currentCycle) {
       if (this.allBlocks.length === 0) this.allBlocks = await this.blockCache.read();
       this.extractCurrentBlocksFromAll();
+      if (this.cicloBlocos.length === 0) await this.fetchPlanBlocks(this.currentCycle);
       await this.updateBlocksSubjectColor();
       await this.reloadCycle(false);
       if (this.isWeekly) {
@@ -328,11 +334,10 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   /** The plan whose backend id the user record names as active; the plan cache is synced first when empty. */
   async loadCurrentCycle(): Promise<void> {
     let cycles = await this.cycleCache.read();
-    if (cycles.length === 0 && this.networkService.isConnected()) {
+    // At start-up the root's sync pulls the plans itself and tells this tab; a second pull would only race it.
+    if (cycles.length === 0 && this.networkService.isConnected() && this.syncState?.status === 'done') {
       try {
         await this.cycleCache.sync();
-        // Plans pulled just now come without their blocks; without these the plan would be drawn empty.
-        await this.blockCache.sync();
       } catch (error) {
         console.error('CyclePage: sync of plans', error);
       }
@@ -363,6 +368,23 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     }
     this.allBlocks = others;
     this.cicloBlocos.sort((a, b) => (Number(a.order) || 0) - (Number(b.order) || 0));
+  }
+
+  /**
+   * The blocks of an active plan the device holds without them (its first sync has not brought them yet),
+   * straight from the backend, so that the plan is not drawn empty in the meantime.
+   */
+  private async fetchPlanBlocks(plan: Cycle): Promise<void> {
+    if (!plan.objectId || !this.networkService.isConnected()) return;
+    try {
+      const blocks = await this.cycleProvider.fetchCycleBlocksFromCycles([plan.objectId]);
+      if (blocks.length === 0 || this.cicloBlocos.length > 0) return;
+      await this.blockCache.mergeBlocks(blocks.map((block) => ({ ...block })));
+      this.allBlocks.push(...blocks);
+      this.extractCurrentBlocksFromAll();
+    } catch (error) {
+      console.error('CyclePage: blocks of the active plan', error);
+    }
   }
 
   /** Synced subjects give their current colour to the blocks that name them. */
