@@ -2,7 +2,7 @@ import { CycleBlock } from '../../models/cycle-block';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { planPercent } from '../../services/cycle/plan-arithmetic';
-import type { ChartOptions } from '../../shared/components/chart/chart.component';
+import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 
 export const RING_COLOR = '#313551';
 
@@ -84,7 +84,7 @@ export function centreText(studiedMs: number | undefined, plannedMs: number | un
 }
 
 /** The two-ring pie: slices with labels inside, and the thin outer ring showing which blocks are done. */
-export function buildPieOptions(slices: SliceItem[], rings: RingItem[], centre: { percent: string; times: string }): ChartOptions {
+export function buildPieOptions(slices: SliceItem[], rings: RingItem[], centre: { percent: string; times: string }): ChartOption {
   return {
     animation: false,
     title: {

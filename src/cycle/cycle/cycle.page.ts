@@ -51,7 +51,8 @@ import { SyncState } from '../../models/sync';
 import { SyncService } from '../../services/sync/sync.service';
 import { MetasService } from '../../services/user/metas.service';
 import { BasePage } from '../../shared/base-page';
-import { ChartClickEvent, ChartComponent, ChartOptions } from '../../shared/components/chart/chart.component';
+import { ChartComponent } from '../../shared/components/chart/chart.component';
+import { ChartClick, ChartOption } from '../../shared/components/chart/echarts-setup';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
 import { CustomDateTimeDirective } from '../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../shared/date-time/date-time-steps';
@@ -147,7 +148,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   readonly saveWeeklyEdition = new Subject<void>();
 
   /** The drawn chart; replaced by each chart request. */
-  chartOptions: ChartOptions | null = null;
+  chartOptions: ChartOption | null = null;
   chartCentre = { percent: '0%', times: '00:00/00:00h' };
   blocksBeforeEditing: CycleBlock[] = [];
   cycleNameBeforeEditing = '';
@@ -618,7 +619,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     this.listHistorico = buildRows(this.cicloBlocos);
   }
 
-  pieClickHandler(event: ChartClickEvent): void {
+  pieClickHandler(event: ChartClick): void {
     if (this.isEditingCycle || event.seriesIndex !== 0) return;
     const slice = this.cicloChartItems[event.dataIndex];
     if (!slice) return;

@@ -11,83 +11,77 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import {
-  GraphicComponent,
-  GridComponent,
-  LegendComponent,
-  MarkLineComponent,
-  TitleComponent,
-  TooltipComponent,
-} from 'echarts/components';
-import { type EChartsCoreOption, type ECharts, type ECElementEvent, init, use } from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
-
-// Only what the app's charts draw is bundled; the SVG renderer keeps texts crisp on phone screens.
-use([PieChart, BarChart, LineChart, TitleComponent, TooltipComponent, GridComponent, LegendComponent, MarkLineComponent, GraphicComponent, SVGRenderer]);
-
-export type ChartOptions = EChartsCoreOption;
-export type ChartClickEvent = ECElementEvent;
+import { ChartClick, ChartInstance, ChartOption, echarts } from './echarts-setup';
 
 /**
- * One chart in a box that fills its host element. Every new `options` value replaces the drawn chart (no
- * merge with the previous one). Texts are drawn by the chart kit, never as HTML.
+ * One chart drawn from `options`: each new options value replaces the drawing whole. The chart follows the
+ * size of its element (the host's width, and `height` px when given, else the host's height).
  */
 @Component({
   selector: 'app-chart',
   standalone: true,
+  template: '<div #surface class="chart-surface" [style.height.px]="height()"></div>',
+  styles: [':host { display: block; } .chart-surface { width: 100%; height: 100%; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #box class="chart-box" [attr.id]="boxId()"></div>`,
-  styles: [':host { display: block; } .chart-box { width: 100%; height: 100%; }'],
 })
 export class ChartComponent implements AfterViewInit, OnDestroy {
-  readonly options = input<ChartOptions | null | undefined>(null);
-  /** id of the drawing box, for screens and tests that look for it. */
-  readonly boxId = input<string | null>(null);
-  /** A tap on a drawn element (a slice, a bar, a point). */
-  readonly chartClick = output<ChartClickEvent>();
-  /** The chart has been drawn with the latest options. */
-  readonly rendered = output<void>();
+  readonly options = input<ChartOption | null | undefined>();
+  readonly height = input<number | null | undefined>();
+  /** Shows the kit's loading cover with `loadingText`. */
+  readonly loading = input(false);
+  readonly loadingText = input('Aguarde...');
+  /** A tap on a bar, slice or point. */
+  readonly chartClick = output<ChartClick>();
+  /** Once the first drawing is on screen. */
+  readonly chartReady = output<ChartInstance>();
 
-  private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
+  private readonly surface = viewChild.required<ElementRef<HTMLDivElement>>('surface');
   private readonly zone = inject(NgZone);
-  private chart?: ECharts;
+  private chart?: ChartInstance;
   private resizeObserver?: ResizeObserver;
-  private drawPending = false;
 
   constructor() {
     effect(() => {
+      const loading = this.loading();
+      const text = this.loadingText();
+      if (!this.chart) return;
+      this.zone.runOutsideAngular(() => (loading ? this.chart?.showLoading({ text }) : this.chart?.hideLoading()));
+    });
+    effect(() => {
       const options = this.options();
-      if (this.chart && options) this.draw(options);
+      this.height();
+      if (!this.chart) return;
+      this.zone.runOutsideAngular(() => {
+        this.chart?.resize();
+        if (options) this.chart?.setOption(options, { notMerge: true });
+        else this.chart?.clear();
+      });
     });
   }
 
+  /** The drawn chart (loading text, resizing); absent before the view exists. */
+  get instance(): ChartInstance | undefined {
+    return this.chart;
+  }
+
   ngAfterViewInit(): void {
+    const element = this.surface().nativeElement;
     this.zone.runOutsideAngular(() => {
-      this.chart = init(this.box().nativeElement, undefined, { renderer: 'svg' });
-      this.chart.on('click', (event) => this.zone.run(() => this.chartClick.emit(event as ECElementEvent)));
-      this.chart.on('finished', () => {
-        if (!this.drawPending) return;
-        this.drawPending = false;
-        this.zone.run(() => this.rendered.emit());
-      });
+      this.chart = echarts.init(element, undefined, { renderer: 'svg' });
+      this.chart.on('click', (params) => this.zone.run(() => this.chartClick.emit(params as unknown as ChartClick)));
+      const options = this.options();
+      if (options) this.chart.setOption(options, { notMerge: true });
       if (typeof ResizeObserver !== 'undefined') {
         this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
-        this.resizeObserver.observe(this.box().nativeElement);
+        this.resizeObserver.observe(element);
       }
     });
-    const options = this.options();
-    if (options) this.draw(options);
+    this.chartReady.emit(this.chart!);
   }
 
   ngOnDestroy(): void {
     this.resizeObserver?.disconnect();
     this.chart?.dispose();
     this.chart = undefined;
-  }
-
-  private draw(options: ChartOptions): void {
-    this.drawPending = true;
-    this.zone.runOutsideAngular(() => this.chart?.setOption(options, { notMerge: true }));
   }
 }
