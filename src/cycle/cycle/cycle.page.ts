@@ -31,6 +31,7 @@ import { ErrorLevel } from '../../models/error-report';
 import { MainTab } from '../../models/main-tab.enum';
 import { SubjectItem } from '../../models/subject-item';
 import { User } from '../../models/user';
+import { TagsService, UserTagNames } from '../../services/account/tags.service';
 import { CycleBlocksCachingService } from '../../services/caching/cycle-blocks-caching.service';
 import { CycleCachingService } from '../../services/caching/cycle-caching.service';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
@@ -167,6 +168,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   private readonly backButton = inject(BackButtonService);
   private readonly errorReport = inject(ErrorReportService);
   private readonly syncService = inject(SyncService);
+  private readonly tagsService = inject(TagsService);
   private readonly subjectService = inject(SubjectService);
   private syncState?: SyncState;
   private chartTimers: ReturnType<typeof setTimeout>[] = [];
@@ -1228,7 +1230,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   private sendAccessTag(userId: string): void {
-    void userId;
+    void this.tagsService.addTagsToUser([{ tag: UserTagNames.ACCESS_LEAST_ONCE_WITHIN_7_DAYS }], userId);
   }
 }
 
