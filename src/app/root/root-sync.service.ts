@@ -25,7 +25,7 @@ import { TopicCachingService } from '../../services/caching/topic-caching.servic
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { hasPendingMarks } from '../../services/caching/sync-merge';
 import { StudyService } from '../../services/cloud/study.service';
-import { ActivePlanService } from '../../services/cycle/active-plan.service';
+import { ActivePlanService } from '../../services/plans/active-plan.service';
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { SentryService } from '../../services/errors/sentry.service';

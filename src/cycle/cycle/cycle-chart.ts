@@ -1,7 +1,7 @@
 import { CycleBlock } from '../../models/cycle-block';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
-import { planPercent } from '../../services/cycle/plan-arithmetic';
+import { planPercent } from '../../services/plans/plan-arithmetic';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 
 export const RING_COLOR = '#313551';

@@ -1,7 +1,7 @@
 import { CycleBlock } from '../../models/cycle-block';
 import { UserSubject } from '../../models/user-subject';
 import { TimeUtils } from '../../shared/utils/time-utils';
-import { isLiveBlock } from '../../services/cycle/plan-arithmetic';
+import { isLiveBlock } from '../../services/plans/plan-arithmetic';
 
 /** One row of the plan tab's block list. */
 export interface CycleRow {

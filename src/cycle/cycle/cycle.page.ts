@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, pencil, refresh, repeat, time, trash } from 'ionicons/icons';
-import { Subject, Subscription, filter } from 'rxjs';
+import { Subject, filter } from 'rxjs';
 import { DeploymentSettings } from '../../environments/environment';
 import { SubjectService } from '../../disciplines/subject.service';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
@@ -37,10 +37,10 @@ import { CycleCachingService } from '../../services/caching/cycle-caching.servic
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { StudyService } from '../../services/cloud/study.service';
-import { ActivePlanService } from '../../services/cycle/active-plan.service';
-import { isLiveBlock, liveBlocks, nextIdentifier, planTotals, progressForPlannedTime, sameBlock } from '../../services/cycle/plan-arithmetic';
-import { PlanBlocksStore } from '../../services/cycle/plan-blocks-store.service';
-import { WeeklyScheduleProvider } from '../../services/cycle/weekly-schedule.provider';
+import { ActivePlanService } from '../../services/plans/active-plan.service';
+import { isLiveBlock, liveBlocks, nextIdentifier, planTotals, progressForPlannedTime, sameBlock } from '../../services/plans/plan-arithmetic';
+import { PlanBlocksStore } from '../../services/plans/plan-blocks-store.service';
+import { WeeklyScheduleProvider } from '../../services/plans/weekly-schedule.provider';
 import { NETWORK_RECONNECTED } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { BackButtonService } from '../../services/events/back-button.service';
@@ -1098,7 +1098,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
         await this.solicitaMetas();
         return;
       }
-        const chosen = page ?? (await this.openChooseCycleTypeModal());
+      const chosen = page ?? (await this.openChooseCycleTypeModal());
       if (!chosen) return;
       await this.presentCreationPage(chosen);
     });

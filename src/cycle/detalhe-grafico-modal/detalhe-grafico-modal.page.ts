@@ -177,4 +177,3 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
     return this.modalCtrl.dismiss(undefined, undefined, DETAIL_SHEET_ID).catch(() => false);
   }
 }
-

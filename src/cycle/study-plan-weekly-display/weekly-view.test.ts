@@ -1,4 +1,4 @@
-import { emptyColumns, fillColumns } from '../../services/cycle/weekly-columns';
+import { emptyColumns, fillColumns } from '../../services/plans/weekly-columns';
 import { shouldAskNewWeek, viewColumns } from './weekly-view';
 
 describe('weekly view', () => {

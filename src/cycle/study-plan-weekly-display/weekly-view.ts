@@ -1,5 +1,5 @@
 import { CycleBlock } from '../../models/cycle-block';
-import { WeeklyScheduleDay } from '../../services/cycle/weekly-columns';
+import { WeeklyScheduleDay } from '../../services/plans/weekly-columns';
 
 /** A row of the weekly view: a copy of the block with the view's own marks. */
 export type WeeklyItem = CycleBlock & { isFinished?: boolean };

@@ -13,7 +13,7 @@ import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
 import { MetasService } from '../user/metas.service';
 import { UserStoreService } from '../user/user-store.service';
-import { WeeklyScheduleProvider } from '../cycle/weekly-schedule.provider';
+import { WeeklyScheduleProvider } from '../plans/weekly-schedule.provider';
 import { UserService } from './user.service';
 
 export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
