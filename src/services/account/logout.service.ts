@@ -28,7 +28,16 @@ export const ACCOUNT_KEYS = [
   'LAST_REVIEW_NOTIFICATION_DATE',
 ] as const;
 
-/** Signs the account out of the device. Catalogue caches and device settings survive it. */
+/**
+ * What else on the device belongs to the account that used it: a running chronometer's snapshot, the stopping
+ * points, the own exams, the last plan id and the weekly schedule would otherwise greet the next account.
+ */
+export const ACCOUNT_DATA_KEYS = ['timestampSave', 'milestones', 'cachedMyExams', 'cachedMyExamsLastUpdate', 'cicloId', 'nextSchedule'] as const;
+
+/**
+ * Signs the account out of the device. Catalogue caches and device settings (notification settings, migration,
+ * version check, tutorial flags) survive it.
+ */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
   constructor(
@@ -81,7 +90,7 @@ export class LogoutService {
     start('user', () => this.userStore.clear());
     start('last sync', () => this.syncService.clear());
     start('goals', () => this.metas.clear());
-    for (const key of ACCOUNT_KEYS) {
+    for (const key of [...ACCOUNT_KEYS, ...ACCOUNT_DATA_KEYS]) {
       start(key, () => this.storage.remove(key));
     }
     start('push', () => this.oneSignal.logout());
