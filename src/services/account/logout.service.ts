@@ -13,6 +13,7 @@ import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
 import { MetasService } from '../user/metas.service';
 import { UserStoreService } from '../user/user-store.service';
+import { WeeklyScheduleProvider } from '../plans/weekly-schedule.provider';
 import { UserService } from './user.service';
 
 export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
@@ -55,6 +56,7 @@ export class LogoutService {
     private readonly localNotifications: LocalNotificationsPlatform,
     private readonly oneSignal: OneSignalService,
     private readonly userService: UserService,
+    private readonly weeklySchedule?: WeeklyScheduleProvider,
   ) {}
 
   /**
@@ -75,6 +77,7 @@ export class LogoutService {
     };
 
     this.syncService.setSyncStatus(false, 'logout');
+    this.weeklySchedule?.clearReferences();
     delete this.tabService.tabParams[MainTab.CICLO];
     start('reviews', () => this.reviewCache.clear());
     // The schedule goes first: the review reminders reschedule from it after every cancel-all.
