@@ -6,8 +6,10 @@ import { ParseServer } from 'parse-server';
 import { registerCloud } from './cloud/index.js';
 import { startEmbeddedPostgres, type Database } from './database.js';
 import { redactingLogger } from './logging.js';
+import { mailAdapter } from './mail.js';
 import { schemaOptions } from './schema.js';
-import type { ServerSettings } from './settings.js';
+import { parseAuthOption, verifiersFor } from './social-auth.js';
+import { serverRoot, type ServerSettings } from './settings.js';
 
 interface ParseServerInstance {
   start(): Promise<unknown>;
@@ -47,11 +49,16 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     masterKeyIps: ['127.0.0.1', '::1'],
     javascriptKey: settings.clientKey,
     serverURL: settings.serverURL,
+    publicServerURL: settings.publicServerURL,
+    appName: 'Brenvolta',
     databaseURI,
     cloud: (Parse: unknown) => registerCloud(Parse as never, settings),
     schema: schemaOptions,
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
+    auth: parseAuthOption(verifiersFor(settings)),
+    emailAdapter: mailAdapter(settings.mail),
+    verifyUserEmails: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
     // Logs go to the console only; nothing is written into the working tree.
@@ -66,7 +73,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     directAccess: true,
     // Current defaults spelled out, so the server starts without warnings.
     fileUpload: { allowedFileUrlDomains: [] },
-    pages: { encodePageParamHeaders: true },
+    // Parse's own password pages, in Portuguese.
+    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages') },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
       includeDepth: 10,

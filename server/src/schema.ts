@@ -80,6 +80,7 @@ export const definitions: ClassDefinition[] = [
       cicloAtivo: { type: 'Object' },
       metaAtual: { type: 'Object' },
       canTransfer: { type: 'Boolean' },
+      newsletterGranted: { type: 'Boolean' },
     },
     // Sign-up goes through the client key, and the app adopts a sign-in token by
     // reading its own record (users/me); the record's ACL lets only its owner read it.

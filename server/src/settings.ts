@@ -28,6 +28,37 @@ export interface ServerSettings {
   minVersionCode: number;
   latestVersionCode: number;
   logLevel: string;
+  /** Address of the server as a browser reaches it: the links of the mails point there. */
+  publicServerURL: string;
+  /** Outgoing mail: SMTP when a host is set, else files in `outboxDir`. */
+  mail: MailSettings;
+  /** Social sign-in providers; a provider without an audience is off. */
+  socialAuth: Record<SocialProviderKey, SocialProviderSettings>;
+}
+
+export interface MailSettings {
+  from: string;
+  smtpHost?: string;
+  smtpPort: number;
+  smtpSecure: boolean;
+  smtpUser?: string;
+  smtpPassword?: string;
+  outboxDir: string;
+}
+
+export type SocialProviderKey = 'google' | 'facebook';
+
+/** An OpenID Connect issuer whose ID tokens the server checks itself. */
+export interface SocialProviderSettings {
+  /** The audience the tokens must name (the app's client id); empty: provider off. */
+  audience: string;
+  issuers: string[];
+  jwksURL: string;
+}
+
+function list(text: string | undefined, fallback: string[]): string[] {
+  const items = (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  return items.length > 0 ? items : fallback;
 }
 
 /**
@@ -55,5 +86,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
+    publicServerURL: env.PARSE_PUBLIC_SERVER_URL ?? env.PARSE_SERVER_URL ?? `http://127.0.0.1:${port}${mountPath}`,
+    mail: {
+      from: env.MAIL_FROM ?? 'Brenvolta <nao-responda@brenvolta.local>',
+      smtpHost: env.SMTP_HOST || undefined,
+      smtpPort: Number(env.SMTP_PORT ?? 587),
+      smtpSecure: env.SMTP_SECURE === 'true',
+      smtpUser: env.SMTP_USER || undefined,
+      smtpPassword: env.SMTP_PASSWORD || undefined,
+      outboxDir: env.MAIL_OUTBOX_DIR ?? path.join(serverRoot, '.data', 'outbox'),
+    },
+    socialAuth: {
+      google: {
+        audience: env.GOOGLE_CLIENT_ID ?? '',
+        issuers: list(env.GOOGLE_ISSUERS, ['https://accounts.google.com', 'accounts.google.com']),
+        jwksURL: env.GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      },
+      facebook: {
+        audience: env.FACEBOOK_APP_ID ?? '',
+        issuers: list(env.FACEBOOK_ISSUERS, ['https://www.facebook.com']),
+        jwksURL: env.FACEBOOK_JWKS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+      },
+    },
   };
 }

@@ -12,7 +12,6 @@ import { Review } from '../../models/review';
 import { CycleUtils } from '../../cycle/cycle-utils';
 import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page';
 import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
-import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
 import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
 import { ReviewUtils } from '../../reviews/review-utils';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
@@ -104,10 +103,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.tabService.setCurrentTab(name !== undefined && name in TAB_POSITIONS ? TAB_POSITIONS[name] : -1);
   }
 
-  openStatistics(): void {
-    void this.modalCtrl
-      .create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' })
-      .then((modal) => modal.present());
+  /** The statistics (and their chart kit) load only when first opened. */
+  async openStatistics(): Promise<void> {
+    const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
+    const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
+    await modal.present();
   }
 
   async openChronometerSubjectList(): Promise<void> {
