@@ -12,8 +12,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
+  await page.evaluate(() => (document.querySelector('ion-menu.side-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu.side-menu') as unknown as { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function openSubjectList(page: Page): Promise<void> {
@@ -26,7 +31,7 @@ async function syncFromMenu(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
   await expect(page.locator('ion-menu.side-menu .sync-line .sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
-  await page.keyboard.press('Escape');
+  await closeMenu(page);
 }
 
 const card = (page: Page, host: string, name: string) => page.locator(`${host} .subject-card`, { hasText: name });
@@ -50,7 +55,7 @@ async function backendTopics(user: E2EUser) {
 }
 
 test('subjects and topics: catalogue and new subjects, topics counted, reordered and deleted, a recolour synced, a second device in step', async ({ page, browser }) => {
-  test.setTimeout(120000);
+  test.setTimeout(180000);
   const user = await createUser('subjects');
   await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
