@@ -31,6 +31,13 @@ const env = {
   PARSE_MASTER_KEY: masterKey,
   APP_MIN_VERSION_CODE: process.env.APP_MIN_VERSION_CODE ?? '0',
   APP_LATEST_VERSION_CODE: process.env.APP_LATEST_VERSION_CODE ?? '0',
+  // Every journey signs up and in from this machine: no limit the whole run could reach.
+  RATE_LIMIT_SIGN_IN: '1000000',
+  RATE_LIMIT_SIGN_IN_PER_ACCOUNT: '1000000',
+  RATE_LIMIT_SIGN_UP: '1000000',
+  RATE_LIMIT_PASSWORD_RESET: '1000000',
+  RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT: '1000000',
+  RATE_LIMIT_CRASH_LOG: '1000000',
 };
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });

@@ -63,10 +63,6 @@ async function openStatistics(page: Page): Promise<void> {
 
 const statistics = (page: Page) => page.locator('app-statistic-tab');
 
-async function chooseSegment(page: Page, label: string): Promise<void> {
-  await statistics(page).locator('ion-segment-button', { hasText: label }).click();
-}
-
 async function showSlide(page: Page, panel: string, index: number): Promise<void> {
   await page.locator(`${panel} swiper-container`).evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
   await expect(page.locator(`${panel} .pager span`).nth(index)).toHaveClass(/active/);

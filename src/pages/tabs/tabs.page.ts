@@ -24,7 +24,6 @@ import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { BasePage } from '../../shared/base-page';
 
-
 const TAB_POSITIONS: Record<string, MainTab> = {
   cycle: MainTab.CICLO,
   'statistic-history': MainTab.HISTORICO,

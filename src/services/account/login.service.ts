@@ -13,7 +13,6 @@ const RESET_EMAIL_PATTERN =
 
 const FOCUS_DELAY_MS = 300;
 
-
 /** The kit's own buttons and keys never close these dialogs; only their buttons do. */
 const LOCKED = { allowEnterKey: false, allowEscapeKey: false, allowOutsideClick: false } as const;
 

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { pause } from 'ionicons/icons';
 
 /** The chronometer's round display: the net time large, the pause time below it. */
 @Component({

@@ -7,7 +7,6 @@ import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { daysFrom } from '../calendar-days';
-import { chartTitle } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { PanelEmptyComponent } from '../charts/panel-empty.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
