@@ -68,6 +68,7 @@ test('subjects and topics: catalogue and new subjects, topics counted, reordered
   await shot(page, 'subject-picker');
   await page.locator('app-choose-discipline-modal ion-footer ion-button', { hasText: 'Selecionar Disciplina' }).click();
   await expect(card(page, 'app-topic-list', 'Língua Portuguesa')).toContainText('0 Assuntos');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // A new subject: type, abbreviation (cut at 10 characters) and colour.
   await page.locator('app-topic-list ion-fab-button').click();

@@ -12,6 +12,7 @@ import { DisciplineService } from '../../disciplines/discipline.service';
 import { UNKNOWN_ERROR_MESSAGE } from '../../disciplines/subject-screens';
 import { SubjectService } from '../../disciplines/subject.service';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { BasePage } from '../../shared/base-page';
@@ -66,12 +67,16 @@ export class TopicListPage extends BasePage {
     await this.loadDisciplines();
   }
 
-  /** The add button: a catalogue subject (or a new one made in the picker) joins the list once. */
+  /**
+   * The add button: a catalogue subject (or a new one made in the picker) joins the list once. A second tap while
+   * the picker opens opens no second one; the store itself is one at a time in DisciplineService.
+   */
   async addDiscipline(): Promise<void> {
     if (this.adding) {
       return;
     }
     this.adding = true;
+    let item: SubjectItem | undefined;
     try {
       this.amplitudeService.logEvent(AmplitudeEventEnum.BT_SUBJECT_ADD);
       const pageParams: ChooseDisciplineParams = { title: 'Adicionar Disciplina', canCreateDiscipline: true, loadOnly: 'GENERAL' };
@@ -86,23 +91,22 @@ export class TopicListPage extends BasePage {
       } finally {
         await this.dismissLoading();
       }
-      const { data } = await modal.onDidDismiss<ChooseDisciplineResult>();
-      const item = data?.selectedSubjectItem;
-      if (!item) {
-        return;
-      }
-      try {
-        if (!(await this.disciplineService.findUserDisciplineByDescription(item.name))) {
-          await this.disciplineService.createUserSubjectGeneralSubjectItem(item);
-        }
-      } catch (error) {
-        console.error('TopicListPage: add', error);
-        await this.showToastMessage(UNKNOWN_ERROR_MESSAGE);
-      }
-      await this.loadDisciplines();
+      item = (await modal.onDidDismiss<ChooseDisciplineResult>()).data?.selectedSubjectItem;
     } finally {
       this.adding = false;
     }
+    if (!item) {
+      return;
+    }
+    try {
+      if (!(await this.disciplineService.findUserDisciplineByDescription(item.name))) {
+        await this.disciplineService.createUserSubjectGeneralSubjectItem(item);
+      }
+    } catch (error) {
+      console.error('TopicListPage: add', error);
+      await this.showToastMessage(UNKNOWN_ERROR_MESSAGE);
+    }
+    await this.loadDisciplines();
   }
 
   showHelp(): Promise<void> {
