@@ -57,6 +57,8 @@ async function backendTopics(user: E2EUser) {
 test('subjects and topics: catalogue and new subjects, topics counted, reordered and deleted, a recolour synced, a second device in step', async ({ page, browser }) => {
   test.setTimeout(180000);
   const user = await createUser('subjects');
+  // Weekly goals keep the goals interview a new user meets from covering the journey.
+  await runAs(user, 'createMeta', { meta: { monday: 3_600_000, userId: user.id } });
   await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
 
