@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendPlans, openPlanTab, seedPlan } from './cycle-plans';
+import { backendPlans, openPlanTab, seedPlan, syncFromMenu } from './cycle-plans';
 import { createUser } from './support';
 
 const shots = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
@@ -117,10 +117,3 @@ async function setPickerTime(page: Page, hours: string, minutes: string) {
   await picker.getByRole('button', { name: 'OK' }).click();
 }
 
-async function syncFromMenu(page: Page) {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  const menu = page.locator('ion-menu.side-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('.sync-label').click();
-  await expect(menu.locator('.sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
-}
