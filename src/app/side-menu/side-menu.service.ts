@@ -159,7 +159,11 @@ export class SideMenuService {
   }
 
   async openModalRate(): Promise<void> {
-    await this.present({ component: ModalRatePage });
+    await this.present({
+      component: ModalRatePage,
+      cssClass: 'modal-transparent sd',
+      componentProps: { onImprovementsSurvey: () => this.onImprovementsSurvey() },
+    });
   }
 
   async openDeleteAccount(): Promise<void> {
