@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItemDivider, IonLabel, IonProgressBar, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { auditTime, combineLatest } from 'rxjs';
@@ -70,6 +70,7 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
   readonly dataInicial = signal<string | null>(null);
   readonly dataFinal = signal<string | null>(null);
 
+  private readonly content = viewChild(IonContent);
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly topicsService = inject(TopicsService);
   private readonly planTime = inject(RecordPlanTimeService);
@@ -120,6 +121,7 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
     this.isLoading.set(true);
     this.resolveFilter();
     this.isLoading.set(false);
+    void this.content()?.scrollToTop(0);
   }
 
   loadFilter(): void {
