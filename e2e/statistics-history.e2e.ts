@@ -71,6 +71,8 @@ test('the history pages its days, filters by subject, edits and deletes a planne
   await history(page).locator('app-common-header').getByRole('button', { name: /filtr/i }).click();
   const filter = page.locator('app-history-filter-modal');
   await filter.locator('ion-input.subject-name input').fill('portugues');
+  // The modal's zoom-in has ended before the picture is taken.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/shots/history-filter.png' });
   await filter.getByRole('button', { name: 'Filtrar' }).click();
   await expect(history(page).locator('app-history-card .title')).toHaveText(Array(5).fill('Português'));
