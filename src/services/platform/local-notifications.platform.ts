@@ -1,37 +1,148 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications, LocalNotificationSchema } from '@capacitor/local-notifications';
+import { Observable, Subscription } from 'rxjs';
 
-/** What the app reads of a scheduled local notification. */
-export interface PendingLocalNotification {
+/** One notification to schedule: at a moment (`at`) or a number of seconds from now (`inSeconds`). */
+export interface LocalNotificationRequest {
   id: number;
+  title?: string;
+  text?: string;
+  at?: Date;
+  inSeconds?: number;
+  /** "#RRGGBB", the accent of the notification on Android. */
+  color?: string;
+  smallIcon?: string;
+  /** Shown while the app is in the foreground too. */
+  foreground?: boolean;
+  /** Delivered to the app without anything shown or heard. */
+  silent?: boolean;
+  extra?: Record<string, unknown>;
 }
 
-/** The part of the native local-notifications plugin that the app uses. */
-interface LocalNotificationsPlugin {
-  getPending(): Promise<{ notifications: PendingLocalNotification[] }>;
-  cancel(options: { notifications: PendingLocalNotification[] }): Promise<void>;
+/** What a trigger or tap report carries. */
+export interface LocalNotificationEvent {
+  id: number;
+  extra?: unknown;
 }
 
-const PLUGIN_NAME = 'LocalNotifications';
+export type LocalNotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** The surface of the local notifications the app uses; the fake in `testing/` offers the same. */
+export interface LocalNotificationsLayer {
+  isAvailable(): boolean;
+  schedule(requests: LocalNotificationRequest[]): Promise<void>;
+  pendingIds(): Promise<number[]>;
+  cancel(ids: number[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  checkPermission(): Promise<LocalNotificationPermission>;
+  requestPermission(): Promise<LocalNotificationPermission>;
+  onTrigger(handler: (event: LocalNotificationEvent) => void): Subscription;
+  onTap(handler: (event: LocalNotificationEvent) => void): Subscription;
+}
+
+/** The schedule moment of a request; a request with neither form fires at once. */
+export function triggerDate(request: LocalNotificationRequest, now: number = Date.now()): Date | undefined {
+  if (request.at) return request.at;
+  if (request.inSeconds !== undefined) return new Date(now + request.inSeconds * 1000);
+  return undefined;
+}
+
+function toSchema(request: LocalNotificationRequest, now: number): LocalNotificationSchema {
+  const at = triggerDate(request, now);
+  return {
+    id: request.id,
+    title: request.title ?? '',
+    body: request.text ?? '',
+    schedule: at ? { at, allowWhileIdle: true } : undefined,
+    iconColor: request.color,
+    smallIcon: request.smallIcon,
+    silent: request.silent,
+    extra: request.extra,
+  };
+}
+
+function listen(
+  eventName: 'localNotificationReceived' | 'localNotificationActionPerformed',
+  handler: (event: LocalNotificationEvent) => void,
+): Subscription {
+  return new Observable<LocalNotificationEvent>((subscriber) => {
+    let handle: PluginListenerHandle | undefined;
+    let ended = false;
+    const added =
+      eventName === 'localNotificationReceived'
+        ? LocalNotifications.addListener(eventName, (n) => subscriber.next({ id: n.id, extra: n.extra }))
+        : LocalNotifications.addListener(eventName, (action) =>
+            subscriber.next({ id: action.notification.id, extra: action.notification.extra }),
+          );
+    added
+      .then((h) => {
+        handle = h;
+        if (ended) void h.remove();
+      })
+      .catch((err) => console.debug('local notifications listener', err));
+    return () => {
+      ended = true;
+      void handle?.remove();
+    };
+  }).subscribe(handler);
+}
 
 /**
- * Local notifications (review reminders, chronometer alarms). They exist only inside the native app shell; in a
- * browser nothing is ever scheduled, so there is nothing to cancel.
+ * Local notifications (chronometer alarms, review reminders) over the Capacitor plugin: the native side in the
+ * phone app, the plugin's own web implementation (page timers and the browser's Notification) elsewhere. A browser
+ * without notifications has nothing scheduled, so listing answers nothing and scheduling fails.
  */
 @Injectable({ providedIn: 'root' })
-export class LocalNotificationsPlatform {
-  private readonly plugin = registerPlugin<LocalNotificationsPlugin>(PLUGIN_NAME);
-
+export class LocalNotificationsPlatform implements LocalNotificationsLayer {
   isAvailable(): boolean {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN_NAME);
+    if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('LocalNotifications');
+    return typeof window !== 'undefined' && 'Notification' in window;
+  }
+
+  async schedule(requests: LocalNotificationRequest[]): Promise<void> {
+    if (requests.length === 0) return;
+    const now = Date.now();
+    await LocalNotifications.schedule({ notifications: requests.map((request) => toSchema(request, now)) });
+  }
+
+  async pendingIds(): Promise<number[]> {
+    if (!this.isAvailable()) return [];
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((notification) => notification.id);
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    if (ids.length === 0 || !this.isAvailable()) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   /** Cancels every scheduled local notification. */
   async cancelAll(): Promise<void> {
-    if (!this.isAvailable()) return;
-    const { notifications } = await this.plugin.getPending();
-    if (notifications.length > 0) {
-      await this.plugin.cancel({ notifications });
-    }
+    await this.cancel(await this.pendingIds());
+  }
+
+  async checkPermission(): Promise<LocalNotificationPermission> {
+    if (!this.isAvailable()) return 'denied';
+    return this.permission((await LocalNotifications.checkPermissions()).display);
+  }
+
+  async requestPermission(): Promise<LocalNotificationPermission> {
+    if (!this.isAvailable()) return 'denied';
+    return this.permission((await LocalNotifications.requestPermissions()).display);
+  }
+
+  /** Each notification delivered while the app runs. */
+  onTrigger(handler: (event: LocalNotificationEvent) => void): Subscription {
+    return listen('localNotificationReceived', handler);
+  }
+
+  /** Each notification the user tapped. */
+  onTap(handler: (event: LocalNotificationEvent) => void): Subscription {
+    return listen('localNotificationActionPerformed', handler);
+  }
+
+  private permission(display: string): LocalNotificationPermission {
+    return display === 'granted' || display === 'denied' ? display : 'prompt';
   }
 }

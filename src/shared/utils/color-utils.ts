@@ -27,6 +27,26 @@ export class ColorUtils {
     return block?.disciplina_usuario ? ColorUtils.subjectColor(block.disciplina_usuario) : undefined;
   }
 
+  /** The colour code of a plan block's subject (same rule); "#4a90e2" when the copy has no colour, none without a copy. */
+  static getColorFromCycleBlock(block?: { disciplina_usuario?: UserSubject | null } | null): string | undefined {
+    if (!block?.disciplina_usuario) {
+      return undefined;
+    }
+    return ColorUtils.subjectColor(block.disciplina_usuario)?.codigo ?? DEFAULT_COLOR_CODE;
+  }
+
+  /**
+   * "black" or "white", whichever reads better on the colour: its perceived brightness (YIQ) from 128 up asks
+   * for black. The code is six hexadecimal digits, with or without a leading "#".
+   */
+  static getContrast(code: string): 'black' | 'white' {
+    const hex = code.startsWith('#') ? code.slice(1) : code;
+    const red = parseInt(hex.slice(0, 2), 16);
+    const green = parseInt(hex.slice(2, 4), 16);
+    const blue = parseInt(hex.slice(4, 6), 16);
+    return (red * 299 + green * 587 + blue * 114) / 1000 >= 128 ? 'black' : 'white';
+  }
+
   /** A removed subject made from the catalogue shows the catalogue subject's colour; any other its own. */
   private static subjectColor(subject: UserSubject): Color | undefined {
     if (subject.excluida && subject.disciplina_geral) {

@@ -1,4 +1,5 @@
 import { DisciplineService } from '../../../disciplines/discipline.service';
+import { SubjectService } from '../../../disciplines/subject.service';
 import { User } from '../../../models/user';
 import { TopicsService } from '../../../topics/topics.service';
 import { CycleProvider } from '../../cloud/cycle.provider';
@@ -55,7 +56,9 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
   const cycleProvider = new CycleProvider(parse);
   const disciplinas = new DisciplinasProvider(parse);
   const userSubjects = new UserSubjectCachingService(offline, clearCaching, syncService, users, disciplinas);
-  const disciplineService = new DisciplineService(userSubjects);
+  const generalSubjects = new GeneralSubjectCachingService(offline, storage, clearCaching, disciplinas);
+  const subjectService = new SubjectService(userSubjects, generalSubjects);
+  const disciplineService = new DisciplineService(userSubjects, users, subjectService);
   const topics = new TopicCachingService(offline, clearCaching, syncService, users, parse, disciplineService);
   const topicsService = new TopicsService(topics);
   const studyService = new StudyService(parse, topicsService);
@@ -93,7 +96,6 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     topics,
     errorReport,
   );
-  const generalSubjects = new GeneralSubjectCachingService(offline, storage, clearCaching, disciplinas);
   const colors = new ColorCachingService(storage, clearCaching, disciplinas);
   const studyTypes = new StudyTypeCachingService(storage, clearCaching, studyService);
 
@@ -109,6 +111,7 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     cycleProvider,
     disciplinas,
     studyService,
+    subjectService,
     disciplineService,
     topicsService,
     reviewService,

@@ -1,0 +1,76 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotificationsPlatform } from './local-notifications.platform';
+
+vi.mock('@capacitor/local-notifications', () => {
+  const listeners: Record<string, ((payload: unknown) => void)[]> = {};
+  return {
+    LocalNotifications: {
+      listeners,
+      schedule: vi.fn(async () => ({ notifications: [] })),
+      getPending: vi.fn(async () => ({ notifications: [{ id: 7 }, { id: 2500 }] })),
+      cancel: vi.fn(async () => undefined),
+      checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
+      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+      addListener: vi.fn(async (name: string, fn: (payload: unknown) => void) => {
+        (listeners[name] ??= []).push(fn);
+        return { remove: vi.fn(async () => (listeners[name] = listeners[name].filter((f) => f !== fn))) };
+      }),
+    },
+  };
+});
+
+const plugin = LocalNotifications as unknown as typeof LocalNotifications & {
+  listeners: Record<string, ((payload: unknown) => void)[]>;
+};
+
+describe('LocalNotificationsPlatform', () => {
+  const layer = new LocalNotificationsPlatform();
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    (globalThis as { Notification?: unknown }).Notification ??= function Notification() {};
+  });
+
+  it('schedules a notification after a number of seconds at that wall-clock moment', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
+    try {
+      await layer.schedule([{ id: 5, title: 'Alarme disparado', text: 'Você pode definir outro alarme', inSeconds: 90 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+    const [[{ notifications }]] = vi.mocked(plugin.schedule).mock.calls;
+    expect(notifications[0]).toMatchObject({ id: 5, title: 'Alarme disparado', body: 'Você pode definir outro alarme' });
+    expect(notifications[0].schedule?.at?.toISOString()).toBe('2027-01-01T10:01:30.000Z');
+  });
+
+  it('lists pending ids and cancels by id and all', async () => {
+    expect(await layer.pendingIds()).toEqual([7, 2500]);
+    await layer.cancel([7]);
+    await layer.cancelAll();
+    expect(vi.mocked(plugin.cancel).mock.calls.map(([options]) => options.notifications)).toEqual([
+      [{ id: 7 }],
+      [{ id: 7 }, { id: 2500 }],
+    ]);
+  });
+
+  it('reads permissions as granted, denied or prompt', async () => {
+    expect(await layer.checkPermission()).toBe('prompt');
+    expect(await layer.requestPermission()).toBe('granted');
+  });
+
+  it('reports triggers and taps until unsubscribed', async () => {
+    const triggered: number[] = [];
+    const tapped: number[] = [];
+    const triggers = layer.onTrigger((event) => triggered.push(event.id));
+    const taps = layer.onTap((event) => tapped.push(event.id));
+    await Promise.resolve();
+    plugin.listeners['localNotificationReceived'].forEach((fn) => fn({ id: 3 }));
+    plugin.listeners['localNotificationActionPerformed'].forEach((fn) => fn({ actionId: 'tap', notification: { id: 4 } }));
+    triggers.unsubscribe();
+    taps.unsubscribe();
+    await Promise.resolve();
+    expect(plugin.listeners['localNotificationReceived']).toHaveLength(0);
+    expect(triggered).toEqual([3]);
+    expect(tapped).toEqual([4]);
+  });
+});
