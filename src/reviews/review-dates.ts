@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
 import { BackendDate, DateValue } from '../models/entity';
 import { timeOf } from '../services/sync/date-value';
 
@@ -42,6 +43,6 @@ export function formatDay(value: ReviewDateField): string {
 export function groupHeading(value: ReviewDateField): string {
   const instant = reviewInstant(value);
   if (!instant) return '';
-  const weekday = instant.format('dddd');
+  const weekday = instant.locale('pt-br').format('dddd');
   return `${instant.format('DD/MM/YYYY')} - ${weekday.charAt(0).toUpperCase()}${weekday.slice(1)}`;
 }

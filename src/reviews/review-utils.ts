@@ -7,7 +7,7 @@ import { HelpBotPage } from '../shared/help-bot/help-bot.page';
 import { RevisionData } from './create-review/revision-data';
 import { dayText } from './review-dates';
 import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from './review-groups';
-import { toReviewSubjectItem } from './review-subject-item';
+import { UserSubjectUtils } from '../disciplines/user-subject-utils';
 
 export const HELP_BOT_AVATAR = 'assets/imgs/metas/help-bot.png';
 /** The "SIM" answer of the yes-or-no buttons. */
@@ -54,7 +54,7 @@ export class ReviewUtils {
   private async openContinuation(review: Review): Promise<void> {
     const revisionData: RevisionData = {
       date: dayText(new Date()),
-      subjectItem: review.userSubject ? toReviewSubjectItem(review.userSubject) : null,
+      subjectItem: review.userSubject ? UserSubjectUtils.toSubjectItem(review.userSubject) : null,
       topic: review.topic ?? null,
       shouldDisableFields: true,
       lastSequence: review.totalReviews,

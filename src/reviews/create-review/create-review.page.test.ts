@@ -103,8 +103,8 @@ describe('CreateReviewPage', () => {
   });
 
   it.each([
-    ['no subject comes first', {}, [], 'Selecione uma disciplina para revisar.'],
-    ['then an empty pattern', { subjectItem: { objectId: 's1' } }, [], 'Programe ao menos uma revisão.'],
+    ['no subject comes first', {}, [] as number[], 'Selecione uma disciplina para revisar.'],
+    ['then an empty pattern', { subjectItem: { objectId: 's1' } }, [] as number[], 'Programe ao menos uma revisão.'],
     ['then a blank topic', { subjectItem: { objectId: 's1' }, topic: { description: '   ' } }, [1], 'Informe o assunto da revisão.'],
   ])('refuses to save: %s', async (_case, data, offsets, message) => {
     const { page, base, reviewCache } = await setUp({ date: '2020-03-10', ...data });

@@ -3,6 +3,9 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/an
 import { addIcons } from 'ionicons';
 import { checkbox, helpCircleOutline, squareOutline } from 'ionicons/icons';
 import { ChooseDisciplineModalPage } from '../../disciplines/choose-discipline-modal/choose-discipline-modal.page';
+import { DisciplineService } from '../../disciplines/discipline.service';
+import { SubjectService } from '../../disciplines/subject.service';
+import { UserSubjectUtils } from '../../disciplines/user-subject-utils';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Review, ReviewProgramType } from '../../models/review';
 import { SubjectItem } from '../../models/subject-item';
@@ -21,7 +24,6 @@ import { ChooseTopicByDisciplinePage } from '../../topics/choose-topic-by-discip
 import { dayAfter, dayText, formatDay, isBeforeDay, localDayOf } from '../review-dates';
 import { ReviewNotificationsService } from '../review-notifications.service';
 import { REVIEW_OFFSETS, buildReviewBatch, continuationRevisionPattern, defaultRevisionPattern, getPattern } from '../review-schedule';
-import { toReviewSubjectItem } from '../review-subject-item';
 import { HELP_BOT_AVATAR } from '../review-utils';
 import { RevisionData } from './revision-data';
 
@@ -69,6 +71,8 @@ export class CreateReviewPage extends BasePage implements OnInit {
   private readonly reviewCache = inject(ReviewCachingService);
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
+  private readonly subjectService = inject(SubjectService);
+  private readonly disciplineService = inject(DisciplineService);
 
   constructor() {
     super();
@@ -158,6 +162,9 @@ export class CreateReviewPage extends BasePage implements OnInit {
     await this.showLoading();
     let modal: HTMLIonModalElement;
     try {
+      if (!this.subjectService.subjectItems?.length || !this.subjectService.userSubjectItems.length) {
+        await this.subjectService.loadSubjectItems();
+      }
       modal = await this.modalCtrl.create({
         component: ChooseDisciplineModalPage,
         componentProps: { pageParams: { title: 'Escolha a disciplina', canCreateDiscipline: true } },
@@ -170,7 +177,7 @@ export class CreateReviewPage extends BasePage implements OnInit {
       let item = data?.selectedSubjectItem;
       if (!item) return;
       try {
-        if (item.userSubject === false) item = toReviewSubjectItem(await this.createUserSubjectFromGeneral(item));
+        if (item.userSubject === false) item = UserSubjectUtils.toSubjectItem(await this.createUserSubjectFromGeneral(item));
         this.subjects = await this.userSubjectCache.read();
         this.defineSelectedSubject(item);
       } catch (err) {
@@ -181,23 +188,8 @@ export class CreateReviewPage extends BasePage implements OnInit {
   }
 
   /** The user's subject for a catalogue subject: the user's own of the same name revived, else a new one. */
-  async createUserSubjectFromGeneral(item: SubjectItem): Promise<UserSubject> {
-    const record: UserSubject = {
-      cor: item.color,
-      abreviatura: item.shortName,
-      descricao: item.name,
-      tipo: item.type,
-      user: this.userStoreService?.user,
-      disciplinaGeral: item.objectId ? { objectId: item.objectId } : undefined,
-      ...(item.localObjectId ? { localObjectId: item.localObjectId } : {}),
-    };
-    const existing = item.name ? await this.userSubjectCache.findUserSubjectByDescricaoBusca(item.name) : undefined;
-    if (existing) {
-      const revived: UserSubject = { ...record, objectId: existing.objectId, localObjectId: existing.localObjectId, cor: existing.cor, excluida: false };
-      await this.userSubjectCache.update(revived);
-      return revived;
-    }
-    return this.userSubjectCache.create(record);
+  createUserSubjectFromGeneral(item: SubjectItem): Promise<UserSubject> {
+    return this.disciplineService.createUserSubjectGeneralSubjectItem(item);
   }
 
   async openChooseTopicModal(): Promise<void> {

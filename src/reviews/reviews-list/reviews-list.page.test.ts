@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { AppInjector } from '../../app/app-injector';
 import { Review } from '../../models/review';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
-import { TopicCachingService } from '../../services/caching/topic-caching.service';
+import { TopicsService } from '../../topics/topics.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
@@ -42,14 +42,14 @@ function setUp(stored: Review[]) {
   const completed = new Subject<void>();
   const events = { subscribe: vi.fn((_name: string, handler: () => void) => completed.subscribe(handler)) };
   const tabService = { setNotificationReview: vi.fn() };
-  const notifications = { refreshLocalNotifcations: vi.fn(async () => undefined) };
+  const notifications = { refreshLocalNotifcations: vi.fn(async (_reviews?: Review[]) => undefined) };
   const reviewUtils = { showFinishedReviewsDialog: vi.fn(async () => undefined) };
   const errorReport = { sendReport: vi.fn(() => 'id') };
-  const topicCache = { read: vi.fn(async () => [{ localObjectId: 't1', description: 'Crase (nova)' }]) };
+  const topicsService = { getAll: vi.fn(async () => [{ localObjectId: 't1', description: 'Crase (nova)' }]), findTopicsByDiscipline: vi.fn(async () => []) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ReviewCachingService, useValue: reviewCache },
-      { provide: TopicCachingService, useValue: topicCache },
+      { provide: TopicsService, useValue: topicsService },
       { provide: EventService, useValue: events },
       { provide: TabService, useValue: tabService },
       { provide: ReviewNotificationsService, useValue: notifications },
@@ -58,7 +58,7 @@ function setUp(stored: Review[]) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ReviewsListPage());
-  return { page, base, reviewCache, tabService, notifications, reviewUtils, errorReport, topicCache, completed };
+  return { page, base, reviewCache, tabService, notifications, reviewUtils, errorReport, topicsService, completed };
 }
 
 describe('ReviewsListPage', () => {
@@ -80,7 +80,7 @@ describe('ReviewsListPage', () => {
     expect(page.scheduledReviewsGrouped()).toHaveLength(2);
     expect(page.allReviews[0].topic).toEqual({ localObjectId: 't1', description: 'Crase (nova)' });
     expect(tabService.setNotificationReview).toHaveBeenCalledWith([expect.objectContaining({ localObjectId: 'r2' })]);
-    expect(notifications.refreshLocalNotifcations.mock.calls[0][0].map((review: Review) => review.localObjectId)).toEqual(['r3', 'r4', 'r2']);
+    expect(notifications.refreshLocalNotifcations.mock.calls[0][0]!.map((review) => review.localObjectId)).toEqual(['r3', 'r4', 'r2']);
     expect(page.isLoading()).toBe(false);
   });
 

@@ -9,7 +9,6 @@ import { ErrorLevel } from '../../models/error-report';
 import { Review } from '../../models/review';
 import { Topic } from '../../models/topic';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
-import { TopicCachingService } from '../../services/caching/topic-caching.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
@@ -23,7 +22,8 @@ import { ReviewGroup, buildReviewTabs } from '../review-groups';
 import { ReviewNotificationsService } from '../review-notifications.service';
 import { deleteFromSeries } from '../review-series';
 import { HELP_BOT_AVATAR, ReviewUtils } from '../review-utils';
-import { toReviewSubjectItem } from '../review-subject-item';
+import { UserSubjectUtils } from '../../disciplines/user-subject-utils';
+import { TopicsService } from '../../topics/topics.service';
 import { ReviewGroupListComponent } from './review-group-list/review-group-list.component';
 
 export type ReviewSegment = 'completed' | 'outdated' | 'today' | 'scheduled';
@@ -73,7 +73,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
   readonly isLoading = signal(true);
 
   private readonly reviewCache = inject(ReviewCachingService);
-  private readonly topicCache = inject(TopicCachingService);
+  private readonly topicsService = inject(TopicsService);
   private readonly events = inject(EventService);
   private readonly tabService = inject(TabService);
   private readonly errorReport = inject(ErrorReportService);
@@ -120,7 +120,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
 
   async getTopisAsMap(): Promise<Map<string, Topic>> {
     const map = new Map<string, Topic>();
-    for (const topic of await this.topicCache.read()) {
+    for (const topic of await this.topicsService.getAll()) {
       const key = topic.localObjectId || topic.objectId;
       if (key) map.set(key, topic);
     }
@@ -170,7 +170,8 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
   async doReview(review: Review): Promise<void> {
     const topic = review.topic;
     if ((!topic || typeof topic === 'string') && review.topicPointer?.objectId) {
-      const found = (await this.topicCache.read()).find((candidate) => candidate.objectId === review.topicPointer!.objectId);
+      const topics = review.userSubject ? await this.topicsService.findTopicsByDiscipline(review.userSubject) : [];
+      const found = topics.find((candidate) => candidate.objectId === review.topicPointer!.objectId);
       if (found) review.topic = { ...found };
     }
     const description = typeof review.topic === 'object' ? review.topic.description : undefined;
@@ -192,7 +193,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
         avatar: HELP_BOT_AVATAR,
         title: 'Tipos de marcação',
         message: REGISTER_TYPE_MESSAGE,
-        selectedSubject: review.userSubject ? toReviewSubjectItem(review.userSubject) : undefined,
+        selectedSubject: review.userSubject ? UserSubjectUtils.toSubjectItem(review.userSubject) : undefined,
         isReview: true,
         review,
       },

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { handLeftOutline } from 'ionicons/icons';
 import { Review } from '../../../models/review';
+import { EasyPagination } from '../../../shared/utils/easy-pagination';
 import { groupHeading } from '../../review-dates';
 import { ReviewGroup } from '../../review-groups';
 import { ReviewItemComponent } from '../review-item/review-item.component';
@@ -32,11 +33,10 @@ export class ReviewGroupListComponent {
   readonly delete = output<Review>();
 
   readonly pageSize = REVIEW_GROUP_PAGE_SIZE;
-  /** Pages shown so far, from 1. */
-  private readonly page = signal(1);
+  readonly easyPagination = new EasyPagination<ReviewGroup>([], 1, REVIEW_GROUP_PAGE_SIZE);
+  /** The groups shown so far. */
+  readonly reviewList = signal<ReviewGroup[]>([]);
   protected readonly loadingMore = signal(false);
-  readonly reviewList = computed(() => this.reviewsGrouped().slice(0, this.page() * this.pageSize));
-  protected readonly hasMore = computed(() => this.reviewList().length < this.reviewsGrouped().length);
   protected readonly heading = groupHeading;
 
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -45,8 +45,8 @@ export class ReviewGroupListComponent {
     addIcons({ handLeftOutline });
     // Every new list from the host starts again at its first page.
     effect(() => {
-      this.reviewsGrouped();
-      this.page.set(1);
+      this.easyPagination.reset(this.reviewsGrouped(), 1, this.pageSize);
+      this.reviewList.set(this.easyPagination.currentPage().items);
       setTimeout(() => this.onScroll());
     });
   }
@@ -64,14 +64,15 @@ export class ReviewGroupListComponent {
     if (this.loadingMore()) return;
     this.loadingMore.set(true);
     await new Promise((resolve) => setTimeout(resolve, REVIEW_PAGE_DELAY_MS));
-    this.page.update((page) => page + 1);
+    const next = this.easyPagination.nextPage().items;
+    this.reviewList.update((shown) => [...shown, ...next]);
     this.loadingMore.set(false);
     // A list still shorter than its box gets no scroll event: go on while its end is in view.
     setTimeout(() => this.onScroll());
   }
 
   onScroll(): void {
-    if (!this.isShowing() || !this.hasMore()) return;
+    if (!this.isShowing() || !this.easyPagination.hasMorePage) return;
     const element = this.host.nativeElement as HTMLElement;
     if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_MARGIN) void this.loadMore();
   }
