@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { Review } from '../models/review';
 import { ReviewCachingService } from '../services/caching/review-caching.service';
 import { StorageService } from '../services/storage/storage.service';
+import { UserStoreService } from '../services/user/user-store.service';
 import { LocalNotifcationService } from './local-notifcation.service';
 import { LAST_REVIEW_NOTIFICATION_DATE, REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from './review-notifications.service';
 import { ReviewReminder, reminderIdForDay } from './review-reminders';
@@ -10,7 +11,7 @@ import { ReviewUtils } from './review-utils';
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
 const HOUR = 3600000;
 
-function setUp(stored: Record<string, unknown> = {}, cached: Review[] = []) {
+function setUp(stored: Record<string, unknown> = {}, cached: Review[] = [], userStore: { user?: object } = { user: { objectId: 'u1' } }) {
   const store = new Map<string, unknown>(Object.entries(stored));
   const storage = {
     get: vi.fn(async (key: string) => (store.has(key) ? store.get(key) : null)),
@@ -32,6 +33,7 @@ function setUp(stored: Record<string, unknown> = {}, cached: Review[] = []) {
     reviewCache as unknown as ReviewCachingService,
     reviewUtils as unknown as ReviewUtils,
     notifications as unknown as LocalNotifcationService,
+    userStore as unknown as UserStoreService,
   );
   return { service, store, notifications, scheduled, reviewUtils, cancelled };
 }
@@ -66,11 +68,21 @@ describe('ReviewNotificationsService reminders', () => {
     ['switched on', { notifyAboutReviews: true }, 1],
     ['never set', null, 1],
   ])('with "Aviso de revisões" %s', async (_case, settings, count) => {
-    const { service, store, scheduled } = setUp(settings ? { notificationSettings: settings } : {});
+    const earlier = { [REVIEW_NOTIFICATION_SCHEDULE]: [reminder(14)] };
+    const { service, store, scheduled } = setUp(settings ? { ...earlier, notificationSettings: settings } : earlier);
     await service.refreshLocalNotifcations([active(15)]);
 
     expect((store.get(REVIEW_NOTIFICATION_SCHEDULE) as unknown[]).length).toBe(count);
     expect(scheduled.flat()).toHaveLength(count);
+  });
+
+  it.each([
+    ['signed out', {}],
+    ['signed in with nothing stored and no coming review', { user: { objectId: 'u1' } }],
+  ])('writes no list when %s', async (_case, userStore) => {
+    const { service, store } = setUp({}, [active(9)], userStore);
+    await service.refreshLocalNotifcations();
+    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE)).toBe(false);
   });
 
   it('drops the days gone by from the stored list when it schedules it again', async () => {

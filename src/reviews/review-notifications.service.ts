@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Review } from '../models/review';
 import { ReviewCachingService } from '../services/caching/review-caching.service';
 import { StorageService } from '../services/storage/storage.service';
+import { UserStoreService } from '../services/user/user-store.service';
 import { LocalNotifcationService } from './local-notifcation.service';
 import { ReviewReminder, buildReviewReminders, futureReminders } from './review-reminders';
 import { ReviewUtils } from './review-utils';
@@ -31,6 +32,7 @@ export class ReviewNotificationsService {
     private readonly reviewCache: ReviewCachingService,
     private readonly reviewUtils: ReviewUtils,
     private readonly localNotifications: LocalNotifcationService,
+    private readonly userStore: UserStoreService,
   ) {
     this.localNotifications.on('cancelall').subscribe(() => {
       this.forceRefreshScheduledNotifications().catch((err) => console.error('forceRefreshScheduledNotifications', err));
@@ -49,7 +51,11 @@ export class ReviewNotificationsService {
       const enabled = !settings || settings.notifyAboutReviews !== false;
       const source = enabled ? (reviews ?? (await this.reviewCache.read())) : [];
       const reminders = buildReviewReminders(source, new Date(), this.localNotifications.isAndroid());
-      await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, reminders);
+      // Signed out, or nothing stored and nothing to store: no list is written (sign-out has just removed it).
+      if (!this.userStore.user) return;
+      if (reminders.length > 0 || (await this.storage.get(REVIEW_NOTIFICATION_SCHEDULE)) !== null) {
+        await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, reminders);
+      }
       await this.scheduleStored();
     });
   }

@@ -30,6 +30,8 @@ export type ReviewSegment = 'completed' | 'outdated' | 'today' | 'scheduled';
 
 /** A reload at most once per this window, however many cache emissions arrive. */
 export const REVIEWS_RELOAD_AUDIT_MS = 100;
+/** Quiet time after which the slides are taken to rest on one slide. */
+const SLIDE_REST_MS = 80;
 const LOAD_FAILED = 'Não foi possível carregar as revisões. Tente novamente.';
 
 const TUTORIAL_MESSAGE = [
@@ -80,6 +82,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
   private readonly reviewUtils = inject(ReviewUtils);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
   private slidesPlaced = false;
+  private scrollRest?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
@@ -159,7 +162,12 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
     this.scrollToSlide(index, 'smooth');
   }
 
-  /** A swipe changes the highlighted title; only taps are logged. */
+  /** A swipe changes the highlighted title once the slides rest (a tap's own scroll passes other slides); only taps are logged. */
+  onSlidesScroll(): void {
+    clearTimeout(this.scrollRest);
+    this.scrollRest = setTimeout(() => this.onSlideWilChange(), SLIDE_REST_MS);
+  }
+
   onSlideWilChange(): void {
     const element = this.slides?.nativeElement;
     if (!element || element.clientWidth === 0) return;
