@@ -90,6 +90,10 @@ test.describe('sync orders against the real server', () => {
 
     await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true });
     await expect(page).toHaveURL(/\/tabs\/cycle$/);
+    // A loaded machine can fall quiet between the goals refresh and the partial sync: wait for the sync's
+    // last call to answer before reading the order.
+    const answered = (part: string) => calls.events.some((event) => event.part === part && event.phase === 'answered');
+    await expect.poll(() => answered('statistics') && answered('blocks'), { timeout: 30000 }).toBe(true);
     await calls.settled();
 
     // Start-up refreshes the goals first; the partial sync follows. Nothing of the user's reviews is on the

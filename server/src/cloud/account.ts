@@ -5,6 +5,8 @@ import type { ServerSettings } from '../settings.js';
 import { redactSecrets } from '../secrets.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { serialized } from './sync/serialized.js';
+import type { CloudAnswer } from '../../../contract/cloud-functions.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -45,12 +47,12 @@ export function accountArea(settings: ServerSettings) {
   return (Parse: ParseType) => {
     const check = paramChecks(Parse);
 
-    function accountRecord(account: ParseNs.User) {
+    function accountRecord(account: ParseNs.User): CloudAnswer<'getUserRecord'> {
       const record = account.toJSON() as Record<string, unknown>;
       for (const field of Object.keys(record)) {
         if (hiddenUserFields.includes(field) || field.startsWith('_')) delete record[field];
       }
-      return record;
+      return { ...record, objectId: account.id! };
     }
 
     Parse.Cloud.beforeSave(Parse.User, (request) => {
@@ -63,7 +65,7 @@ export function accountArea(settings: ServerSettings) {
     // E-mail sign-in: checks the credentials and answers the account's record. The
     // client then signs its own backend client in; the session made here for the
     // check is ended at once, so no token leaves through this answer.
-    Parse.Cloud.define('loginUser', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'loginUser', async (request: CloudRequest) => {
       const sent = request.params.user as Record<string, unknown> | undefined;
       if (!sent || typeof sent !== 'object' || Array.isArray(sent)) invalid(Parse, 'user deve ser um registro com email e password.');
       const email = sent.email;
@@ -82,14 +84,14 @@ export function accountArea(settings: ServerSettings) {
       return accountRecord(await new Parse.Query(Parse.User).get(signedIn.id!, useMaster));
     });
 
-    Parse.Cloud.define('getUserRecord', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'getUserRecord', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const id = check.id(request.params.id, 'id');
       refuseOtherAccount(Parse, user, { id });
       return accountRecord(await new Parse.Query(Parse.User).get(user.id!, useMaster));
     });
 
-    Parse.Cloud.define('getLastGoal', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'getLastGoal', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const query = ownedQuery(Parse, 'UserGoal', user, { live: true });
@@ -99,7 +101,7 @@ export function accountArea(settings: ServerSettings) {
     });
 
     // Tags mark the account's progress; the objective tag also records the user's objective.
-    Parse.Cloud.define('addTagsToUser', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'addTagsToUser', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const tags = check.list(request.params.tags, 'tags', { min: 1, max: USER_TAG_NAMES.length * 2 }).map((item, i) => {
@@ -146,7 +148,7 @@ export function accountArea(settings: ServerSettings) {
 
     // Called on failure paths where the session may already be gone, so it runs
     // without one; only a live session links the report to an account.
-    Parse.Cloud.define('logCrashError', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'logCrashError', async (request: CloudRequest) => {
       if (typeof request.params.error !== 'string') invalid(Parse, 'error deve ser um texto.');
       const text = toStorableText(redactSecrets(request.params.error.slice(0, crashLogLimits.read), [settings.masterKey]).slice(0, crashLogLimits.stored));
       const row = new Parse.Object('CrashLog');
@@ -163,7 +165,7 @@ export function accountArea(settings: ServerSettings) {
       return { logged: true };
     });
 
-    Parse.Cloud.define('clearUserData', async (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'clearUserData', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
       const cycleIds = request.params.cycleIds === undefined || request.params.cycleIds === null

@@ -1,6 +1,7 @@
 import type ParseNs from 'parse/node';
 import { invalid, requireUser, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -14,7 +15,7 @@ export function upgradeSpec(settings: Pick<ServerSettings, 'minVersionCode' | 'l
 
 export function appInfoArea(settings: ServerSettings) {
   return (Parse: ParseType) => {
-    Parse.Cloud.define('getUpgradeSpec', (request: CloudRequest) => {
+    defineCloudFunction(Parse, 'getUpgradeSpec', (request: CloudRequest) => {
       requireUser(Parse, request);
       const { versionCode, platform } = request.params;
       if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 0) {

@@ -3,6 +3,7 @@ import { findAllJSON, toCatalogueRecord } from '../records.js';
 import { requireUser, type CloudRequest } from '../session.js';
 import { seedCatalogues } from '../seed/catalogue.js';
 import { paramChecks } from './params.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -13,7 +14,7 @@ type ParseType = typeof ParseNs;
  */
 export const catalogueOverlapMs = 24 * 3_600_000;
 
-const pulls: Array<[name: string, className: string]> = [
+const pulls: Array<[name: 'syncGeneralSubjects' | 'syncColors' | 'syncStudyTypes', className: string]> = [
   ['syncGeneralSubjects', 'GeneralSubject'],
   ['syncColors', 'Color'],
   ['syncStudyTypes', 'StudyType'],
@@ -48,7 +49,7 @@ export function catalogueArea(Parse: ParseType) {
   const check = paramChecks(Parse);
   const seeded = seedWhenServing(Parse);
   for (const [name, className] of pulls) {
-    Parse.Cloud.define(name, async (request: CloudRequest) => {
+    defineCloudFunction(Parse, name, async (request: CloudRequest) => {
       requireUser(Parse, request);
       await seeded();
       const searchDto = request.params.searchDto === undefined || request.params.searchDto === null ? {} : check.record(request.params.searchDto, 'searchDto');

@@ -3,6 +3,7 @@ import { findAll, toAppRecord } from '../records.js';
 import { seedExamCatalogue } from '../seed/exams.js';
 import { requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -18,7 +19,7 @@ export function examsArea(Parse: ParseType) {
     return seeded;
   };
 
-  Parse.Cloud.define('getConcursos', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'getConcursos', async (request: CloudRequest) => {
     requireUser(Parse, request);
     await catalogueReady();
     const since = check.optionalDate(request.params.lastUpdate, 'lastUpdate');
@@ -28,7 +29,7 @@ export function examsArea(Parse: ParseType) {
     return (await findAll(query)).map(toAppRecord);
   });
 
-  Parse.Cloud.define('getDisciplinas', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'getDisciplinas', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const concurso = check.record(request.params.concurso, 'concurso');
     refuseOtherAccount(Parse, user, { email: concurso.user_email });

@@ -2,6 +2,7 @@ import type ParseNs from 'parse/node';
 import { ownedQuery, ownerACL, toAppRecord } from '../records.js';
 import { requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -11,7 +12,7 @@ const DAY_MS = 24 * 3_600_000;
 export function goalsArea(Parse: ParseType) {
   const check = paramChecks(Parse);
 
-  Parse.Cloud.define('createMeta', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'createMeta', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const meta = check.record(request.params.meta, 'meta');
     refuseOtherAccount(Parse, user, { userId: meta.userId });
@@ -33,7 +34,7 @@ export function goalsArea(Parse: ParseType) {
     return record;
   });
 
-  Parse.Cloud.define('fetchMetas', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'fetchMetas', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
     const currentId = (account.get('metaAtual') as { objectId?: unknown } | undefined)?.objectId;

@@ -3,6 +3,7 @@ import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, toCatalogueR
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount, searchForm, type ParamChecks } from './params.js';
 import { serialized } from './sync/serialized.js';
+import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
 
@@ -292,7 +293,7 @@ export function plansArea(Parse: ParseType) {
     return row;
   }
 
-  Parse.Cloud.define('createCycle', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'createCycle', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const obj = check.record(request.params.obj, 'obj');
     refuseOtherAccount(Parse, user, { email: obj.email });
@@ -354,7 +355,7 @@ export function plansArea(Parse: ParseType) {
     }
   }
 
-  Parse.Cloud.define('fetchCycleBlocksFromCycles', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'fetchCycleBlocksFromCycles', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const ids = check.list(request.params.cycleIds, 'cycleIds', { max: planLimits.cycleIds }).map((id, i) => check.id(id, `cycleIds[${i}]`));
     await ownedRowsById(Parse, 'Cycle', user, ids, 'Plano não encontrado nesta conta');
@@ -367,7 +368,7 @@ export function plansArea(Parse: ParseType) {
     return blocks.map(toAppRecord);
   });
 
-  Parse.Cloud.define('deleteCiclo', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'deleteCiclo', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const ciclo = check.record(request.params.ciclo, 'ciclo');
     const id = check.id(ciclo.objectId, 'ciclo.objectId');
@@ -386,20 +387,20 @@ export function plansArea(Parse: ParseType) {
     return { objectId: id, deleted: true };
   });
 
-  Parse.Cloud.define('updateCicloAtivo', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'updateCicloAtivo', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     refuseOtherAccount(Parse, user, { userId: request.params.userId });
     const id = check.id(request.params.cicloId, 'cicloId');
     const [cycle] = await ownedRowsById(Parse, 'Cycle', user, [id], 'Plano não encontrado nesta conta');
     if (cycle.get('deleted') === true) notFound(`Plano não encontrado nesta conta: ${id}`);
-    const cicloAtivo = { objectId: cycle.id, guid: cycle.get('guid') as string };
+    const cicloAtivo = { objectId: cycle.id!, guid: cycle.get('guid') as string };
     const account = Parse.User.createWithoutData(user.id!) as ParseNs.User;
     account.set('cicloAtivo', cicloAtivo);
     await account.save(null, useMaster);
     return { cicloAtivo };
   });
 
-  Parse.Cloud.define('getEstatisticasByKey', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'getEstatisticasByKey', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const ciclo = check.record(request.params.ciclo, 'ciclo');
     const guid = check.text(ciclo.guid, 'ciclo.guid', { min: 1, max: planLimits.guid });
@@ -422,7 +423,7 @@ export function plansArea(Parse: ParseType) {
     return records;
   });
 
-  Parse.Cloud.define('createCicloError', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'createCicloError', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const obj = check.record(request.params.obj, 'obj');
     refuseOtherAccount(Parse, user, { email: obj.email });

@@ -183,7 +183,7 @@ export class RootComponent extends BasePage implements OnInit {
       console.error('setRootPage', err);
     }
     // Heard for as long as the app runs: these subscriptions are never dropped.
-    this.events.subscribe<Review | undefined>('reviewProgram:completed', (review) => void this.onReviewProgramCompleted(review));
+    this.events.subscribe('reviewProgram:completed', (review) => void this.onReviewProgramCompleted(review));
     this.events.subscribe('login:showWelcomePage', () => void this.onSignedIn());
     this.events.subscribe('doSync', () => void this.doSync());
   }

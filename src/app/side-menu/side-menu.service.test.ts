@@ -10,6 +10,7 @@ import { StudyService } from '../../services/cloud/study.service';
 import { DeviceService } from '../../services/device/device.service';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { NetworkService } from '../../services/device/network.service';
+import { CloudFailure, unavailableFailure } from '../../services/parse/cloud-call';
 import { EventService } from '../../services/events/event.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { LoadingService } from '../../services/ui/loading.service';
@@ -21,7 +22,7 @@ import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.p
 import { TransferringService } from '../transfer/transferring.service';
 import { SideMenuService } from './side-menu.service';
 
-function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error } = {}) {
+function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error | CloudFailure } = {}) {
   const order: string[] = [];
   const amplitude = { logEvent: vi.fn() };
   const modalCtrl = {
@@ -55,7 +56,7 @@ function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unkn
   const events = { publish: vi.fn() };
   const myExams = {
     hasExams: vi.fn(async () => {
-      if (options.hasExams instanceof Error) throw options.hasExams;
+      if (typeof options.hasExams === 'object') throw options.hasExams;
       return options.hasExams ?? false;
     }),
   };
@@ -106,6 +107,13 @@ describe('SideMenuService', () => {
     await service.onMyExam();
 
     expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith(componentProps ? { component, componentProps } : { component });
+  });
+
+  it('onMyExam tells the user that mapping new exams is not available yet while the server does not serve it', async () => {
+    const { service, modalCtrl, toast } = setUp({ hasExams: unavailableFailure('Mapear novas provas') });
+    await service.onMyExam();
+    expect(modalCtrl.create).not.toHaveBeenCalled();
+    expect(toast.create).toHaveBeenCalledExactlyOnceWith('Mapear novas provas ainda não está disponível nesta versão do app.', 2000, 'bottom');
   });
 
   it('onMyExam opens nothing and shows nothing when the exams cannot be fetched', async () => {

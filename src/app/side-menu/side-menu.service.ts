@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Survey } from '../../../contract/cloud-functions';
 import { AlertController, MenuController, ModalController } from '@ionic/angular';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
@@ -16,6 +17,7 @@ import { StudyService } from '../../services/cloud/study.service';
 import { DeviceService } from '../../services/device/device.service';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { NetworkService } from '../../services/device/network.service';
+import { isUnavailableFailure } from '../../services/parse/cloud-call';
 import { EventService } from '../../services/events/event.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { LoadingService } from '../../services/ui/loading.service';
@@ -29,10 +31,6 @@ import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.p
 import { TopicListPage } from '../../topics/topic-list/topic-list.page';
 import { TransferringService } from '../transfer/transferring.service';
 import { EXTERNAL_LINKS } from './external-links';
-
-interface Survey {
-  link: string;
-}
 
 const HELP_SYNC_MESSAGE = [
   'O <símbolo de sincronização> pendente indica que há dados no seu dispositivo que ainda não foram salvos na nuvem (em nosso servidor).',
@@ -86,12 +84,13 @@ export class SideMenuService {
     this.events.publish('OPEN_SELECT_PLAN');
   }
 
-  /** Offline or on a backend failure nothing opens. */
+  /** Offline or on a backend failure nothing opens; while the feature is not served, the user is told so. */
   async onMyExam(): Promise<void> {
     let hasExams: boolean;
     try {
       hasExams = await this.myExams.hasExams();
-    } catch {
+    } catch (err) {
+      if (isUnavailableFailure(err)) await this.showToastMessage(err.message);
       return;
     }
     if (hasExams) await this.present({ component: MyExamsListPage });
@@ -120,7 +119,7 @@ export class SideMenuService {
     return this.network.executeIfOnline(async () => {
       let surveys: Survey[] | null | undefined;
       try {
-        surveys = await this.study.getPesquisas<Survey[]>();
+        surveys = await this.study.getPesquisas();
       } catch {
         await this.showToastMessage('Ops. Erro ao buscar pesquisas.');
         return;

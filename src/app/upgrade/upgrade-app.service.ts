@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { UpgradeSpec } from '../../../contract/cloud-functions';
 import { ModalController, Platform } from '@ionic/angular';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { InterviewInputType } from '../../models/interview';
@@ -11,10 +12,7 @@ export const LAST_VERSION_CHECK_KEY = 'LAST_VERSION_CHECK';
 /** An optional update is offered at most once in this time. */
 export const OPTIONAL_PROMPT_INTERVAL_MS = 4 * 60 * 60 * 1000;
 
-export interface UpgradeSpec {
-  mustUpdate: boolean;
-  shouldUpdate: boolean;
-}
+export type { UpgradeSpec } from '../../../contract/cloud-functions';
 
 export const UPGRADE_MESSAGE = [
   'Existe uma nova versão do aplicativo disponível na loja. Por favor, atualize seu aplicativo.',
@@ -61,7 +59,7 @@ export class UpgradeAppService {
   }
 
   getUpgradeSpecs(versionCode: number): Promise<UpgradeSpec> {
-    return this.parse.run<UpgradeSpec>('getUpgradeSpec', { versionCode, platform: this.isAndroid ? 'android' : 'ios' });
+    return this.parse.run('getUpgradeSpec', { versionCode, platform: this.isAndroid ? 'android' : 'ios' });
   }
 
   async readLastCheck(): Promise<number | null> {

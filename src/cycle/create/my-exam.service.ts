@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ParseService } from '../../services/parse/parse.service';
+import { DateValue } from '../../models/entity';
+import { StudyService } from '../../services/cloud/study.service';
 import { StorageService } from '../../services/storage/storage.service';
 
 export const CACHED_MY_EXAMS_KEY = 'cachedMyExams';
@@ -9,14 +10,14 @@ export const CACHED_MY_EXAMS_LAST_UPDATE_KEY = 'cachedMyExamsLastUpdate';
 @Injectable({ providedIn: 'root' })
 export class MyExamService {
   constructor(
-    private readonly parse: ParseService,
+    private readonly study: StudyService,
     private readonly storage: StorageService,
   ) {}
 
   /** Fetches the user's own exams, stores them and tells whether there is at least one. Rejects when the call fails. */
   async hasExams(): Promise<boolean> {
-    const lastUpdate = await this.storage.get(CACHED_MY_EXAMS_LAST_UPDATE_KEY);
-    const exams = await this.parse.run<unknown[]>('fetchMyExams', { lastUpdate });
+    const lastUpdate = await this.storage.get<DateValue>(CACHED_MY_EXAMS_LAST_UPDATE_KEY);
+    const exams = await this.study.fetchMyExams(lastUpdate);
     await this.storage.set(CACHED_MY_EXAMS_KEY, exams);
     await this.storage.set(CACHED_MY_EXAMS_LAST_UPDATE_KEY, new Date(0));
     return Array.isArray(exams) && exams.length > 0;

@@ -7,7 +7,6 @@ import { fileTrayFull, magnet, pieChart, statsChart } from 'ionicons/icons';
 import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
 import { isWeb } from '../../environments/environment';
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
-import { Cycle } from '../../models/cycle';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { CycleUtils } from '../../cycle/cycle-utils';
@@ -75,7 +74,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       this.tabService.openCreateAutomaticCycle = true;
       void this.selectPlanTab();
     });
-    const editCycle = this.events.subscribe<Cycle>('cycle:edit', (cycle) => {
+    const editCycle = this.events.subscribe('cycle:edit', (cycle) => {
       this.tabService.editCycle = true;
       this.tabService.tabParams[MainTab.CICLO_EDIT] = cycle;
       void this.selectPlanTab();

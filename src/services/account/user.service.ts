@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { SocialLoginAnswer } from '../../../contract/cloud-functions';
 import { Environment } from '../../environments/environment';
 import { Goal } from '../../models/goal';
 import { User } from '../../models/user';
@@ -10,8 +11,7 @@ export interface LoginRequest {
   user: { email: string; password: string };
 }
 
-/** The backend's answer to a social sign-in: the account's record with the session to adopt. */
-export type SocialLoginAnswer = User & { sessionToken?: string };
+export type { SocialLoginAnswer } from '../../../contract/cloud-functions';
 
 /** Keys of the signed-in account that the sign-out removes. */
 const SIGNED_IN_KEYS = ['user-estudo', 'cicloAtivo', 'currentCycle', 'cicloBlocosAtivo', 'ciclo', 'didSyncAll'];
@@ -31,7 +31,7 @@ export class UserService {
     } catch (err) {
       console.error('logIn: ending the leftover session', err);
     }
-    const answer = await this.parseService.run<User>('loginUser', { user: request.user });
+    const answer = await this.parseService.run('loginUser', { user: request.user });
     await this.parseService.client.logIn(request.user.email, request.user.password);
     return answer;
   }
@@ -43,7 +43,7 @@ export class UserService {
 
   /** The account behind a provider's access token, with its session token; no session is adopted. */
   fetchUserWithSocialProvider(accessToken: string, provider: string): Promise<SocialLoginAnswer> {
-    return this.parseService.run<SocialLoginAnswer>('loginUserWithSocialProvider', { authData: { accessToken, provider } });
+    return this.parseService.run('loginUserWithSocialProvider', { authData: { accessToken, provider } });
   }
 
   /** Starts removing the account's keys and waits only for the backend sign-out. */
@@ -56,7 +56,7 @@ export class UserService {
 
   /** The whole user record as the backend holds it. */
   getUserRecord(objectId: string): Promise<User> {
-    return this.parseService.run<User>('getUserRecord', { id: objectId });
+    return this.parseService.run('getUserRecord', { id: objectId });
   }
 
   /** The user's last objective, or an empty answer when there is none. */

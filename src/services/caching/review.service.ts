@@ -21,7 +21,7 @@ export class ReviewService {
    */
   async syncReviewsV3(reviewDTO: ReviewSyncRequest): Promise<SyncAnswer<Review>> {
     const topics = this.topicsService.getTopicsAsMapWithObjectIdKey();
-    const answer = await this.parse.run<SyncAnswer<Review>>('syncReviews_v3', { reviewDTO });
+    const answer = await this.parse.run('syncReviews_v3', { reviewDTO });
     for (const review of answer?.doUpdateOrCreate ?? []) {
       review.reviewDate = localDayStart(review.reviewDate);
       review.completedAt = localDayStart(review.completedAt);
@@ -38,7 +38,7 @@ export class ReviewService {
   }
 
   async getLastUpdatedAt(userId: string | undefined): Promise<LastUpdatedAtAnswer['lastUpdatedAt']> {
-    const answer = await this.parse.run<LastUpdatedAtAnswer | null | undefined>('getReviewLastUpdatedAt', { userId });
+    const answer = await this.parse.run('getReviewLastUpdatedAt', { userId });
     return answer?.lastUpdatedAt ?? null;
   }
 }

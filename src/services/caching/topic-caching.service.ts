@@ -124,7 +124,7 @@ export class TopicCachingService {
 
       const data = SyncUtils.buildTrackingToSync(topics);
       const userId = requireUser(this.userStore).objectId;
-      const answer = await this.parse.run<SyncAnswer<Topic>>('syncTopics', { toDelete, toWrite, data, userId });
+      const answer = await this.parse.run('syncTopics', { toDelete, toWrite, data, userId });
       const merged = await storeMergedAnswer(this.offline, this.entityName, {
         snapshot,
         answer: answerLists(answer),

@@ -47,11 +47,11 @@ export class CycleProvider {
     return this.parse.run('syncCycleBlocks_v2', { ...request });
   }
 
-  getLastUpdatedAt(email: string | undefined): Promise<LastUpdatedAtAnswer | null | undefined> {
+  getLastUpdatedAt(email: string | undefined): Promise<LastUpdatedAtAnswer> {
     return this.parse.run('getCycleLastUpdatedAt', { email });
   }
 
-  getBlockLastUpdatedAt(email: string | undefined): Promise<LastUpdatedAtAnswer | null | undefined> {
+  getBlockLastUpdatedAt(email: string | undefined): Promise<LastUpdatedAtAnswer> {
     return this.parse.run('getCycleBlockLastUpdatedAt', { email });
   }
 }

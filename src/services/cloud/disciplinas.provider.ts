@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { DisciplinasRequest, ExamSubject } from '../../../contract/cloud-functions';
 import { Color } from '../../models/color';
 import { DateValue } from '../../models/entity';
 import { GeneralSubject } from '../../models/general-subject';
@@ -7,10 +8,7 @@ import { UserSubject } from '../../models/user-subject';
 import { ParseService } from '../parse/parse.service';
 import { LastUpdatedAtAnswer } from './sync-requests';
 
-/** The request of "getDisciplinas": the subjects of one catalogue exam. */
-export interface DisciplinasRequest {
-  concurso: { id_concurso: unknown; user_email?: string };
-}
+export type { DisciplinasRequest } from '../../../contract/cloud-functions';
 
 /** Cloud calls of user subjects, the subject catalogue and the colour palette. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +31,7 @@ export class DisciplinasProvider {
     });
   }
 
-  getUserSubjectLastUpdatedAt(userId: string | undefined): Promise<LastUpdatedAtAnswer | null | undefined> {
+  getUserSubjectLastUpdatedAt(userId: string | undefined): Promise<LastUpdatedAtAnswer> {
     return this.parse.run('getUserSubjectLastUpdatedAt', { userId });
   }
 
@@ -45,7 +43,7 @@ export class DisciplinasProvider {
     return this.parse.run('syncColors', { searchDto: { lastUpdate } });
   }
 
-  getDisciplinas<T = unknown>(request: DisciplinasRequest): Promise<T> {
+  getDisciplinas(request: DisciplinasRequest): Promise<ExamSubject[]> {
     return this.parse.run('getDisciplinas', { ...request });
   }
 }

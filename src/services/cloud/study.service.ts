@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { CatalogueExam, CloudAnswer, CloudParams, Survey } from '../../../contract/cloud-functions';
 import { Cycle } from '../../models/cycle';
 import { DateValue } from '../../models/entity';
 import { Statistic } from '../../models/statistic';
@@ -16,19 +17,24 @@ export class StudyService {
     private readonly topics: TopicsService,
   ) {}
 
-  updateCicloAtivo(userId: string | undefined, cicloId: string | undefined): Promise<unknown> {
+  updateCicloAtivo(userId: string | undefined, cicloId: string | undefined): Promise<CloudAnswer<'updateCicloAtivo'>> {
     return this.parse.run('updateCicloAtivo', { userId, cicloId });
   }
 
-  getConcursos<T = unknown>(query?: { lastUpdate?: DateValue | null } | null): Promise<T> {
+  getConcursos(query?: { lastUpdate?: DateValue | null } | null): Promise<CatalogueExam[]> {
     return this.parse.run('getConcursos', { lastUpdate: query ? query.lastUpdate : null });
+  }
+
+  /** The user's own exams changed since `lastUpdate`. */
+  fetchMyExams(lastUpdate: DateValue | null): Promise<CloudAnswer<'fetchMyExams'>> {
+    return this.parse.run('fetchMyExams', { lastUpdate });
   }
 
   syncStudyTypes(lastUpdate: DateValue | null | undefined): Promise<StudyType[]> {
     return this.parse.run('syncStudyTypes', { searchDto: { lastUpdate } });
   }
 
-  getLogicaCiclo<T = unknown>(request: Record<string, unknown>): Promise<T> {
+  getLogicaCiclo(request: Record<string, unknown>): Promise<unknown> {
     return this.parse.run('getCicloDist', request);
   }
 
@@ -36,17 +42,15 @@ export class StudyService {
     return this.parse.run('createCycle', request);
   }
 
-  deleteCiclo(request: { ciclo: { objectId?: string } }): Promise<unknown> {
+  deleteCiclo(request: CloudParams<'deleteCiclo'>): Promise<CloudAnswer<'deleteCiclo'>> {
     return this.parse.run('deleteCiclo', request);
   }
 
-  createCicloError(request: {
-    obj: { email?: string; nome?: string; cicloerror?: unknown; gerado?: unknown };
-  }): Promise<unknown> {
+  createCicloError(request: CloudParams<'createCicloError'>): Promise<CloudAnswer<'createCicloError'>> {
     return this.parse.run('createCicloError', request);
   }
 
-  getEstatisticasByKey(request: { ciclo: { guid?: string; objectIdDisciplina?: string } }): Promise<Statistic[]> {
+  getEstatisticasByKey(request: CloudParams<'getEstatisticasByKey'>): Promise<Statistic[]> {
     return this.parse.run('getEstatisticasByKey', request);
   }
 
@@ -55,7 +59,7 @@ export class StudyService {
    * (by objectId; absent when the device holds none).
    */
   async syncStatistics(statisticDto: StatisticSyncRequest): Promise<SyncAnswer<Statistic>> {
-    const answer = await this.parse.run<SyncAnswer<Statistic>>('syncStatisticsOffline_v3', {
+    const answer = await this.parse.run('syncStatisticsOffline_v3', {
       statisticDto,
       preventInclude: true,
     });
@@ -74,11 +78,11 @@ export class StudyService {
     return answer;
   }
 
-  getLastUpdatedAtStatistic(email: string | undefined): Promise<LastUpdatedAtAnswer | null | undefined> {
+  getLastUpdatedAtStatistic(email: string | undefined): Promise<LastUpdatedAtAnswer> {
     return this.parse.run('getStatisticLastUpdatedAt', { email });
   }
 
-  getPesquisas<T = unknown>(): Promise<T> {
+  getPesquisas(): Promise<Survey[]> {
     return this.parse.run('getPesquisas');
   }
 }

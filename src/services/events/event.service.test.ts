@@ -15,13 +15,13 @@ describe('EventService', () => {
   it('delivers to subscribers in subscription order, before publish returns, and stops for one that left', () => {
     const bus = new EventService();
     const seen: string[] = [];
-    const first = bus.subscribe<number>('doSync', (n) => seen.push(`a${n}`));
-    bus.subscribe<number>('doSync', (n) => seen.push(`b${n}`));
-    bus.publish('doSync', 1);
+    const first = bus.subscribe('synchronized:blocks', (blocks) => seen.push(`a${blocks?.length}`));
+    bus.subscribe('synchronized:blocks', (blocks) => seen.push(`b${blocks?.length}`));
+    bus.publish('synchronized:blocks', [{ objectId: 'b1' }]);
     expect(seen).toEqual(['a1', 'b1']);
     first.unsubscribe();
-    bus.publish('doSync', 2);
-    expect(seen).toEqual(['a1', 'b1', 'b2']);
+    bus.publish('synchronized:blocks', []);
+    expect(seen).toEqual(['a1', 'b1', 'b0']);
   });
 
   it.each(['destroy', 'unsubscribe'] as const)('%s completes the old subscriptions and a new subscribe gets a fresh channel', (method) => {
@@ -35,7 +35,27 @@ describe('EventService', () => {
     bus.publish('synchronized:blocks', []);
     expect(old).not.toHaveBeenCalled();
     expect(fresh).toHaveBeenCalledWith([]);
-    expect(() => bus[method]('never-made')).not.toThrow();
+    expect(() => bus[method]('remove:cicloAtivo')).not.toThrow();
+  });
+
+  it('types every channel by its payload: a misspelt channel or a wrong payload does not compile', () => {
+    const bus = new EventService();
+    const seen: unknown[] = [];
+    bus.subscribe('doSync', (payload) => seen.push(payload));
+    bus.publish('doSync');
+    expect(seen).toEqual([undefined]);
+    // Checked by the type check only; never run.
+    const neverRun = () => {
+      // @ts-expect-error a channel that is not in AppEvents
+      bus.publish('doSnyc');
+      // @ts-expect-error "doSync" carries no payload
+      bus.publish('doSync', 1);
+      // @ts-expect-error "cycle:edit" carries the plan to edit
+      bus.publish('cycle:edit');
+      // @ts-expect-error the payload of "synchronized:blocks" is a block list
+      bus.subscribe('synchronized:blocks', (blocks: string) => blocks);
+    };
+    expect(neverRun).toBeTypeOf('function');
   });
 });
 

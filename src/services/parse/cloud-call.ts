@@ -16,6 +16,20 @@ export interface CloudFailure {
   message: string;
 }
 
+/** The backend's code for a function it does not serve; also given by the app before calling one it knows is missing. */
+export const FUNCTION_UNAVAILABLE = 141;
+
+/** The failure of a call to a function that the server does not serve yet; its message can be shown as it is. */
+export function unavailableFailure(feature: string): CloudFailure {
+  return { code: FUNCTION_UNAVAILABLE, message: `${feature} ainda não está disponível nesta versão do app.` };
+}
+
+/** Whether a failure is that of a feature that is not available yet. */
+export function isUnavailableFailure(error: unknown): error is CloudFailure {
+  const failure = error as Partial<CloudFailure> | null | undefined;
+  return failure?.code === FUNCTION_UNAVAILABLE && typeof failure.message === 'string' && failure.message.includes('ainda não está disponível');
+}
+
 /**
  * A deep copy made through JSON text, so that no caller holds the backend
  * client's own objects: dates become ISO text, backend objects plain records.

@@ -3,7 +3,7 @@ import { NetworkErrorType } from '../../models/network';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { NetworkService } from '../device/network.service';
 import { BackendClient } from './backend-client';
-import { CONNECTION_FAILED } from './cloud-call';
+import { CONNECTION_FAILED, isUnavailableFailure } from './cloud-call';
 import { ParseService } from './parse.service';
 
 function setup(online = true) {
@@ -42,7 +42,7 @@ describe('ParseService', () => {
 
   it('refuses at once while offline with the bare CONNECTION_ERROR, calling nothing and logging nothing', async () => {
     const { service, client, parseEvents } = setup(false);
-    const failure = await service.run('syncCycles_v2', { a: 1 }).catch((err) => err);
+    const failure = await service.run('getCycleLastUpdatedAt', { email: 'a@b.c' }).catch((err) => err);
     expect(failure).toBe(NetworkErrorType.CONNECTION_ERROR);
     expect(failure).toBe(0);
     expect(client.run).not.toHaveBeenCalled();
@@ -52,17 +52,17 @@ describe('ParseService', () => {
 
   it('passes name and parameters unchanged and logs exactly one timing event on success', async () => {
     const { service, client, parseEvents, connection } = setup();
-    const params = { cycle: { objectId: 'c1' } };
-    client.run.mockResolvedValue({ ok: true });
-    await expect(service.run('fetchMetas', params)).resolves.toEqual({ ok: true });
-    expect(client.run).toHaveBeenCalledWith('fetchMetas', params);
+    const params = { cycleIds: ['c1'] };
+    client.run.mockResolvedValue([{ objectId: 'b1' }]);
+    await expect(service.run('fetchCycleBlocksFromCycles', params)).resolves.toEqual([{ objectId: 'b1' }]);
+    expect(client.run).toHaveBeenCalledWith('fetchCycleBlocksFromCycles', params);
     await settle();
     expect(parseEvents()).toEqual([
       [
         'PARSE_function',
         {
           duration: expect.any(Number),
-          cloud_function: 'fetchMetas',
+          cloud_function: 'fetchCycleBlocksFromCycles',
           connectionType: connection,
           platforms: ['android', 'capacitor'],
         },
@@ -83,17 +83,18 @@ describe('ParseService', () => {
   it('hands out a detached copy with dates as ISO text', async () => {
     const { service, client } = setup();
     const when = new Date('2024-03-05T10:20:30.000Z');
-    const backendObject = { syncDate: when, items: [{ objectId: 'a', nome: 'Português' }] };
+    const backendObject = { syncDate: when, doUpdateOrCreate: [{ objectId: 'a', nome: 'Português' }], doDelete: [] };
     client.run.mockResolvedValue(backendObject);
+    const request = { email: 'a@b.c', lastUpdate: null, toWrite: [], data: [] };
 
-    const first = await service.run('syncCycles_v2');
+    const first = await service.run('syncCycles_v2', request);
     expect(first.syncDate).toBe('2024-03-05T10:20:30.000Z');
-    first.items[0].nome = 'mudado';
-    first.items.push({ objectId: 'b' });
+    first.doUpdateOrCreate[0].nome = 'mudado';
+    first.doUpdateOrCreate.push({ objectId: 'b' });
 
-    const second = await service.run('syncCycles_v2');
-    expect(second.items).toEqual([{ objectId: 'a', nome: 'Português' }]);
-    expect(backendObject.items[0].nome).toBe('Português');
+    const second = await service.run('syncCycles_v2', request);
+    expect(second.doUpdateOrCreate).toEqual([{ objectId: 'a', nome: 'Português' }]);
+    expect(backendObject.doUpdateOrCreate[0].nome).toBe('Português');
   });
 
   it('does not let a failure of the timing event touch the result', async () => {
@@ -114,7 +115,7 @@ describe('ParseService', () => {
     const { service, client, parseEvents } = setup();
     let answer!: (value: unknown) => void;
     client.run.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const outcome = service.run('syncStatisticsOffline_v3').then(
+    const outcome = service.run('fetchMetas').then(
       () => 'resolved',
       (err) => err,
     );
@@ -141,6 +142,33 @@ describe('ParseService', () => {
     client.run.mockResolvedValue('ok');
     await expect(service.run('fetchMetas')).resolves.toBe('ok');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each(['fetchMyExams', 'getCicloDist'] as const)(
+    'refuses %s, which the server does not serve yet, with a message saying the feature is not available yet',
+    async (name) => {
+      const { service, client } = setup();
+      const failure = (await service.run(name, { lastUpdate: null }).catch((err) => err)) as { message?: string };
+      expect(isUnavailableFailure(failure)).toBe(true);
+      expect(failure.message).toMatch(/ainda não está disponível/);
+      expect(client.run).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes only the names, parameters and answers of the contract (checked by the type check)', () => {
+    const { service } = setup();
+    const neverRun = async () => {
+      // @ts-expect-error a name that is not in contract/cloud-functions.ts
+      await service.run('syncCycles_v3', { email: '', lastUpdate: null, toWrite: [], data: [] });
+      // @ts-expect-error "getUserRecord" takes { id }
+      await service.run('getUserRecord', { userId: 'u1' });
+      // @ts-expect-error "getUserRecord" takes parameters
+      await service.run('getUserRecord');
+      const metas = await service.run('fetchMetas');
+      // @ts-expect-error "fetchMetas" answers weekly goals or null
+      metas.doUpdateOrCreate;
+    };
+    expect(neverRun).toBeTypeOf('function');
   });
 
   it('signs out and reads the current user through the backend client', async () => {

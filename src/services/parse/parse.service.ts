@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
+import { CloudAnswer, CloudArgs, CloudFunctionName, pendingFeature } from '../../../contract/cloud-functions';
 import { DeploymentSettings, Environment, resolveServerURL } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { NetworkErrorType } from '../../models/network';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { NetworkService } from '../device/network.service';
 import { BackendClient, BackendUser } from './backend-client';
-import { callWithTimeout } from './cloud-call';
+import { callWithTimeout, unavailableFailure } from './cloud-call';
 
 /** The app's only door to the backend: named cloud functions and the signed-in user. */
 @Injectable({ providedIn: 'root' })
@@ -19,14 +20,19 @@ export class ParseService {
   }
 
   /**
-   * Calls a cloud function and resolves with a detached copy of its answer.
-   * Offline it rejects at once with the bare `CONNECTION_ERROR`; a backend or
-   * transport failure rejects with the client's failure record unchanged.
+   * Calls a cloud function of the contract and resolves with a detached copy of
+   * its answer. Offline it rejects at once with the bare `CONNECTION_ERROR`; a
+   * backend or transport failure rejects with the client's failure record
+   * unchanged; a function the server does not serve yet rejects with a failure
+   * whose message tells the user that the feature is not available yet.
    */
-  async run<T = any>(name: string, params?: Record<string, unknown>): Promise<T> {
+  async run<N extends CloudFunctionName>(name: N, ...args: CloudArgs<N>): Promise<CloudAnswer<N>> {
+    const feature = pendingFeature(name);
+    if (feature) throw unavailableFailure(feature);
     if (!this.networkService.isConnected()) throw NetworkErrorType.CONNECTION_ERROR;
+    const params = args[0] as Record<string, unknown> | undefined;
     const started = Date.now();
-    const answer = await callWithTimeout<T>(() => this.client.run(name, params), DeploymentSettings.cloudCallTimeoutMs);
+    const answer = await callWithTimeout<CloudAnswer<N>>(() => this.client.run(name, params), DeploymentSettings.cloudCallTimeoutMs);
     void this.logCall(name, Date.now() - started);
     return answer;
   }

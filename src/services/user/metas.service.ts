@@ -44,7 +44,7 @@ export class MetasService {
   }
 
   async createMeta(meta: Metas): Promise<Metas> {
-    const answer = await this.parseService.run<Metas>('createMeta', { meta });
+    const answer = await this.parseService.run('createMeta', { meta });
     await this.storage.set(METAS_KEY, answer);
     this.metas = answer;
     return answer;
@@ -53,7 +53,7 @@ export class MetasService {
   /** Never fails: callers go on with the goals they had. */
   async refreshMetas(): Promise<Metas | undefined> {
     try {
-      const answer = (await this.parseService.run<Metas | null>('fetchMetas')) ?? null;
+      const answer = (await this.parseService.run('fetchMetas')) ?? null;
       await this.storage.set(METAS_KEY, answer);
       this.metas = answer ?? undefined;
       return this.metas;

@@ -3,6 +3,7 @@ import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { syncEngine, type SyncEngine } from './engine.js';
 import { syncChecks, type SyncChecks } from './input.js';
+import { defineCloudFunction } from '../define.js';
 
 export type ParseType = typeof ParseNs;
 
@@ -18,8 +19,16 @@ export function syncContext(Parse: ParseType): SyncContext {
 }
 
 /** A change probe: the newest `updatedAt` of the session user's rows of a class; `param` names the account as the app sends it. */
-export function defineProbe({ Parse, check, engine }: SyncContext, name: string, className: string, param: 'email' | 'userId') {
-  Parse.Cloud.define(name, async (request: CloudRequest) => {
+/** The change probes of the contract. */
+export type ProbeName =
+  | 'getCycleLastUpdatedAt'
+  | 'getCycleBlockLastUpdatedAt'
+  | 'getUserSubjectLastUpdatedAt'
+  | 'getStatisticLastUpdatedAt'
+  | 'getReviewLastUpdatedAt';
+
+export function defineProbe({ Parse, check, engine }: SyncContext, name: ProbeName, className: string, param: 'email' | 'userId') {
+  defineCloudFunction(Parse, name, async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const named = request.params[param];
     refuseOtherAccount(Parse, user, param === 'email' ? { email: check.email(named) } : { userId: named });

@@ -2,6 +2,7 @@ import { findAllJSON, ownedQuery } from '../../records.js';
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
 import { linkOf, type IndexRow, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
+import { defineCloudFunction } from '../define.js';
 
 /**
  * Blocks are synced per plan: the device sees the blocks of the live plans it
@@ -42,7 +43,7 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
 
 export function cycleBlockSync(context: SyncContext) {
   const { Parse: P, check, engine } = context;
-  P.Cloud.define('syncCycleBlocks_v2', async (request: CloudRequest) => {
+  defineCloudFunction(P, 'syncCycleBlocks_v2', async (request: CloudRequest) => {
     const user = requireUser(P, request);
     const params = request.params;
     const cycleIds = check.ids(params.cycleIds, 'cycleIds');

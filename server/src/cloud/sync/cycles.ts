@@ -2,13 +2,14 @@ import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import type { SyncKind } from './engine.js';
 import { defineProbe, type SyncContext } from './context.js';
+import { defineCloudFunction } from '../define.js';
 
 /** Plans are made by "createCycle" and deleted by "deleteCiclo"; the sync only carries their changes. */
 export const cycleKind: SyncKind = { className: 'Cycle', updateOnly: true };
 
 export function cycleSync(context: SyncContext) {
   const { Parse, check, engine } = context;
-  Parse.Cloud.define('syncCycles_v2', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'syncCycles_v2', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const params = request.params;
     refuseOtherAccount(Parse, user, { email: check.email(params.email) });

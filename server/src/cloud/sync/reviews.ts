@@ -2,6 +2,7 @@ import { invalid, requireUser, type CloudRequest } from '../../session.js';
 import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
+import { defineCloudFunction } from '../define.js';
 
 const reviewKind: SyncKind = {
   className: 'Review',
@@ -40,7 +41,7 @@ function reviewDeletes(Parse: ParseType, check: SyncChecks, value: unknown, name
 
 export function reviewSync(context: SyncContext) {
   const { Parse, check, engine } = context;
-  Parse.Cloud.define('syncReviews_v3', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'syncReviews_v3', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const dto = check.record(request.params.reviewDTO, 'reviewDTO');
     const lastUpdate = check.optionalDate(dto.lastUpdate, 'reviewDTO.lastUpdate');

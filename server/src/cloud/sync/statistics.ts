@@ -2,6 +2,7 @@ import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type SyncContext } from './context.js';
+import { defineCloudFunction } from '../define.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
 function fillSubjectId(record: Record<string, unknown>) {
@@ -23,7 +24,7 @@ const statisticKind: SyncKind = {
 
 export function statisticSync(context: SyncContext) {
   const { Parse, check, engine } = context;
-  Parse.Cloud.define('syncStatisticsOffline_v3', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'syncStatisticsOffline_v3', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const dto = check.record(request.params.statisticDto, 'statisticDto');
     refuseOtherAccount(Parse, user, { email: check.email(dto.email) });

@@ -2,6 +2,7 @@ import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
 import type { SyncContext } from './context.js';
+import { defineCloudFunction } from '../define.js';
 
 const topicKind: SyncKind = {
   className: 'Topic',
@@ -13,7 +14,7 @@ const topicKind: SyncKind = {
 };
 
 export function topicSync({ Parse, check, engine }: SyncContext) {
-  Parse.Cloud.define('syncTopics', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'syncTopics', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const params = request.params;
     refuseOtherAccount(Parse, user, { userId: params.userId });

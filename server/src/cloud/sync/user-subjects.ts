@@ -4,6 +4,7 @@ import { refuseOtherAccount, searchForm } from '../params.js';
 import type { SyncKind } from './engine.js';
 import { linkOf } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
+import { defineCloudFunction } from '../define.js';
 
 function subjectKind(Parse: ParseType): SyncKind {
   return {
@@ -30,7 +31,7 @@ export function userSubjectSync(context: SyncContext) {
   const { Parse, check, engine } = context;
   const kind = subjectKind(Parse);
 
-  Parse.Cloud.define('syncUserSubjectsOffline_v2', async (request: CloudRequest) => {
+  defineCloudFunction(Parse, 'syncUserSubjectsOffline_v2', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const params = request.params;
     const searchDto = check.optionalRecord(params.searchDto, 'searchDto');

@@ -19,6 +19,7 @@ import { StudyService } from '../../../services/cloud/study.service';
 import { NetworkService } from '../../../services/device/network.service';
 import { ErrorReportService } from '../../../services/errors/error-report.service';
 import { SentryService } from '../../../services/errors/sentry.service';
+import { AppEventArgs, AppEventName } from '../../../services/events/app-events';
 import { EventService } from '../../../services/events/event.service';
 import { StorageService } from '../../../services/storage/storage.service';
 import { SyncService } from '../../../services/sync/sync.service';
@@ -215,9 +216,9 @@ export function createHarness(options: HarnessOptions = {}) {
   const events = new EventService();
   const published: { name: string; payload: unknown }[] = [];
   const publish = events.publish.bind(events);
-  events.publish = (name: string, payload?: unknown) => {
-    published.push({ name, payload });
-    publish(name, payload);
+  events.publish = <C extends AppEventName>(name: C, ...payload: AppEventArgs<C>) => {
+    published.push({ name, payload: payload[0] });
+    publish(name, ...payload);
   };
 
   // The real start-up service, so that sync failures reach its real dialog and re-login decision.
