@@ -70,6 +70,8 @@ describe('ReviewNotificationsService reminders', () => {
   ])('with "Aviso de revisões" %s', async (_case, settings, count) => {
     const earlier = { [REVIEW_NOTIFICATION_SCHEDULE]: [reminder(14)] };
     const { service, store, scheduled } = setUp(settings ? { ...earlier, notificationSettings: settings } : earlier);
+    await service.forceRefreshScheduledNotifications();
+    scheduled.length = 0;
     await service.refreshLocalNotifcations([active(15)]);
 
     expect((store.get(REVIEW_NOTIFICATION_SCHEDULE) as unknown[]).length).toBe(count);
