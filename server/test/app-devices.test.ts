@@ -55,10 +55,8 @@ async function syncPass({ kit }: Device) {
   await kit.cycles.sync();
   await kit.userSubjects.sync();
   await kit.topics.sync();
-  const [blocks, statistics] = await Promise.all([kit.blocks.sync(), kit.statistics.sync(), kit.reviews.sync()]);
-  // These two report a failed exchange only through their result.
-  expect(blocks, 'block sync').toBeDefined();
-  expect(statistics, 'study-record sync').toBe(true);
+  // A failed exchange rejects, and fails the pass.
+  await Promise.all([kit.blocks.sync(), kit.statistics.sync(), kit.reviews.sync()]);
 }
 
 const kinds = {

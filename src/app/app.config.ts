@@ -13,6 +13,7 @@ import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } 
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import * as Sentry from '@sentry/angular';
 import { DeploymentSettings } from '../environments/environment';
+import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { AppInjector } from './app-injector';
@@ -38,6 +39,10 @@ export const appConfig: ApplicationConfig = {
     // or the backend are escaped before they go into one.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    {
+      provide: SESSION_EXPIRED_PAGE,
+      useValue: () => import('../pages/session-expired-modal/session-expired-modal.page').then((m) => m.SessionExpiredModalPage),
+    },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
     ...crashReportingProviders(),
   ],

@@ -16,7 +16,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
     lastSyncIsMoreThan: vi.fn(async (_days: number) => false),
   };
   const userStore = { user: options.user, getUser: vi.fn(async () => options.user) };
-  const parseService = { currentUser: vi.fn(async () => options.backendUser ?? null) };
+  const userService = { currentBackendUser: vi.fn(async () => options.backendUser ?? null) };
   const events = { publish: vi.fn() };
   const platform = { ready: vi.fn(async () => log.push('platform.ready')) };
   const backButton = { init: vi.fn(() => log.push('backButton.init')) };
@@ -30,7 +30,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
     platform as any,
     syncService as any,
     userStore as any,
-    parseService as any,
+    userService as any,
     events as any,
     backButton as any,
     oneSignal as any,
@@ -46,7 +46,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
     log.push('initForceSync');
     return (AppService.prototype.initForceSync as () => void).call(this);
   });
-  return { service, log, flag, syncService, userStore, parseService, events, backButton, errorReport, sessionExpired, rating, dialog };
+  return { service, log, flag, syncService, userStore, userService, events, backButton, errorReport, sessionExpired, rating, dialog };
 }
 
 /** The dialog's HTML body parsed, with the mail link's parts decoded. */

@@ -7,12 +7,12 @@ import { AmplitudeEventEnum } from '../models/amplitude-event.enum';
 import { ErrorLevel } from '../models/error-report';
 import { RatingService } from '../services/account/rating.service';
 import { SessionExpiredService } from '../services/account/session-expired.service';
+import { UserService } from '../services/account/user.service';
 import { OneSignalService } from '../services/device/one-signal.service';
 import { ErrorReportService } from '../services/errors/error-report.service';
 import { SentryService } from '../services/errors/sentry.service';
 import { BackButtonService, BackNavigationOutlet } from '../services/events/back-button.service';
 import { EventService } from '../services/events/event.service';
-import { ParseService } from '../services/parse/parse.service';
 import { SyncService } from '../services/sync/sync.service';
 import { DialogService } from '../services/ui/dialog.service';
 import { UserStoreService } from '../services/user/user-store.service';
@@ -45,7 +45,7 @@ export class AppService {
     private readonly platform: Platform,
     private readonly syncService: SyncService,
     private readonly userStore: UserStoreService,
-    private readonly parseService: ParseService,
+    private readonly userService: UserService,
     private readonly events: EventService,
     private readonly backButton: BackButtonService,
     private readonly oneSignal: OneSignalService,
@@ -138,7 +138,7 @@ export class AppService {
   /** A user kept on the device whose backend sign-in is gone must sign in again before anything syncs. */
   async resolveSessionExpired(): Promise<void> {
     const user = await this.userStore.getUser();
-    const backendUser = await this.parseService.currentUser();
+    const backendUser = await this.userService.currentBackendUser();
     if (user && !backendUser) {
       await this.sessionExpired.execute();
     }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SubjectItem } from '../models/subject-item';
 import { UserSubject } from '../models/user-subject';
+import { subjectsByItemId } from '../services/caching/record-maps';
 import { UserSubjectCachingService } from '../services/caching/user-subject-caching.service';
 import { KeyedLock } from '../services/storage/keyed-lock';
 import { UserStoreService } from '../services/user/user-store.service';
@@ -23,14 +24,7 @@ export class DisciplineService {
 
   /** Every live subject, keyed by its localObjectId, or by its objectId when it has none. */
   async getDisciplinesAsMap(): Promise<Map<string, UserSubject>> {
-    const subjects = new Map<string, UserSubject>();
-    for (const subject of await this.userSubjectCache.read()) {
-      const id = subject.localObjectId || subject.objectId;
-      if (id) {
-        subjects.set(id, subject);
-      }
-    }
-    return subjects;
+    return subjectsByItemId(await this.userSubjectCache.read());
   }
 
   /** The first live subject (removed ones included) whose name equals the given one under `normalizeToUpperCase`. */

@@ -1,4 +1,3 @@
-import { Cycle } from './cycle';
 import { DateValue } from './entity';
 import { Goal } from './goal';
 import { Metas } from './metas';
@@ -10,6 +9,12 @@ export interface UserSettings {
   fingerprint?: boolean;
 }
 
+/** How the user record names its active plan; kept apart from `Cycle`, which itself names its owner. */
+export interface ActivePlanRef {
+  objectId?: string;
+  guid?: string;
+}
+
 /** The signed-in user's record, stored under "user-estudo". Other fields of the backend's answer are kept as they come. */
 export interface User {
   objectId: string;
@@ -19,8 +24,8 @@ export interface User {
   fullname?: string;
   settings?: UserSettings;
   goal?: Goal;
-  /** The active study plan (at least its objectId). */
-  cicloAtivo?: Cycle | { objectId?: string } | null;
+  /** The active study plan: its objectId and guid (a whole `Cycle` fits too). */
+  cicloAtivo?: ActivePlanRef | null;
   /** The weekly goals held by the backend. */
   metaAtual?: Metas | null;
   canTransfer?: boolean;

@@ -11,7 +11,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { AppInjector } from '../app/app-injector';
+import { AppInjector } from './app-injector';
 import { UserService } from '../services/account/user.service';
 import { AmplitudeService } from '../services/analytics/amplitude.service';
 import { NetworkService } from '../services/device/network.service';

@@ -10,7 +10,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { AppInjector } from '../app/app-injector';
+import { AppInjector } from './app-injector';
 import { DeploymentSettings, Environment, isWeb as isWebEdition } from '../environments/environment';
 import { UserService } from '../services/account/user.service';
 import { AmplitudeService } from '../services/analytics/amplitude.service';

@@ -2,6 +2,7 @@ import { Injectable, Injector, Optional } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EntityRecord } from '../models/entity';
 import { Topic } from '../models/topic';
+import { topicsByObjectId } from '../services/caching/record-maps';
 import { TopicCachingService } from '../services/caching/topic-caching.service';
 import { isSameRecord } from '../services/storage/record-match';
 
@@ -68,13 +69,7 @@ export class TopicsService {
    * reflects the last read of the topic cache; never fails.
    */
   getTopicsAsMapWithObjectIdKey(): Map<string, Topic> {
-    const topics = new Map<string, Topic>();
-    for (const topic of this.topicCache.cachedData ?? []) {
-      if (topic?.objectId) {
-        topics.set(topic.objectId, topic);
-      }
-    }
-    return topics;
+    return topicsByObjectId(this.topicCache.cachedData ?? []);
   }
 
   /** The help bot explaining subjects and topics; resolves once it is shown. */

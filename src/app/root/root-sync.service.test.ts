@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorLevel } from '../../models/error-report';
+import { NetworkErrorType } from '../../models/network';
 import {
   FULL_SYNC_OVERLAY_MESSAGE,
   NeedSyncFlags,
@@ -97,11 +98,11 @@ describe('RootSyncService', () => {
     it('doClearAndSync returns the ten results in their order', async () => {
       const { service } = setUp();
       await expect(service.doClearAndSync()).resolves.toEqual([
-        undefined,
-        undefined,
+        [{ objectId: 'c1' }],
+        [{ objectId: 's1' }],
         [{ localObjectId: 't1' }],
         [{ objectId: 'b1' }],
-        true,
+        [{ objectId: 'e1' }],
         true,
         true,
         true,
@@ -160,6 +161,12 @@ describe('RootSyncService', () => {
       await h.settleAll();
       await expect(result).resolves.toEqual(flags({ needSyncStatistic: true }));
     });
+
+    it('start-up checks are not failed by a failed catalogue pull', async () => {
+      const { h, service } = setUp({ outcomes: { colors: { error: NetworkErrorType.CONNECTION_ERROR } } });
+      h.needSync['reviews'] = true;
+      await expect(service.preventSync()).resolves.toEqual(flags({ needSyncReview: true }));
+    });
   });
 
   describe('offline and expired sign-in', () => {
@@ -216,8 +223,8 @@ describe('RootSyncService', () => {
 
   describe('failed parts', () => {
     it.each([
-      ['blocks', { value: undefined }],
-      ['statistics', { value: false }],
+      ['blocks', { error: new Error('disco cheio') }],
+      ['statistics', { error: { code: 100, message: 'XMLHttpRequest failed' } }],
       ['reviews', { error: { code: 141, message: 'falhou' } }],
       ['plans', { error: new Error('falhou') }],
     ] as const)('a manual sync whose %s failed says so and keeps the pending-sync flag raised', async (part, outcome) => {
@@ -239,18 +246,18 @@ describe('RootSyncService', () => {
     });
 
     it('the crash log and the dialog quote the failure with its own properties', async () => {
-      const { h, service } = setUp({ outcomes: { blocks: { value: undefined } } });
+      const { h, service } = setUp({ outcomes: { blocks: { error: new Error('disco cheio') } } });
       await service.doSync();
       const text = h.userService.logCrashError.mock.calls[0][1].replace('Erro na sincronização: ', '');
       const written = JSON.parse(text);
-      expect(written.message).toBe('Falha ao sincronizar: blocos');
+      expect(written.message).toBe('disco cheio');
       expect(written.stack).toEqual(expect.any(String));
-      expect(decodeURIComponent(errorDialogs(h)[0][0].html)).toContain('Falha ao sincronizar: blocos');
+      expect(decodeURIComponent(errorDialogs(h)[0][0].html)).toContain('disco cheio');
     });
 
     it.each([
-      ['blocks', { value: undefined }],
-      ['statistics', { value: false }],
+      ['blocks', { error: new Error('disco cheio') }],
+      ['statistics', { error: { code: 100, message: 'XMLHttpRequest failed' } }],
     ] as const)('a partial sync whose %s failed shows the error dialog, reports it and leaves the flag', async (part, outcome) => {
       const { h, service } = setUp({ outcomes: { [part]: outcome } });
       h.flag.next(true);
@@ -262,7 +269,7 @@ describe('RootSyncService', () => {
       expect(errorDialogs(h)).toHaveLength(1);
       expect(h.sentry.withScope).toHaveBeenCalledExactlyOnceWith(
         { fn: 'doPartialSync', needSync: JSON.stringify(need) },
-        expect.any(Error),
+        outcome.error,
       );
       expect(h.userService.logCrashError).toHaveBeenCalledWith('u1', expect.stringMatching(/^Erro na sincronização: /));
       expect(h.syncService.updateLastSync).toHaveBeenCalledTimes(1);
@@ -270,8 +277,8 @@ describe('RootSyncService', () => {
     });
 
     it.each([
-      ['blocks', { value: undefined }],
-      ['statistics', { value: false }],
+      ['blocks', { error: new Error('disco cheio') }],
+      ['statistics', { error: { code: 100, message: 'XMLHttpRequest failed' } }],
       ['plans', { error: new Error('falhou') }],
     ] as const)('a full sync whose %s failed rejects, leaves no overlay, records no sync and keeps the flag', async (part, outcome) => {
       const { h, service } = setUp({ outcomes: { [part]: outcome } });
@@ -286,9 +293,9 @@ describe('RootSyncService', () => {
     it('a full sync tolerates failed catalogue pulls and goals refresh', async () => {
       const { h, service } = setUp({
         outcomes: {
-          generalSubjects: { value: false },
-          colors: { value: false },
-          studyTypes: { value: false },
+          generalSubjects: { error: NetworkErrorType.CONNECTION_ERROR },
+          colors: { error: new Error('offline') },
+          studyTypes: { error: { code: 141, message: 'falhou' } },
           goals: { value: undefined },
         },
       });

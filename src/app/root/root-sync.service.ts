@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { filter, skip } from 'rxjs';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { Cycle } from '../../models/cycle';
 import { CycleBlock } from '../../models/cycle-block';
 import { EntityRecord } from '../../models/entity';
 import { ErrorLevel } from '../../models/error-report';
 import { Metas } from '../../models/metas';
 import { Review } from '../../models/review';
+import { Statistic } from '../../models/statistic';
 import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
+import { UserSubject } from '../../models/user-subject';
 import { SessionExpiredService } from '../../services/account/session-expired.service';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
@@ -46,15 +49,15 @@ export interface NeedSyncFlags {
 }
 
 /**
- * The full sync's results: plans, user subjects, topics, blocks, study records, general subjects, colours,
- * study types, reviews, goals.
+ * The full sync's results: the merged lists of plans, user subjects, topics, blocks and study records; whether
+ * each catalogue was pulled (general subjects, colours, study types); the merged reviews; the goals.
  */
 export type FullSyncResults = [
-  void,
-  void,
+  Cycle[],
+  UserSubject[],
   Topic[],
   CycleBlock[],
-  true,
+  Statistic[],
   boolean,
   boolean,
   boolean,
@@ -69,25 +72,21 @@ export const FULL_SYNC_OVERLAY_MESSAGE = 'Sincronizando todos os dados. Aguarde,
 export const SYNC_FINISHED_MESSAGE = 'Sincronização finalizada';
 export const SYNC_FAILURE_LOG_PREFIX = 'Erro na sincronização: ';
 
-/**
- * The block and study-record caches swallow their own sync failures and only say so through their results
- * (blocks: no list; study records: false). Their records then stay pending, so the sync as a whole failed.
- */
-export class SyncPartsFailedError extends Error {
-  constructor(readonly parts: string[]) {
-    super(`Falha ao sincronizar: ${parts.join(', ')}`);
-    this.name = 'SyncPartsFailedError';
-  }
-}
-
 /** A cache the partial sync left out. */
 const SKIPPED = 'skipped' as const;
 
-function requireSynced(results: { blocks?: CycleBlock[] | null | typeof SKIPPED; statistics?: boolean | typeof SKIPPED }): void {
-  const failed: string[] = [];
-  if (results.blocks === undefined || results.blocks === null) failed.push('blocos');
-  if (results.statistics === false) failed.push('registros de estudo');
-  if (failed.length > 0) throw new SyncPartsFailedError(failed);
+/**
+ * A catalogue pull: the backend's rows, not the user's changes, so its failure fails no sync (the pull is
+ * retried next time); resolves whether it was stored.
+ */
+function pulled(name: string, pull: Promise<unknown>): Promise<boolean> {
+  return pull.then(
+    () => true,
+    (error) => {
+      console.error(`${name}.sync`, error);
+      return false;
+    },
+  );
 }
 
 /** The failure as JSON of all its own properties; a failure that cannot be written so falls back to its text. */
@@ -209,9 +208,9 @@ export class RootSyncService {
         this.userSubjectCache.needSync(),
         this.reviewCache.needSync(),
         this.blockCache.needSync(),
-        this.generalSubjectCache.sync(),
-        this.colorCache.sync(),
-        this.studyTypeCache.sync(),
+        pulled('GeneralSubjectCachingService', this.generalSubjectCache.sync()),
+        pulled('ColorCachingService', this.colorCache.sync()),
+        pulled('StudyTypeCachingService', this.studyTypeCache.sync()),
       ]);
       return { needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks };
     });
@@ -266,20 +265,19 @@ export class RootSyncService {
     const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await allSettledOrFail([
       this.blockCache.sync(),
       this.statisticCache.sync(),
-      this.generalSubjectCache.sync(),
-      this.colorCache.sync(),
-      this.studyTypeCache.sync(),
+      pulled('GeneralSubjectCachingService', this.generalSubjectCache.sync()),
+      pulled('ColorCachingService', this.colorCache.sync()),
+      pulled('StudyTypeCachingService', this.studyTypeCache.sync()),
       this.reviewCache.sync(),
+      // The goals are the backend's too; their refresh never fails.
       this.metas.refreshMetas(),
     ]);
-    // Catalogues and goals are the backend's, not the user's changes: a failed pull is retried next time.
-    requireSynced({ blocks, statistics });
     this.syncService.publishSyncingStatus('done');
-    return [plans, userSubjects, topics, blocks!, true, generalSubjects, colors, studyTypes, reviews, goals];
+    return [plans, userSubjects, topics, blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals];
   }
 
   /** The topic sync reads the user subjects, and the study-record sync the topics it leaves: they go first. */
-  private async syncSeries(): Promise<[void, void, Topic[]]> {
+  private async syncSeries(): Promise<[Cycle[], UserSubject[], Topic[]]> {
     const plans = await this.cycleCache.sync();
     const userSubjects = await this.userSubjectCache.sync();
     const topics = await this.topicCache.sync();
@@ -298,12 +296,11 @@ export class RootSyncService {
         flags.needSyncUserSubject = false;
       }
       await this.topicCache.sync();
-      const [statistics, , blocks] = await allSettledOrFail([
+      await allSettledOrFail([
         flags.needSyncStatistic ? this.statisticCache.sync() : SKIPPED,
         flags.needSyncReview ? this.reviewCache.sync() : SKIPPED,
         flags.needSyncCycleBlocks ? this.blockCache.sync() : SKIPPED,
       ]);
-      requireSynced({ blocks, statistics });
 
       this.events.publish(SYNCHRONIZED_BLOCKS_EVENT);
       this.startActivePlanUpdate();
@@ -341,12 +338,7 @@ export class RootSyncService {
     try {
       this.syncService.publishSyncingStatus('running', data);
       await this.syncSeries();
-      const [blocks, statistics] = await allSettledOrFail([
-        this.blockCache.sync(),
-        this.statisticCache.sync(),
-        this.reviewCache.sync(),
-      ]);
-      requireSynced({ blocks, statistics });
+      const [blocks] = await allSettledOrFail([this.blockCache.sync(), this.statisticCache.sync(), this.reviewCache.sync()]);
 
       if (notifyStudyPlanTab) this.events.publish(SYNCHRONIZED_BLOCKS_EVENT, blocks);
       this.startActivePlanUpdate();

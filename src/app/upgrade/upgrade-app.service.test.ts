@@ -3,6 +3,7 @@ import { DeploymentSettings, Environment } from '../../environments/environment'
 import { InterviewInputType } from '../../models/interview';
 import { NetworkErrorType } from '../../models/network';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
+import { AppInfoProvider } from '../../services/cloud/app-info.provider';
 import { ParseService } from '../../services/parse/parse.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { LAST_VERSION_CHECK_KEY, UpgradeAppService } from './upgrade-app.service';
@@ -27,7 +28,7 @@ function setUp(answer: unknown, stored: number | null, platformName = 'android')
   const browser = { openLinkOnBrowser: vi.fn() };
   const platform = { is: (name: string) => name === platformName };
   const service = new UpgradeAppService(
-    parse as unknown as ParseService,
+    new AppInfoProvider(parse as unknown as ParseService),
     storage as unknown as StorageService,
     modalCtrl as unknown as ModalController,
     browser as unknown as InAppBrowserService,

@@ -4,7 +4,7 @@ import { ModalController, Platform } from '@ionic/angular';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { InterviewInputType } from '../../models/interview';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
-import { ParseService } from '../../services/parse/parse.service';
+import { AppInfoProvider } from '../../services/cloud/app-info.provider';
 import { StorageService } from '../../services/storage/storage.service';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 
@@ -32,7 +32,7 @@ export class UpgradeAppService {
   readonly isAndroid: boolean;
 
   constructor(
-    private readonly parse: ParseService,
+    private readonly appInfo: AppInfoProvider,
     private readonly storage: StorageService,
     private readonly modalCtrl: ModalController,
     private readonly browser: InAppBrowserService,
@@ -59,7 +59,7 @@ export class UpgradeAppService {
   }
 
   getUpgradeSpecs(versionCode: number): Promise<UpgradeSpec> {
-    return this.parse.run('getUpgradeSpec', { versionCode, platform: this.isAndroid ? 'android' : 'ios' });
+    return this.appInfo.getUpgradeSpec({ versionCode, platform: this.isAndroid ? 'android' : 'ios' });
   }
 
   async readLastCheck(): Promise<number | null> {

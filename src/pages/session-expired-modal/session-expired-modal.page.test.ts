@@ -9,7 +9,6 @@ import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { NetworkService } from '../../services/device/network.service';
 import { SentryService } from '../../services/errors/sentry.service';
 import { EventService } from '../../services/events/event.service';
-import { ParseService } from '../../services/parse/parse.service';
 import { SocialLoginPlatform } from '../../services/platform/social-login.platform';
 import { StorageService } from '../../services/storage/storage.service';
 import { DialogService } from '../../services/ui/dialog.service';
@@ -32,9 +31,9 @@ async function setUp(stored: User | undefined = STORED) {
     logIn: vi.fn(async (_request: unknown): Promise<any> => ({ objectId: 'u1' })),
     fetchUserWithSocialProvider: vi.fn(async (_token: string, _provider: string): Promise<any> => ({ ...STORED, sessionToken: 'r:new' })),
     become: vi.fn(async (_token: string) => undefined),
+    endBackendSession: vi.fn(async () => undefined),
   };
   const socialLogin = { getAccessToken: vi.fn(async (_provider: string) => 'access-token') };
-  const parseService = { userLogout: vi.fn(async () => undefined) };
   const amplitude = { logEvent: vi.fn() };
   const events = new EventService();
   const published: string[] = [];
@@ -58,14 +57,13 @@ async function setUp(stored: User | undefined = STORED) {
       { provide: SentryService, useValue: {} },
       { provide: DialogService, useValue: {} },
       { provide: EventService, useValue: events },
-      { provide: ParseService, useValue: parseService },
       { provide: SocialLoginPlatform, useValue: socialLogin },
     ],
   });
   AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new SessionExpiredModalPage());
   await page.ngOnInit();
-  return { page, log, toasts, userService, socialLogin, parseService, amplitude, published, modalController };
+  return { page, log, toasts, userService, socialLogin, amplitude, published, modalController };
 }
 
 describe('SessionExpiredModalPage', () => {
@@ -76,11 +74,11 @@ describe('SessionExpiredModalPage', () => {
   afterEach(() => consoleError.mockRestore());
 
   it('prefills the stored e-mail; on entry logs the screen and ends the old backend session', async () => {
-    const { page, amplitude, parseService } = await setUp();
+    const { page, amplitude, userService } = await setUp();
     expect(page.form.getRawValue()).toEqual({ email: 'ana@teste.com', password: '' });
     page.ionViewWillEnter();
     expect(amplitude.logEvent).toHaveBeenCalledWith('SC_SESSION_EXPIRED');
-    expect(parseService.userLogout).toHaveBeenCalledTimes(1);
+    expect(userService.endBackendSession).toHaveBeenCalledTimes(1);
   });
 
   it('signs the stored account in again, then asks for exactly one sync and closes', async () => {

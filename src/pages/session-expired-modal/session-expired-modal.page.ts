@@ -6,7 +6,6 @@ import { eyeOffOutline, eyeOutline, logoFacebook, logoGoogle, schoolOutline } fr
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { User } from '../../models/user';
 import { EventService } from '../../services/events/event.service';
-import { ParseService } from '../../services/parse/parse.service';
 import { SocialLoginPlatform, SocialProvider } from '../../services/platform/social-login.platform';
 import { BasePage } from '../../shared/base-page';
 import { escapeHtml } from '../../shared/utils/html';
@@ -34,7 +33,6 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   passwordInputType: 'password' | 'text' = 'password';
 
   private readonly events = inject(EventService);
-  private readonly parseService = inject(ParseService);
   private readonly socialLogin = inject(SocialLoginPlatform);
 
   constructor() {
@@ -50,7 +48,7 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   /** The old session is ended on entry; the sign-in below ends any that is still held. */
   ionViewWillEnter(): void {
     this.amplitudeService.logEvent(AmplitudeEventEnum.SC_SESSION_EXPIRED);
-    this.parseService.userLogout().catch((err) => console.error('SessionExpiredModalPage: userLogout', err));
+    this.userService.endBackendSession().catch((err) => console.error('SessionExpiredModalPage: userLogout', err));
   }
 
   /** Exact comparison: letter case included. */

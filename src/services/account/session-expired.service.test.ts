@@ -1,5 +1,7 @@
-import { SessionExpiredModalPage } from '../../pages/session-expired-modal/session-expired-modal.page';
 import { SessionExpiredService } from './session-expired.service';
+
+/** Stands for the re-login screen that the app shell provides. */
+class SessionExpiredModalPage {}
 
 function setUp() {
   const presented: (() => void)[] = [];
@@ -10,7 +12,7 @@ function setUp() {
       onDidDismiss: () => new Promise<unknown>((resolve) => dismissed.push(() => resolve({}))),
     })),
   };
-  const service = new SessionExpiredService(modalController as any);
+  const service = new SessionExpiredService(modalController as any, async () => SessionExpiredModalPage);
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { service, modalController, presented, dismissed, flush };
 }

@@ -1,6 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { SessionExpiredModalPage } from '../../pages/session-expired-modal/session-expired-modal.page';
+
+/**
+ * Loads the re-login screen. The app shell provides it, so that this service opens the screen without
+ * depending on it, and the screen's code loads only when a sign-in has expired.
+ */
+export const SESSION_EXPIRED_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('SESSION_EXPIRED_PAGE');
 
 /** Opens the re-login of an expired backend sign-in, one opening at a time. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +15,10 @@ export class SessionExpiredService {
   /** True while a re-login modal is on screen. */
   private onScreen = false;
 
-  constructor(private readonly modalController: ModalController) {}
+  constructor(
+    private readonly modalController: ModalController,
+    @Inject(SESSION_EXPIRED_PAGE) private readonly loadPage: () => Promise<Type<unknown>>,
+  ) {}
 
   /**
    * Expiry signals that arrive while a modal is being opened or is on screen are dropped: they all ask for
@@ -29,7 +37,7 @@ export class SessionExpiredService {
   /** The modal closes only after a successful re-login, never by a tap outside it. */
   async executeModal(): Promise<void> {
     const modal = await this.modalController.create({
-      component: SessionExpiredModalPage,
+      component: await this.loadPage(),
       backdropDismiss: false,
     });
     await modal.present();

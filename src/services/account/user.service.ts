@@ -3,6 +3,7 @@ import { SocialLoginAnswer } from '../../../contract/cloud-functions';
 import { Environment } from '../../environments/environment';
 import { Goal } from '../../models/goal';
 import { User } from '../../models/user';
+import { BackendUser } from '../parse/backend-client';
 import { ParseService } from '../parse/parse.service';
 import { StorageService } from '../storage/storage.service';
 
@@ -34,6 +35,16 @@ export class UserService {
     const answer = await this.parseService.run('loginUser', { user: request.user });
     await this.parseService.client.logIn(request.user.email, request.user.password);
     return answer;
+  }
+
+  /** The backend client's signed-in user, or null: a stored user without one must sign in again. */
+  currentBackendUser(): Promise<BackendUser | null> {
+    return this.parseService.currentUser();
+  }
+
+  /** Ends the backend session only; the device keeps the account's data (the re-login asks for the same account). */
+  endBackendSession(): Promise<void> {
+    return this.parseService.userLogout();
   }
 
   /** Adopts the backend session of the token. */

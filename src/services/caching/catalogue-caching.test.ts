@@ -1,3 +1,4 @@
+import { NetworkErrorType } from '../../models/network';
 import { Color } from '../../models/color';
 import { GeneralSubject } from '../../models/general-subject';
 import { StudyType } from '../../models/study-type';
@@ -22,7 +23,7 @@ describe('catalogue caches', () => {
       kit.parse.on('syncGeneralSubjects', () => rows);
       const before = Date.now();
 
-      expect(await kit.generalSubjects.sync()).toBe(true);
+      expect(await kit.generalSubjects.sync()).toEqual(rows);
 
       expect(kit.parse.lastParams('syncGeneralSubjects')).toEqual({ searchDto: {} });
       expect(await kit.generalSubjects.getAll()).toEqual(rows);
@@ -37,11 +38,11 @@ describe('catalogue caches', () => {
       expect((await kit.generalSubjects.getAll()).map((row) => row.descricao)).toEqual(['Língua Portuguesa', undefined, 'Física']);
     });
 
-    it('resolves false when the pull fails and keeps what it held', async () => {
+    it('rejects when the pull fails and keeps what it held', async () => {
       await kit.offline.set(KEY, [{ objectId: 'G1', descricao: 'a' }]);
       kit.parse.online = false;
 
-      expect(await kit.generalSubjects.sync()).toBe(false);
+      await expect(kit.generalSubjects.sync()).rejects.toBe(NetworkErrorType.CONNECTION_ERROR);
       expect(await kit.generalSubjects.getAll()).toEqual([{ objectId: 'G1', descricao: 'a' }]);
       expect(await kit.storage.get(`${KEY}LastUpdate`)).toBeNull();
     });
@@ -83,7 +84,7 @@ describe('catalogue caches', () => {
 
     it('pulls with null first, then with the time of the last pull; rows merge by objectId in place or at the end', async () => {
       kit.parse.on(fn, () => [{ objectId: 'A', codigo: '#000000', Tipo_estudo: 'Teoria' }]);
-      expect(await cache(kit).sync()).toBe(true);
+      expect(await cache(kit).sync()).toEqual([{ objectId: 'A', codigo: '#000000', Tipo_estudo: 'Teoria' }]);
       expect(kit.parse.lastParams(fn)).toEqual({ searchDto: { lastUpdate: null } });
       const pulledAt = await kit.storage.get<Date>(`${key}LastUpdate`);
       expect(pulledAt).toBeInstanceOf(Date);
@@ -105,10 +106,10 @@ describe('catalogue caches', () => {
       expect((await cache(kit).read()).map((row) => row.objectId)).toEqual(['A']);
     });
 
-    it('resolves false when the pull fails and serves what it held', async () => {
+    it('rejects when the pull fails and serves what it held', async () => {
       await kit.storage.set(key, [{ objectId: 'A' }]);
       kit.parse.online = false;
-      expect(await cache(kit).sync()).toBe(false);
+      await expect(cache(kit).sync()).rejects.toBe(NetworkErrorType.CONNECTION_ERROR);
       expect((await cache(kit).read()).map((row) => row.objectId)).toEqual(['A']);
     });
 

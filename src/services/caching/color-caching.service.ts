@@ -23,8 +23,8 @@ export class ColorCachingService {
     return readMemoryCatalogue(this, this.storage);
   }
 
-  /** Resolves `true` when the pull was stored, `false` when it failed (the cache then serves what it held). */
-  sync(): Promise<boolean> {
+  /** Resolves with the palette once the pull was stored; rejects when it failed (the cache then serves what it held). */
+  sync(): Promise<Color[]> {
     return pullMemoryCatalogue(this, this.storage, (lastUpdate) => this.disciplinasProvider.syncColors(lastUpdate));
   }
 

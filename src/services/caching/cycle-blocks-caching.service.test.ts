@@ -1,3 +1,4 @@
+import { NetworkErrorType } from '../../models/network';
 import { CycleBlock } from '../../models/cycle-block';
 import { UserSubject } from '../../models/user-subject';
 import { CacheKit, TEST_USER, createCacheKit } from './testing/cache-kit';
@@ -91,7 +92,7 @@ describe('CycleBlocksCachingService', () => {
       expect(await kit.storage.get('cachedCycleBlocksLastUpdate')).toBe('kept');
     });
 
-    it('resolves undefined when it fails, never rejects, and keeps every block and mark', async () => {
+    it('rejects when it fails, keeping every block and mark', async () => {
       const list: CycleBlock[] = [
         { localObjectId: 'w', hasPendingWrite: true },
         { objectId: 'B-del', hasPendingDelete: true },
@@ -99,7 +100,7 @@ describe('CycleBlocksCachingService', () => {
       await kit.blocks.set(list);
       kit.parse.online = false;
 
-      await expect(kit.blocks.sync()).resolves.toBeUndefined();
+      await expect(kit.blocks.sync()).rejects.toBe(NetworkErrorType.CONNECTION_ERROR);
       expect(await kit.blocks.getAll()).toEqual(list);
     });
 

@@ -4,26 +4,15 @@ import { DateValue } from '../../models/entity';
 import { CycleProvider } from '../cloud/cycle.provider';
 import { CycleBlockSyncRequest } from '../cloud/sync-requests';
 import { ClearCaching } from '../storage/clear-caching.service';
-import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { timeOf } from '../sync/date-value';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
-import {
-  answerLists,
-  needSyncByLastChange,
-  newestRecord,
-  refreshSubjectCopies,
-  removeOwner,
-  requireUser,
-  storeMergedAnswer,
-  withoutMarks,
-} from './cache-support';
+import { answerLists, newestRecord, refreshSubjectCopies, removeOwner, requireUser, withoutMarks } from './cache-support';
 import { CycleCachingService } from './cycle-caching.service';
-import { EntityList } from './entity-list';
-import { SyncSnapshot } from './sync-merge';
+import { EntityList, SyncExchange } from './entity-list';
 import { UserSubjectCachingService } from './user-subject-caching.service';
 
 /** The blocks of all the user's plans. */
@@ -32,7 +21,6 @@ export class CycleBlocksCachingService {
   readonly entityName = 'cachedCycleBlocks';
   readonly entityLastUpdate = 'cachedCycleBlocksLastUpdate';
   cachedData: CycleBlock[] = [];
-  lastUpdate: DateValue | null = null;
   /** The sync's parameter record, reused by every sync. */
   readonly cycleBlockDto: CycleBlockSyncRequest = {
     cycleIds: [],
@@ -42,7 +30,6 @@ export class CycleBlocksCachingService {
     toDelete: [],
     data: [],
   };
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<CycleBlock>;
 
   constructor(
@@ -117,37 +104,27 @@ export class CycleBlocksCachingService {
   }
 
   /**
-   * Sends pending block writes and deletes and merges the answer. Never rejects; resolves with the merged list,
-   * or `undefined` when the sync failed (nothing was stored then and every mark is kept, so the blocks go out
-   * again with the next sync). Marks stay on the stored blocks until the answer names them: a sent write until
-   * the backend's copy replaces it, a sent delete until `doDelete` names it.
+   * Sends pending block writes and deletes and merges the answer; resolves with the merged list. Rejects on any
+   * failure: nothing was stored then and every mark is kept, so the blocks go out again with the next sync.
+   * Marks stay on the stored blocks until the answer names them: a sent write until the backend's copy replaces
+   * it, a sent delete until `doDelete` names it.
    */
-  sync(): Promise<CycleBlock[] | undefined> {
-    return this.syncs.run(this.entityName, async () => {
-      try {
-        return await this.exchange();
-      } catch (error) {
-        console.error('CycleBlocksCachingService.sync', error);
-        return undefined;
-      }
-    });
+  async sync(): Promise<CycleBlock[]> {
+    const merged = await this.list.sync((blocks) => this.exchange(blocks));
+    this.cycleBlockDto.page += 1;
+    this.cachedData = merged;
+    return merged;
   }
 
   needSync(): Promise<boolean> {
-    return needSyncByLastChange(
-      () => this.getAll(),
-      () => this.cycleProvider.getBlockLastUpdatedAt(requireUser(this.userStore).email),
-      'CycleBlocksCachingService',
-    );
+    return this.list.needSync(() => this.cycleProvider.getBlockLastUpdatedAt(requireUser(this.userStore).email));
   }
 
   getLastUpdated(list: CycleBlock[]): CycleBlock | null {
     return newestRecord(list);
   }
 
-  private async exchange(): Promise<CycleBlock[]> {
-    const blocks = await this.getAll();
-    const snapshot = new SyncSnapshot(blocks);
+  private async exchange(blocks: CycleBlock[]): Promise<SyncExchange<CycleBlock>> {
     const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
     this.cachedData = blocks;
     requireUser(this.userStore);
@@ -173,15 +150,7 @@ export class CycleBlocksCachingService {
 
     const answer = answerLists(await this.cycleProvider.syncCycleBlocks(dto));
     removeOwner(answer.doUpdateOrCreate);
-    const merged = await storeMergedAnswer(this.offline, this.entityName, {
-      snapshot,
-      answer,
-      sentDeletes: pendingDeletes,
-      keepPrepared: true,
-    });
-    dto.page += 1;
-    this.cachedData = merged;
-    return merged;
+    return { answer, sentDeletes: pendingDeletes, keepPrepared: true };
   }
 
   /** The newest updatedAt of the list, as a date; nothing when the list is empty or a block has no valid one. */

@@ -8,30 +8,18 @@ import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
-import { KeyedLock } from '../storage/keyed-lock';
-import {
-  answerLists,
-  needSyncByLastChange,
-  newestRecord,
-  requireUser,
-  storeMergedAnswer,
-} from './cache-support';
+import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
-import { SyncSnapshot } from './sync-merge';
 
 /** The user's study plans. Plans are made and deleted on the backend; the device only changes them. */
 @Injectable({ providedIn: 'root' })
 export class CycleCachingService {
   readonly entityName = 'cachedCycle';
   readonly entityLastUpdate = 'cachedCycleLastUpdate';
-  cachedData: Cycle[] = [];
-  lastUpdate: DateValue | null = null;
-  // Two syncs of one cache never overlap: a second one starts when the first has settled.
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<Cycle>;
 
   constructor(
-    private readonly offline: OfflineStorage,
+    offline: OfflineStorage,
     private readonly storage: StorageService,
     clearCaching: ClearCaching,
     syncService: SyncService,
@@ -71,29 +59,22 @@ export class CycleCachingService {
   }
 
   /**
-   * Sends pending plan changes and merges the backend's answer. Rejects with the backend's or the store's
-   * failure; the stored list is then left as it was.
+   * Sends pending plan changes and merges the backend's answer; resolves with the merged list. Rejects with the
+   * backend's or the store's failure; the stored list is then left as it was.
    */
-  sync(): Promise<void> {
-    return this.syncs.run(this.entityName, async () => {
-      const cycles = await this.getAll();
-      const snapshot = new SyncSnapshot(cycles);
+  sync(): Promise<Cycle[]> {
+    return this.list.sync(async (cycles) => {
       const data = SyncUtils.buildTrackingToSync(cycles);
       // Nothing writes this key, so the tracking entries alone tell the backend what the device holds.
       const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
       const toWrite = cycles.filter((cycle) => !cycle.hasPendingDelete && cycle.hasPendingWrite);
       const email = requireUser(this.userStore).username;
-      const answer = await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, data });
-      await storeMergedAnswer(this.offline, this.entityName, { snapshot, answer: answerLists(answer) });
+      return { answer: await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, data }) };
     });
   }
 
   needSync(): Promise<boolean> {
-    return needSyncByLastChange(
-      () => this.getAll(),
-      () => this.cycleProvider.getLastUpdatedAt(requireUser(this.userStore).email),
-      'CycleCachingService',
-    );
+    return this.list.needSync(() => this.cycleProvider.getLastUpdatedAt(requireUser(this.userStore).email));
   }
 
   getLastUpdated(list: Cycle[]): Cycle | null {

@@ -19,8 +19,6 @@ export interface GeneralSubjectQuery {
 export class GeneralSubjectCachingService {
   readonly entityName = 'cachedGeneralSubjects';
   readonly entityLastUpdate = 'cachedGeneralSubjectsLastUpdate';
-  /** Never filled: readers go to the store. */
-  cachedData: GeneralSubject[] = [];
   /** The device's time of the last successful pull of this run. */
   lastUpdate: DateValue | null = null;
 
@@ -46,23 +44,18 @@ export class GeneralSubjectCachingService {
 
   /**
    * Pulls the rows changed since the last pull and adds them (a held row is replaced in place; none is ever
-   * removed). Resolves `true` when the pull was stored, `false` when it failed (the cache keeps what it held).
+   * removed). Resolves with the stored list; rejects when the pull failed (the cache keeps what it held).
    */
-  async sync(): Promise<boolean> {
-    try {
-      const rows = (await this.disciplinasProvider.syncGeneralSubjects(await this.getLastUpdate())) ?? [];
-      this.lastUpdate = new Date();
-      const pulledAt = this.lastUpdate;
-      await this.offline.withKeyLock(this.entityName, async () => {
-        const merged = SyncUtils.mergeWithSync(await this.getAll(), { doUpdateOrCreate: rows, doDelete: [] });
-        await this.offline.set(this.entityName, merged);
-        await this.storage.set(this.entityLastUpdate, pulledAt);
-      });
-      return true;
-    } catch (error) {
-      console.error('GeneralSubjectCachingService.sync', error);
-      return false;
-    }
+  async sync(): Promise<GeneralSubject[]> {
+    const rows = (await this.disciplinasProvider.syncGeneralSubjects(await this.getLastUpdate())) ?? [];
+    this.lastUpdate = new Date();
+    const pulledAt = this.lastUpdate;
+    return this.offline.withKeyLock(this.entityName, async () => {
+      const merged = SyncUtils.mergeWithSync(await this.getAll(), { doUpdateOrCreate: rows, doDelete: [] });
+      await this.offline.set(this.entityName, merged);
+      await this.storage.set(this.entityLastUpdate, pulledAt);
+      return merged;
+    });
   }
 
   clear(): Promise<void> {

@@ -27,34 +27,30 @@ export async function readMemoryCatalogue<T>(cache: MemoryCatalogue<T>, storage:
 
 /**
  * Pulls the rows changed since the last pull and adds them to the memory list (by objectId: in place, or at
- * the end), then stores the list and the pull's time. Never rejects: resolves whether the pull succeeded.
+ * the end), then stores the list and the pull's time. Resolves with the list; rejects when the pull or a write
+ * failed, the cache then serving what it held.
  */
 export async function pullMemoryCatalogue<T extends { objectId?: string }>(
   cache: MemoryCatalogue<T>,
   storage: StorageService,
   fetch: (lastUpdate: DateValue | null) => Promise<T[] | null | undefined>,
-): Promise<boolean> {
-  try {
-    await readMemoryCatalogue(cache, storage);
-    const rows = (await fetch(cache.lastUpdate)) ?? [];
-    cache.lastUpdate = new Date();
-    if (cache.cachedData.length === 0) {
-      cache.cachedData = rows;
-    } else {
-      for (const row of rows) {
-        const held = cache.cachedData.find((candidate) => candidate.objectId === row.objectId);
-        if (held) {
-          Object.assign(held, row);
-        } else {
-          cache.cachedData.push(row);
-        }
+): Promise<T[]> {
+  await readMemoryCatalogue(cache, storage);
+  const rows = (await fetch(cache.lastUpdate)) ?? [];
+  cache.lastUpdate = new Date();
+  if (cache.cachedData.length === 0) {
+    cache.cachedData = rows;
+  } else {
+    for (const row of rows) {
+      const held = cache.cachedData.find((candidate) => candidate.objectId === row.objectId);
+      if (held) {
+        Object.assign(held, row);
+      } else {
+        cache.cachedData.push(row);
       }
     }
-    await storage.set(cache.entityName, cache.cachedData);
-    await storage.set(lastUpdateKey(cache), cache.lastUpdate);
-    return true;
-  } catch (error) {
-    console.error(`${cache.entityName}: sync`, error);
-    return false;
   }
+  await storage.set(cache.entityName, cache.cachedData);
+  await storage.set(lastUpdateKey(cache), cache.lastUpdate);
+  return cache.cachedData;
 }

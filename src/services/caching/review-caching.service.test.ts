@@ -237,11 +237,10 @@ describe('ReviewCachingService', () => {
       expect((await kit.reviews.getAll()).map((review) => review.localObjectId)).toEqual(['new']);
     });
 
-    it('refreshReviews publishes an empty list; save is not offered', async () => {
+    it('refreshReviews publishes an empty list', async () => {
       kit.reviews.syncUpdate.next([{ localObjectId: 'shown' }]);
       kit.reviews.refreshReviews();
       expect(kit.reviews.syncUpdate.value).toEqual([]);
-      await expect(kit.reviews.save()).rejects.toThrow('Method not implemented.');
     });
 
     it('keeps the review pattern unchanged, also across clear', async () => {

@@ -3,9 +3,9 @@ import { BehaviorSubject } from 'rxjs';
 import { DateValue } from '../../models/entity';
 import { Review, ReviewPattern } from '../../models/review';
 import { Topic } from '../../models/topic';
+import { ReviewService } from '../cloud/review.service';
 import { ErrorReportService } from '../errors/error-report.service';
 import { ClearCaching } from '../storage/clear-caching.service';
-import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
@@ -19,11 +19,9 @@ import {
   refreshSubjectCopies,
   removeOwner,
   requireUser,
-  storeMergedAnswer,
 } from './cache-support';
-import { ReviewService } from './review.service';
 import { EntityList } from './entity-list';
-import { SyncSnapshot, hasPendingMarks } from './sync-merge';
+import { hasPendingMarks } from './sync-merge';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
 
@@ -35,16 +33,14 @@ export class ReviewCachingService {
   readonly entityName = 'cachedReview';
   readonly entityLastUpdate = 'cachedReviewLastUpdate';
   cachedData: Review[] = [];
-  lastUpdate: DateValue | null = null;
   /** The merged list after every sync; an empty list when the reviews list must reload. */
   readonly syncUpdate = new BehaviorSubject<Review[]>([]);
   /** Every list given to `set`. */
   readonly reviewData$ = new BehaviorSubject<Review[]>([]);
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<Review>;
 
   constructor(
-    private readonly offline: OfflineStorage,
+    offline: OfflineStorage,
     private readonly storage: StorageService,
     clearCaching: ClearCaching,
     syncService: SyncService,
@@ -114,10 +110,6 @@ export class ReviewCachingService {
     this.syncUpdate.next([]);
   }
 
-  save(): Promise<never> {
-    return Promise.reject(new Error('Method not implemented.'));
-  }
-
   async saveReviewPattern(pattern: ReviewPattern): Promise<void> {
     await this.storage.set(REVIEW_PATTERN_KEY, pattern);
   }
@@ -132,11 +124,9 @@ export class ReviewCachingService {
    * objectId, or by localObjectId for a review without one; a deleted review leaves the store when the answer
    * names it.
    */
-  sync(): Promise<Review[]> {
-    return this.syncs.run(this.entityName, async () => {
+  async sync(): Promise<Review[]> {
+    const merged = await this.list.sync(async (reviews) => {
       const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
-      const reviews = await this.getAll();
-      const snapshot = new SyncSnapshot(reviews);
       this.cachedData = reviews.filter((review) => !review.hasPendingDelete);
       requireUser(this.userStore);
 
@@ -162,15 +152,15 @@ export class ReviewCachingService {
       const answer = await this.reviewService.syncReviewsV3({ lastUpdate, toWrite, deleted });
       const lists = answerLists(answer);
       removeOwner(lists.doUpdateOrCreate);
-      const merged = await storeMergedAnswer(
-        this.offline,
-        this.entityName,
-        { snapshot, answer: lists, sentDeletes, keepPrepared: true },
-        () => this.storage.set(this.entityLastUpdate, answer?.syncDate ?? null),
-      );
-      this.syncUpdate.next(merged);
-      return merged;
+      return {
+        answer: lists,
+        sentDeletes,
+        keepPrepared: true,
+        afterStore: () => this.storage.set(this.entityLastUpdate, answer?.syncDate ?? null),
+      };
     });
+    this.syncUpdate.next(merged);
+    return merged;
   }
 
   /**

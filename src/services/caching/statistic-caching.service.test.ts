@@ -1,3 +1,4 @@
+import { NetworkErrorType } from '../../models/network';
 import { ErrorLevel } from '../../models/error-report';
 import { Statistic } from '../../models/statistic';
 import { Topic } from '../../models/topic';
@@ -144,9 +145,10 @@ describe('StatisticCachingService', () => {
         return set(key, value);
       });
 
-      expect(await kit.statistics.sync()).toBe(true);
+      const merged = await kit.statistics.sync();
 
       const stored = await kit.statistics.getAll();
+      expect(merged).toEqual(stored);
       expect(stored.map((record) => [record.tempo, !!record.objectId, !!record.hasPendingWrite])).toEqual([
         [1, true, false],
         [5, true, false],
@@ -159,13 +161,13 @@ describe('StatisticCachingService', () => {
       expect(kit.statistics.statisticsRefresh$.value).toBe(true);
     });
 
-    it('resolves false when it fails, storing nothing and keeping LastUpdate and marks', async () => {
+    it('rejects when it fails, storing nothing and keeping LastUpdate and marks', async () => {
       const list: Statistic[] = [{ localObjectId: 'w', total_exerc: 3, hasPendingWrite: true }];
       await kit.offline.set(KEY, list);
       await kit.storage.set(`${KEY}LastUpdate`, 'before');
       kit.parse.online = false;
 
-      expect(await kit.statistics.sync()).toBe(false);
+      await expect(kit.statistics.sync()).rejects.toBe(NetworkErrorType.CONNECTION_ERROR);
 
       expect(await kit.statistics.getAll()).toEqual(list);
       expect(await kit.storage.get(`${KEY}LastUpdate`)).toBe('before');

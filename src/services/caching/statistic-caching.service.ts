@@ -7,24 +7,13 @@ import { StudyService } from '../cloud/study.service';
 import { StatisticSyncRequest } from '../cloud/sync-requests';
 import { ErrorReportService } from '../errors/error-report.service';
 import { ClearCaching } from '../storage/clear-caching.service';
-import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { isSameRecord } from '../storage/record-match';
 import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
 import { UserStoreService } from '../user/user-store.service';
-import {
-  answerLists,
-  needSyncByLastChange,
-  newestRecord,
-  removeOwner,
-  requireUser,
-  storeMergedAnswer,
-  refreshSubjectCopies,
-  withoutMarks,
-} from './cache-support';
-import { EntityList } from './entity-list';
-import { SyncSnapshot } from './sync-merge';
+import { answerLists, newestRecord, removeOwner, requireUser, refreshSubjectCopies, withoutMarks } from './cache-support';
+import { EntityList, SyncExchange } from './entity-list';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
 
@@ -39,15 +28,13 @@ export class StatisticCachingService {
   readonly entityName = 'cachedStatistic';
   readonly entityLastUpdate = 'cachedStatisticLastUpdate';
   cachedData: Statistic[] = [];
-  lastUpdate: DateValue | null = null;
   readonly statisticsRefresh$ = new BehaviorSubject<boolean>(false);
   /** The sync's parameter record; its year is the one this run of the app started in. */
   readonly statisticDto: StatisticSyncRequest;
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<Statistic>;
 
   constructor(
-    private readonly offline: OfflineStorage,
+    offline: OfflineStorage,
     private readonly storage: StorageService,
     clearCaching: ClearCaching,
     syncService: SyncService,
@@ -119,36 +106,25 @@ export class StatisticCachingService {
   }
 
   /**
-   * Sends pending records and merges the answer. Never rejects; resolves `true` when the exchange was stored,
-   * `false` when it failed (every mark is kept then, so the records go out again with the next sync).
+   * Sends pending records and merges the answer; resolves with the merged list. Rejects on any failure: every
+   * mark is kept then, so the records go out again with the next sync.
    */
-  sync(): Promise<boolean> {
-    return this.syncs.run(this.entityName, async () => {
-      try {
-        await this.exchange();
-        return true;
-      } catch (error) {
-        console.error('StatisticCachingService.sync', error);
-        return false;
-      }
-    });
+  async sync(): Promise<Statistic[]> {
+    const merged = await this.list.sync((records) => this.exchange(records));
+    this.cachedData = merged;
+    this.publishRefresh();
+    return merged;
   }
 
   needSync(): Promise<boolean> {
-    return needSyncByLastChange(
-      () => this.getAll(),
-      () => this.studyService.getLastUpdatedAtStatistic(requireUser(this.userStore).email),
-      'StatisticCachingService',
-    );
+    return this.list.needSync(() => this.studyService.getLastUpdatedAtStatistic(requireUser(this.userStore).email));
   }
 
   getLastUpdated(list: Statistic[]): Statistic | null {
     return newestRecord(list);
   }
 
-  private async exchange(): Promise<void> {
-    const records = await this.getAll();
-    const snapshot = new SyncSnapshot(records);
+  private async exchange(records: Statistic[]): Promise<SyncExchange<Statistic>> {
     const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
     this.cachedData = records.filter((record) => !record.hasPendingDelete);
 
@@ -182,14 +158,13 @@ export class StatisticCachingService {
     const reply = await this.studyService.syncStatistics(dto);
     const answer = answerLists(reply);
     removeOwner(answer.doUpdateOrCreate);
-    // The LastUpdate follows the list under the same lock, so a clear cannot fall between them.
-    this.cachedData = await storeMergedAnswer(
-      this.offline,
-      this.entityName,
-      { snapshot, answer, sentDeletes: deletes, keepPrepared: true },
-      () => this.storage.set(this.entityLastUpdate, reply?.syncDate ?? null),
-    );
-    this.publishRefresh();
+    return {
+      answer,
+      sentDeletes: deletes,
+      keepPrepared: true,
+      // The LastUpdate follows the list under the same lock, so a clear cannot fall between them.
+      afterStore: () => this.storage.set(this.entityLastUpdate, reply?.syncDate ?? null),
+    };
   }
 
   /**

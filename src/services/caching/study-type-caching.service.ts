@@ -23,8 +23,8 @@ export class StudyTypeCachingService {
     return readMemoryCatalogue(this, this.storage);
   }
 
-  /** Resolves `true` when the pull was stored, `false` when it failed (the cache then serves what it held). */
-  sync(): Promise<boolean> {
+  /** Resolves with the study types once the pull was stored; rejects when it failed (the cache then serves what it held). */
+  sync(): Promise<StudyType[]> {
     return pullMemoryCatalogue(this, this.storage, (lastUpdate) => this.studyService.syncStudyTypes(lastUpdate));
   }
 

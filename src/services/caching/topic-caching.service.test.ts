@@ -146,7 +146,6 @@ describe('TopicCachingService', () => {
       expect(kit.topics.cachedData).toEqual([{ localObjectId: 'a' }]);
       expect(kit.topics.refresh$.value).toBe(true);
       expect(kit.flag).not.toHaveBeenCalled();
-      await expect(kit.topics.save()).rejects.toThrow('Method not implemented.');
     });
   });
 });

@@ -1,20 +1,17 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, auditTime } from 'rxjs';
-import { DateValue } from '../../models/entity';
 import { Topic } from '../../models/topic';
-import { SyncAnswer } from '../../models/sync';
 import { UserSubject } from '../../models/user-subject';
-import { DisciplineService } from '../../disciplines/discipline.service';
-import { ParseService } from '../parse/parse.service';
+import { TopicProvider } from '../cloud/topic.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
-import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
-import { answerLists, readList, requireUser, storeMergedAnswer } from './cache-support';
+import { requireUser } from './cache-support';
 import { EntityList } from './entity-list';
-import { SyncSnapshot } from './sync-merge';
+import { subjectsByItemId } from './record-maps';
+import { UserSubjectCachingService } from './user-subject-caching.service';
 
 /** Refreshes reach subscribers this long after the first of a burst of changes. */
 export const TOPIC_REFRESH_AUDIT_MS = 30;
@@ -25,18 +22,16 @@ export class TopicCachingService {
   readonly entityName = 'cached_topics';
   /** The whole stored list as last read, pending deletes included. */
   cachedData: Topic[] = [];
-  lastUpdate: DateValue | null = null;
   readonly refresh$ = new BehaviorSubject<boolean>(false);
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<Topic>;
 
   constructor(
-    private readonly offline: OfflineStorage,
+    offline: OfflineStorage,
     clearCaching: ClearCaching,
     syncService: SyncService,
     private readonly userStore: UserStoreService,
-    private readonly parse: ParseService,
-    private readonly disciplineService: DisciplineService,
+    private readonly topicProvider: TopicProvider,
+    private readonly userSubjectCache: UserSubjectCachingService,
   ) {
     this.list = new EntityList(offline, syncService, clearCaching, this.entityName, 'TopicCachingService');
   }
@@ -71,10 +66,6 @@ export class TopicCachingService {
     return this.afterLocalChange(await this.list.delete(topic));
   }
 
-  save(): Promise<never> {
-    return Promise.reject(new Error('Method not implemented.'));
-  }
-
   clear(): Promise<void> {
     return this.list.clear(this);
   }
@@ -92,11 +83,9 @@ export class TopicCachingService {
    * Sends the pending topics whose subject the device knows (the rest wait, pending) and every pending delete.
    * Resolves with the merged list; rejects on any failure, the stored list then left as it was.
    */
-  sync(): Promise<Topic[]> {
-    return this.syncs.run(this.entityName, async () => {
-      const topics = (await readList<Topic>(this.offline, this.entityName)).filter(Boolean);
-      const snapshot = new SyncSnapshot(topics);
-      const subjects = await this.disciplineService.getDisciplinesAsMap();
+  async sync(): Promise<Topic[]> {
+    const merged = await this.list.sync(async (topics) => {
+      const subjects = subjectsByItemId(await this.userSubjectCache.read());
 
       const toWrite: Topic[] = [];
       for (const topic of topics) {
@@ -124,17 +113,12 @@ export class TopicCachingService {
 
       const data = SyncUtils.buildTrackingToSync(topics);
       const userId = requireUser(this.userStore).objectId;
-      const answer = await this.parse.run('syncTopics', { toDelete, toWrite, data, userId });
-      const merged = await storeMergedAnswer(this.offline, this.entityName, {
-        snapshot,
-        answer: answerLists(answer),
-        sentDeletes: toDelete,
-        keepPrepared: true,
-      });
-      this.cachedData = merged;
-      this.refresh();
-      return merged;
-    });
+      const answer = await this.topicProvider.syncTopics({ toDelete, toWrite, data, userId });
+      return { answer, sentDeletes: toDelete, keepPrepared: true };
+    }, async () => (await this.list.getAll()).filter(Boolean));
+    this.cachedData = merged;
+    this.refresh();
+    return merged;
   }
 
   private afterLocalChange<R>(result: R): R {

@@ -68,11 +68,6 @@ describe('UserSubjectCachingService', () => {
   });
 
   describe('local changes', () => {
-    it('set fails at once with "Method not implemented." and stores nothing', async () => {
-      await expect(kit.userSubjects.set([{ objectId: 'x' }])).rejects.toThrow('Method not implemented.');
-      expect(await kit.userSubjects.getAll()).toEqual([]);
-    });
-
     it('update of a subject that is not stored returns nothing, stores nothing and raises the flag', async () => {
       expect(await kit.userSubjects.update({ localObjectId: 'none', descricao: 'x' })).toBeUndefined();
       expect(await kit.offline.get(KEY)).toBeNull();

@@ -1,25 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Color } from '../../models/color';
-import { DateValue } from '../../models/entity';
 import { GeneralSubject } from '../../models/general-subject';
 import { UserSubject } from '../../models/user-subject';
 import { StringUtils } from '../../shared/utils/string-utils';
 import { DisciplinasProvider } from '../cloud/disciplinas.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
-import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
-import {
-  answerLists,
-  needSyncByLastChange,
-  newestRecord,
-  requireUser,
-  storeMergedAnswer,
-} from './cache-support';
+import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
-import { SyncSnapshot } from './sync-merge';
 
 export interface UserSubjectQuery {
   localObjectId?: string;
@@ -30,14 +21,10 @@ export interface UserSubjectQuery {
 @Injectable({ providedIn: 'root' })
 export class UserSubjectCachingService {
   readonly entityName = 'cachedUserSubjects';
-  cachedData: UserSubject[] = [];
-  /** Never set: the sync always asks with null and relies on the tracking entries. */
-  lastUpdate: DateValue | null = null;
-  private readonly syncs = new KeyedLock();
   private readonly list: EntityList<UserSubject>;
 
   constructor(
-    private readonly offline: OfflineStorage,
+    offline: OfflineStorage,
     clearCaching: ClearCaching,
     syncService: SyncService,
     private readonly userStore: UserStoreService,
@@ -52,10 +39,6 @@ export class UserSubjectCachingService {
 
   read(): Promise<UserSubject[]> {
     return this.list.live();
-  }
-
-  set(_list: UserSubject[]): Promise<never> {
-    return Promise.reject(new Error('Method not implemented.'));
   }
 
   create(subject: UserSubject): Promise<UserSubject> {
@@ -88,11 +71,13 @@ export class UserSubjectCachingService {
     return this.list.clear(this);
   }
 
-  /** Sends pending subjects (a subject marked both ways goes in both lists). Rejects on any failure. */
-  sync(): Promise<void> {
-    return this.syncs.run(this.entityName, async () => {
-      const subjects = await this.getAll();
-      const snapshot = new SyncSnapshot(subjects);
+  /**
+   * Sends pending subjects (a subject marked both ways goes in both lists); resolves with the merged list.
+   * Rejects on any failure. The last-update argument is always null: the tracking entries tell the backend what
+   * the device holds.
+   */
+  sync(): Promise<UserSubject[]> {
+    return this.list.sync(async (subjects) => {
       const data = SyncUtils.buildTrackingToSync(subjects);
       const user = requireUser(this.userStore);
       const toDelete = subjects.filter((subject) => subject.hasPendingDelete);
@@ -101,21 +86,12 @@ export class UserSubjectCachingService {
         subject.user = user;
       }
       const answer = await this.disciplinasProvider.syncUserSubjects(user.objectId, null, toDelete, toWrite, data);
-      await storeMergedAnswer(this.offline, this.entityName, {
-        snapshot,
-        answer: answerLists(answer),
-        sentDeletes: toDelete,
-        keepPrepared: true,
-      });
+      return { answer, sentDeletes: toDelete, keepPrepared: true };
     });
   }
 
   needSync(): Promise<boolean> {
-    return needSyncByLastChange(
-      () => this.getAll(),
-      () => this.disciplinasProvider.getUserSubjectLastUpdatedAt(requireUser(this.userStore).objectId),
-      'UserSubjectCachingService',
-    );
+    return this.list.needSync(() => this.disciplinasProvider.getUserSubjectLastUpdatedAt(requireUser(this.userStore).objectId));
   }
 
   getLastUpdated(list: UserSubject[]): UserSubject | null {

@@ -5,7 +5,8 @@ import { DateValue } from '../../models/entity';
 import { Statistic } from '../../models/statistic';
 import { StudyType } from '../../models/study-type';
 import { SyncAnswer } from '../../models/sync';
-import { TopicsService } from '../../topics/topics.service';
+import { topicsByObjectId } from '../caching/record-maps';
+import { TopicCachingService } from '../caching/topic-caching.service';
 import { ParseService } from '../parse/parse.service';
 import { LastUpdatedAtAnswer, StatisticSyncRequest } from './sync-requests';
 
@@ -14,7 +15,7 @@ import { LastUpdatedAtAnswer, StatisticSyncRequest } from './sync-requests';
 export class StudyService {
   constructor(
     private readonly parse: ParseService,
-    private readonly topics: TopicsService,
+    private readonly topicCache: TopicCachingService,
   ) {}
 
   updateCicloAtivo(userId: string | undefined, cicloId: string | undefined): Promise<CloudAnswer<'updateCicloAtivo'>> {
@@ -63,7 +64,8 @@ export class StudyService {
       statisticDto,
       preventInclude: true,
     });
-    const topics = this.topics.getTopicsAsMapWithObjectIdKey();
+    // The topic cache's list as last read, pending deletes included: the store is not read again.
+    const topics = topicsByObjectId(this.topicCache.cachedData);
     for (const record of answer?.doUpdateOrCreate ?? []) {
       const topicId = record.topic?.objectId;
       if (topicId) {

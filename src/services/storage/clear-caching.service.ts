@@ -6,8 +6,9 @@ import { StorageService } from './storage.service';
 export interface ClearableCache {
   /** The cache's list key, e.g. "cachedCycle". */
   entityName: string;
+  /** The memory copies of caches that keep one. */
   lastUpdate?: DateValue | null;
-  cachedData: unknown[];
+  cachedData?: unknown[];
 }
 
 @Injectable({ providedIn: 'root' })
@@ -22,8 +23,8 @@ export class ClearCaching {
     try {
       await this.storage.remove(cache.entityName);
       await this.storage.remove(`${cache.entityName}LastUpdate`);
-      cache.lastUpdate = null;
-      cache.cachedData = [];
+      if ('lastUpdate' in cache) cache.lastUpdate = null;
+      if ('cachedData' in cache) cache.cachedData = [];
     } catch (error) {
       console.error('error on clear', error);
     }

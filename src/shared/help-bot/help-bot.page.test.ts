@@ -10,7 +10,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../app-injector';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { NetworkService } from '../../services/device/network.service';

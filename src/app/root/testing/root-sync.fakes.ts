@@ -45,15 +45,15 @@ export type SyncPart =
 
 /** What each part's sync resolves with when it succeeds. */
 export const SYNC_RESULTS: Record<SyncPart, unknown> = {
-  plans: undefined,
-  userSubjects: undefined,
+  plans: [{ objectId: 'c1' }],
+  userSubjects: [{ objectId: 's1' }],
   topics: [{ localObjectId: 't1' }],
   blocks: [{ objectId: 'b1' }],
-  statistics: true,
+  statistics: [{ objectId: 'e1' }],
   reviews: [],
-  generalSubjects: true,
-  colors: true,
-  studyTypes: true,
+  generalSubjects: [{ objectId: 'g1' }],
+  colors: [{ objectId: 'k1' }],
+  studyTypes: [{ objectId: 'y1' }],
   goals: { monday: 3_600_000 },
 };
 
@@ -226,7 +226,7 @@ export function createHarness(options: HarnessOptions = {}) {
     { ready: async () => undefined } as any,
     syncService as any,
     userStore as any,
-    { currentUser: async () => ({}) } as any,
+    { currentBackendUser: async () => ({}) } as any,
     events,
     { init: vi.fn() } as any,
     { init: vi.fn() } as any,

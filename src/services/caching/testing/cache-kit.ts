@@ -17,7 +17,8 @@ import { CycleBlocksCachingService } from '../cycle-blocks-caching.service';
 import { CycleCachingService } from '../cycle-caching.service';
 import { GeneralSubjectCachingService } from '../general-subject-caching.service';
 import { ReviewCachingService } from '../review-caching.service';
-import { ReviewService } from '../review.service';
+import { ReviewService } from '../../cloud/review.service';
+import { TopicProvider } from '../../cloud/topic.provider';
 import { StatisticCachingService } from '../statistic-caching.service';
 import { StudyTypeCachingService } from '../study-type-caching.service';
 import { TopicCachingService } from '../topic-caching.service';
@@ -59,9 +60,9 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
   const generalSubjects = new GeneralSubjectCachingService(offline, storage, clearCaching, disciplinas);
   const subjectService = new SubjectService(userSubjects, generalSubjects);
   const disciplineService = new DisciplineService(userSubjects, users, subjectService);
-  const topics = new TopicCachingService(offline, clearCaching, syncService, users, parse, disciplineService);
+  const topics = new TopicCachingService(offline, clearCaching, syncService, users, new TopicProvider(parse), userSubjects);
   const topicsService = new TopicsService(topics);
-  const studyService = new StudyService(parse, topicsService);
+  const studyService = new StudyService(parse, topics);
   const cycles = new CycleCachingService(offline, storage, clearCaching, syncService, users, cycleProvider);
   const blocks = new CycleBlocksCachingService(
     offline,
@@ -84,7 +85,7 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     topics,
     errorReport,
   );
-  const reviewService = new ReviewService(parse, topicsService);
+  const reviewService = new ReviewService(parse, topics);
   const reviews = new ReviewCachingService(
     offline,
     storage,

@@ -3,8 +3,9 @@ import dayjs from 'dayjs';
 import { BackendDate, DateValue } from '../../models/entity';
 import { Review } from '../../models/review';
 import { SyncAnswer } from '../../models/sync';
-import { TopicsService } from '../../topics/topics.service';
-import { LastUpdatedAtAnswer, ReviewSyncRequest } from '../cloud/sync-requests';
+import { LastUpdatedAtAnswer, ReviewSyncRequest } from './sync-requests';
+import { topicsByObjectId } from '../caching/record-maps';
+import { TopicCachingService } from '../caching/topic-caching.service';
 import { ParseService } from '../parse/parse.service';
 
 /** The review cache's backend calls. */
@@ -12,7 +13,7 @@ import { ParseService } from '../parse/parse.service';
 export class ReviewService {
   constructor(
     private readonly parse: ParseService,
-    private readonly topicsService: TopicsService,
+    private readonly topicCache: TopicCachingService,
   ) {}
 
   /**
@@ -20,7 +21,8 @@ export class ReviewService {
    * becomes the device's copy of the topic its `topicPointer` names (absent when the device holds none).
    */
   async syncReviewsV3(reviewDTO: ReviewSyncRequest): Promise<SyncAnswer<Review>> {
-    const topics = this.topicsService.getTopicsAsMapWithObjectIdKey();
+    // The topic cache's list as last read, pending deletes included: the store is not read again.
+    const topics = topicsByObjectId(this.topicCache.cachedData);
     const answer = await this.parse.run('syncReviews_v3', { reviewDTO });
     for (const review of answer?.doUpdateOrCreate ?? []) {
       review.reviewDate = localDayStart(review.reviewDate);

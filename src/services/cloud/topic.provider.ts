@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import { CloudAnswer, TopicSyncRequest } from '../../../contract/cloud-functions';
+import { ParseService } from '../parse/parse.service';
+
+/** Cloud calls of topics. */
+@Injectable({ providedIn: 'root' })
+export class TopicProvider {
+  constructor(private readonly parse: ParseService) {}
+
+  syncTopics(request: TopicSyncRequest): Promise<CloudAnswer<'syncTopics'>> {
+    return this.parse.run('syncTopics', request);
+  }
+}
