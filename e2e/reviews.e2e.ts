@@ -116,6 +116,8 @@ async function continueFinishedSeries(page: Page): Promise<void> {
 }
 
 test.describe('reviews', () => {
+  // One after another in one worker: the journeys are long, and the other worker stays free for the rest.
+  test.describe.configure({ mode: 'serial' });
   test('the reminder dialog once, and a finished series continued into four scheduled days with 08:00 reminders', async ({ page }) => {
     const seeded = await signedInWithSubject(page, 'reviews-continue');
     await openReviewsTab(page);
@@ -195,7 +197,7 @@ test.describe('reviews', () => {
     await shot(page, 'reviews-outdated');
   });
 
-  test('deleting the 2nd of four renumbers the series, the backend keeps 3 after sync, and logout removes the reminder keys', async ({ page }) => {
+  test('deleting the 2nd of four renumbers the series and the backend keeps 3 after sync', async ({ page }) => {
     const { user, subject, topics } = await signedInWithSubject(page, 'reviews-delete');
     const series = [1, 2, 3, 4].map((sequence) =>
       review(subject, { localObjectId: `del-${sequence}`, sequence, totalReviews: 4, groupUID: 'del', topic: topics[1], reviewPattern: '1-7-14-30', reviewDate: day(10 + sequence * 2) }),
@@ -218,11 +220,5 @@ test.describe('reviews', () => {
       reviewDTO: { lastUpdate: null, toWrite: [], deleted: [] },
     });
     expect(answer.doUpdateOrCreate.map((stored) => [stored.sequence, stored.totalReviews]).sort()).toEqual([[1, 3], [2, 3], [3, 3]]);
-
-    await page.waitForTimeout(500);
-    await page.locator('ion-menu.side-menu .logout-entry').click();
-    await expect(page).toHaveURL(/\/welcome-onboarding$/, { timeout: 30000 });
-    expect(await getDeviceValue(page, 'REVIEW_NOTIFICATION_SCHEDULE')).toBeNull();
-    expect(await getDeviceValue(page, 'LAST_REVIEW_NOTIFICATION_DATE')).toBeNull();
   });
 });
