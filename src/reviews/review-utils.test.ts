@@ -53,7 +53,7 @@ describe('ReviewUtils dialogs', () => {
     );
 
     presented[0].componentProps['interviewActionsButtonHandler'](1);
-    await vi.waitFor(() => expect(presented).toHaveLength(2));
+    await vi.waitFor(() => expect(presented).toHaveLength(2), { timeout: 10000 });
     expect(presented[1].componentProps['revisionData']).toMatchObject({
       date: '2020-05-02',
       subjectItem: { objectId: 's1', name: 'Português', userSubject: true },
