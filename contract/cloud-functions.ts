@@ -26,7 +26,7 @@ import type { Statistic } from '../src/models/statistic';
 import type { StudyType } from '../src/models/study-type';
 import type { SyncAnswer, TrackingEntry } from '../src/models/sync';
 import type { Topic } from '../src/models/topic';
-import type { User } from '../src/models/user';
+import type { User, UserSettings } from '../src/models/user';
 import type { UserSubject } from '../src/models/user-subject';
 
 /** One cloud function. The two type fields are never set: they only carry the types. */
@@ -146,6 +146,15 @@ export interface UpgradeSpec {
 /** The backend's answer to a social sign-in: the account's record with the session to adopt. */
 export type SocialLoginAnswer = User & { sessionToken?: string };
 
+/** What the signup sends: the e-mail (lower case, trimmed) is also the user name. */
+export interface CreateUserRecord {
+  username: string;
+  fullname: string;
+  email: string;
+  password: string;
+  settings: UserSettings;
+}
+
 /** A tag marking the account's progress ("selecionou_objetivo" also records the objective in `unidade_1`). */
 export interface UserTag {
   tag: string;
@@ -155,9 +164,13 @@ export interface UserTag {
 export const cloudFunctions = {
   // ---- Account ----
   loginUser: served<{ user: { email: string; password: string } }, User>(),
-  loginUserWithSocialProvider: pending<{ authData: { accessToken: string; provider: string } }, SocialLoginAnswer>(
-    'O login com Google ou Facebook',
-  ),
+  loginUserWithSocialProvider: served<{ authData: { accessToken: string; provider: string } }, SocialLoginAnswer>(),
+  createUser: served<{ user: CreateUserRecord }, User>(),
+  requestPasswordReset: served<{ email: string }, { sent: boolean }>(),
+  changePassword: served<{ userId: string; password: string }, { sessionToken: string }>(),
+  deleteAccount: served<{ userId: string; email: string | undefined }, { deleted: boolean }>(),
+  updateNewsletterGranted: served<{ newsLetterGranted: boolean | undefined }, { newsLetterGranted: boolean }>(),
+  fetchNewsletterGranted: served<void, { newsLetterGranted?: boolean }>(),
   getUserRecord: served<{ id: string }, User>(),
   getLastGoal: served<{ userId: string }, Pick<Goal, 'objectId' | 'name'> | null>(),
   addTagsToUser: served<{ userId?: string; tags: UserTag[] }, { tags: string[] }>(),

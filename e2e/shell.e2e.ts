@@ -4,7 +4,7 @@ import { createUser, phoneURL, webURL } from './support';
 
 const editions = [
   ['web edition', webURL, 'welcome-web'],
-  ['phone path', phoneURL, 'login'],
+  ['phone path', phoneURL, 'welcome'],
 ] as const;
 
 async function openSideMenu(page: Page): Promise<void> {
@@ -23,9 +23,9 @@ for (const [edition, url, signInPath] of editions) {
     test('a new visitor lands on the onboarding and goes on to sign in', async ({ page }) => {
       await page.goto(url);
       await expect(page).toHaveURL(/\/welcome-onboarding$/);
-      await expect(page.locator('.welcome-title')).toHaveText('Bem-vindo ao Brenvolta');
+      await expect(page.locator('.slide-title').first()).toHaveText('Gerencie por completo o seu estudo');
 
-      await page.getByRole('button', { name: 'Começar' }).click();
+      await page.getByRole('button', { name: 'Pular' }).click();
 
       await expect(page).toHaveURL(new RegExp(`/${signInPath}$`));
     });

@@ -8,6 +8,8 @@ export interface CloudRequest {
   user?: ParseNs.User;
   master?: boolean;
   ip?: string;
+  /** The calling device's installation. */
+  installationId?: string;
 }
 
 /**

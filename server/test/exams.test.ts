@@ -8,7 +8,13 @@ describe('exam catalogue', () => {
     const exams = await user.run('getConcursos', { lastUpdate: null });
     expect(exams.map((e: any) => e.id_concurso).sort()).toEqual(SAMPLE_EXAMS.map((e) => e.id_concurso).sort());
     for (const exam of exams) {
-      expect(exam).toMatchObject({ objectId: expect.any(String), abreviatura_concurso: expect.any(String), abreviatura: expect.any(String), campo_busca: expect.any(String), nicho: expect.any(String) });
+      expect(exam).toMatchObject({
+        objectId: expect.any(String),
+        abreviatura_concurso: expect.any(String),
+        abreviatura: expect.any(String),
+        campo_busca: expect.any(String),
+        nicho: expect.any(String),
+      });
       expect(exam.updatedAt).toMatch(/Z$/);
     }
     const newest = exams.map((e: any) => e.updatedAt).sort().at(-1);

@@ -78,7 +78,13 @@ describe('plan creation', () => {
     const colour = (await user.run('syncColors', { searchDto: { lastUpdate: null } })).find((c: any) => c.codigo === general.color.codigo);
     const plan = await user.run('createCycle', planRequest(user, [entry({ objectIdDisciplina: general.objectId, color: undefined })]));
     const blocks = await user.run('fetchCycleBlocksFromCycles', { cycleIds: [plan.objectId] });
-    expect(blocks[0].disciplina_usuario).toMatchObject({ descricao: general.descricao, abreviatura: general.abreviatura, disciplina_geral: general, disciplinaGeral: { objectId: general.objectId }, cor: colour });
+    expect(blocks[0].disciplina_usuario).toMatchObject({
+      descricao: general.descricao,
+      abreviatura: general.abreviatura,
+      disciplina_geral: general,
+      disciplinaGeral: { objectId: general.objectId },
+      cor: colour,
+    });
   });
 
   it('keeps the weekday of weekly schedule entries', async () => {

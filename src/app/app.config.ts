@@ -13,7 +13,9 @@ import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } 
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import * as Sentry from '@sentry/angular';
 import { DeploymentSettings } from '../environments/environment';
+import { RATING_PROMPT } from '../services/account/rating.service';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
+import { SideMenuService } from './side-menu/side-menu.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { AppInjector } from './app-injector';
@@ -42,6 +44,14 @@ export const appConfig: ApplicationConfig = {
     {
       provide: SESSION_EXPIRED_PAGE,
       useValue: () => import('../pages/session-expired-modal/session-expired-modal.page').then((m) => m.SessionExpiredModalPage),
+    },
+    // The star prompt that the rating service opens by itself goes through the menu's own opening.
+    {
+      provide: RATING_PROMPT,
+      useFactory: () => {
+        const sideMenu = inject(SideMenuService);
+        return () => sideMenu.openModalRate();
+      },
     },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
     ...crashReportingProviders(),

@@ -78,6 +78,10 @@ export const DeploymentSettings = {
     FAQ: 'https://www.brenvolta.com.br/faq',
   } as Record<string, string>,
   tutorialLinks: {} as Record<string, string>,
+  /** The product's terms-of-use-and-privacy page. */
+  termsOfUseURL: 'https://www.brenvolta.com.br/termos-de-uso',
+  /** The referral landing page; the referral link adds the user's e-mail to it. */
+  referralLandingURL: 'https://www.brenvolta.com.br',
   /** Milliseconds after which a cloud call that has not answered fails. */
   cloudCallTimeoutMs: 60000,
 };

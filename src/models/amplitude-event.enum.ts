@@ -104,6 +104,7 @@ export enum AmplitudeEventEnum {
   TAB_REVIEW_DONE = 'TAB_review_done',
   TAB_REVIEW_FUTURE = 'TAB_review_future',
   TAB_REVIEW_TODAY = 'TAB_review_today',
+  TUTORIAL_PERMISSAO_ALARME = 'TUTORIAL_PERMISSAO_ALARME',
   ERR_LOGIN_PAGE_OPS = 'ERR_login_page_ops',
   ERR_SIGNUP_PAGE_OPS = 'ERR_signup_page_ops',
   ERR_WELCOME_PAGE_OPS = 'ERR_welcome_page_ops',

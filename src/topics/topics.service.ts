@@ -78,16 +78,7 @@ export class TopicsService {
       return;
     }
     // Loaded here so that the data layer, which runs without a screen kit in the backend's tests, never loads one.
-    const [{ ModalController }, { HELP_BOT_AVATAR, HelpBotPage }] = await Promise.all([
-      import('@ionic/angular'),
-      import('../shared/help-bot/help-bot.page.js'),
-    ]);
-    const modal = await this.injector.get(ModalController).create({
-      component: HelpBotPage,
-      animated: false,
-      cssClass: 'sd modal-transparent',
-      componentProps: { avatar: HELP_BOT_AVATAR, title: 'Disciplinas e Assuntos', message: TOPICS_HELP_MESSAGE },
-    });
-    await modal.present();
+    const [{ ModalController }, { showHelpBot }] = await Promise.all([import('@ionic/angular'), import('../disciplines/help.js')]);
+    await showHelpBot(this.injector.get(ModalController), 'Disciplinas e Assuntos', TOPICS_HELP_MESSAGE);
   }
 }

@@ -3,8 +3,11 @@ import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
 import { redactSecrets } from '../secrets.js';
+import { definitions } from '../schema.js';
+import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
-import { serialized } from './sync/serialized.js';
+import { againOnDuplicate, serialized } from './sync/serialized.js';
+import { guardUserSave } from './user-record.js';
 import type { CloudAnswer } from '../../../contract/cloud-functions.js';
 import { defineCloudFunction } from './define.js';
 
@@ -38,14 +41,78 @@ export const STUDY_CLASSES = ['Cycle', 'CycleBlock', 'UserSubject', 'Topic', 'St
 /** User fields that never leave the backend. */
 const hiddenUserFields = ['sessionToken', 'password', 'authData', 'ACL'];
 
-/** User fields that only the backend sets (the client key may sign up, but not with these). */
-const backendUserFields = ['canTransfer', 'cicloAtivo', 'metaAtual', 'goal'];
-
 export const crashLogLimits = { read: 200_000, stored: 20_000 };
+
+/** The settings every new account starts with; the signup screen has no control that changes them. */
+export const NEW_ACCOUNT_SETTINGS = { notification: true, contactInfo: false, mailing: false, fingerprint: false } as const;
+
+/** Every class whose rows belong to one user; an account's deletion removes its rows from all of them. */
+export const OWNED_CLASSES = definitions.filter((definition) => definition.fields?.owner?.targetClass === '_User').map((definition) => definition.className);
+
+/** The providers by the names the app sends, and their keys in Parse's auth data. */
+const SOCIAL_PROVIDERS = { Google: 'google', Facebook: 'facebook' } as const;
+
+// The whole address of an account: no blanks, one at sign, a dot in the domain.
+const ACCOUNT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A second reset mail to the same address within this time is not sent: the first one is on its way. */
+const RESET_MAIL_INTERVAL_MS = 60_000;
+/** A sign-up sent again this soon with the same credentials answers as the first one did. */
+const SIGNUP_RETRY_WINDOW_MS = 10 * 60_000;
 
 export function accountArea(settings: ServerSettings) {
   return (Parse: ParseType) => {
     const check = paramChecks(Parse);
+    const verifiers = verifiersFor(settings);
+    const resetMailsSent = new Map<string, number>();
+
+    /** An e-mail as accounts keep it: trimmed and in lower case, so that no letter case locks anyone out. */
+    function accountEmail(value: unknown, name: string): string {
+      const email = check.text(value, name, { min: 1, max: 320 }).trim().toLowerCase();
+      if (!ACCOUNT_EMAIL.test(email)) invalid(Parse, `${name} deve ser um e-mail.`);
+      return email;
+    }
+
+    function findAccountByEmail(email: string) {
+      const byUsername = new Parse.Query(Parse.User).equalTo('username', email);
+      const byEmail = new Parse.Query(Parse.User).equalTo('email', email);
+      return Parse.Query.or(byUsername, byEmail).first(useMaster);
+    }
+
+    /**
+     * A sign-in through Parse Server's own routes, as the app's device: the new session belongs to the device's
+     * installation, so that it does not end the sessions that other sign-ins made here hold.
+     */
+    async function restSignIn(route: 'login' | 'users', body: Record<string, unknown>, installationId?: string) {
+      const response = await fetch(`${settings.serverURL}/${route}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'X-Parse-Application-Id': settings.appId,
+          'X-Parse-Javascript-Key': settings.clientKey,
+          'X-Parse-Revocable-Session': '1',
+          ...(installationId ? { 'X-Parse-Installation-Id': installationId } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      const answer = (await response.json()) as { objectId?: string; sessionToken?: string; code?: number; error?: string };
+      if (!response.ok || !answer.objectId || !answer.sessionToken) {
+        throw new Parse.Error(answer.code ?? Parse.Error.INTERNAL_SERVER_ERROR, answer.error ?? 'Falha ao entrar.');
+      }
+      return answer as { objectId: string; sessionToken: string };
+    }
+
+    async function endSession(token: string) {
+      const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', token).first(useMaster);
+      await session?.destroy(useMaster);
+    }
+
+    async function endSessions(account: ParseNs.User, keep?: string) {
+      const query = new Parse.Query(Parse.Session).equalTo('user', Parse.User.createWithoutData(account.id!));
+      if (keep) query.notEqualTo('sessionToken', keep);
+      const sessions = await findAll(query);
+      if (sessions.length > 0) await Parse.Object.destroyAll(sessions, useMaster);
+    }
 
     function accountRecord(account: ParseNs.User): CloudAnswer<'getUserRecord'> {
       const record = account.toJSON() as Record<string, unknown>;
@@ -55,12 +122,7 @@ export function accountArea(settings: ServerSettings) {
       return { ...record, objectId: account.id! };
     }
 
-    Parse.Cloud.beforeSave(Parse.User, (request) => {
-      if (request.master) return;
-      const changed = request.object.dirtyKeys();
-      const named = backendUserFields.filter((field) => changed.includes(field));
-      if (named.length > 0) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${named.join(', ')}: definido apenas pelo servidor.`);
-    });
+    Parse.Cloud.beforeSave(Parse.User, (request) => guardUserSave(Parse, request));
 
     // E-mail sign-in: checks the credentials and answers the account's record. The
     // client then signs its own backend client in; the session made here for the
@@ -68,11 +130,12 @@ export function accountArea(settings: ServerSettings) {
     defineCloudFunction(Parse, 'loginUser', async (request: CloudRequest) => {
       const sent = request.params.user as Record<string, unknown> | undefined;
       if (!sent || typeof sent !== 'object' || Array.isArray(sent)) invalid(Parse, 'user deve ser um registro com email e password.');
-      const email = sent.email;
       const password = sent.password;
-      if (typeof email !== 'string' || !email.trim() || email.length > 320) invalid(Parse, 'email deve ser um texto.');
-      if (!storableText(email)) invalid(Parse, 'email tem um caractere que não pode ser guardado.');
+      if (typeof sent.email !== 'string' || !sent.email.trim() || sent.email.length > 320) invalid(Parse, 'email deve ser um texto.');
+      if (!storableText(sent.email)) invalid(Parse, 'email tem um caractere que não pode ser guardado.');
       if (typeof password !== 'string' || !password || password.length > 1024) invalid(Parse, 'password deve ser um texto.');
+      if (!storableText(password)) invalid(Parse, 'password tem um caractere que não pode ser guardado.');
+      const email = accountEmail(sent.email, 'email');
       const known = await new Parse.Query(Parse.User).equalTo('username', email).first(useMaster);
       if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Usuário não encontrado!');
       const signedIn = await Parse.User.logIn(email, password);
@@ -82,6 +145,171 @@ export function accountArea(settings: ServerSettings) {
         await session?.destroy(useMaster);
       }
       return accountRecord(await new Parse.Query(Parse.User).get(signedIn.id!, useMaster));
+    });
+
+    // Sign-up: the address is the user name, both kept in lower case. The answer is the new record without any
+    // session: the app then signs in as it does on the login screen.
+    defineCloudFunction(Parse, 'createUser', async (request: CloudRequest) => {
+      const sent = check.record(request.params.user, 'user');
+      const email = accountEmail(sent.email, 'user.email');
+      const username = accountEmail(sent.username, 'user.username');
+      if (username !== email) invalid(Parse, 'user.username deve ser o mesmo e-mail de user.email.');
+      const password = check.text(sent.password, 'user.password', { min: 1, max: 1024 });
+      const fullname = check.text(sent.fullname, 'user.fullname', { min: 1, max: 200 }).trim();
+      if (!fullname) invalid(Parse, 'user.fullname é obrigatório.');
+
+      return serialized(`signup:${email}`, async () => {
+        const taken = await findAccountByEmail(email);
+        if (taken) {
+          if (await isSignupRetry(taken, email, password)) return accountRecord(taken);
+          throw new Parse.Error(Parse.Error.USERNAME_TAKEN, 'Usuário existe!');
+        }
+        const account = new Parse.User();
+        account.set({ username: email, email, password, fullname, settings: { ...NEW_ACCOUNT_SETTINGS } });
+        try {
+          await account.signUp(null, useMaster);
+        } catch (err) {
+          const code = (err as { code?: number }).code;
+          if (code === Parse.Error.USERNAME_TAKEN || code === Parse.Error.EMAIL_TAKEN) throw new Parse.Error(Parse.Error.USERNAME_TAKEN, 'Usuário existe!');
+          throw err;
+        }
+        await endSessions(account);
+        return accountRecord(await new Parse.Query(Parse.User).get(account.id!, useMaster));
+      });
+    });
+
+    /** The same sign-up again (a lost answer, a second tap): a fresh account whose password it carries. */
+    async function isSignupRetry(account: ParseNs.User, email: string, password: string): Promise<boolean> {
+      if (!account.createdAt || Date.now() - account.createdAt.getTime() > SIGNUP_RETRY_WINDOW_MS) return false;
+      try {
+        const signedIn = await Parse.User.logIn(email, password);
+        const token = signedIn.getSessionToken();
+        if (token) await endSession(token);
+        return signedIn.id === account.id;
+      } catch {
+        return false;
+      }
+    }
+
+    // Social sign-in: the provider's ID token is checked here, and the e-mail comes from it, never from the app.
+    // An account that already has the e-mail is linked only when the provider says the e-mail is verified.
+    defineCloudFunction(Parse, 'loginUserWithSocialProvider', async (request: CloudRequest) => {
+      const authData = check.record(request.params.authData, 'authData');
+      const providerName = check.oneOf(authData.provider, 'authData.provider', Object.keys(SOCIAL_PROVIDERS) as Array<keyof typeof SOCIAL_PROVIDERS>);
+      const token = check.text(authData.accessToken, 'authData.accessToken', { min: 1, max: 16_384 });
+      const provider = SOCIAL_PROVIDERS[providerName];
+      const verifier = verifiers[provider];
+      if (!verifier.enabled) throw new Parse.Error(Parse.Error.UNSUPPORTED_SERVICE, `Login com ${providerName} não está disponível.`);
+
+      let identity: VerifiedIdentity;
+      try {
+        identity = await verifier.verify(token);
+      } catch (err) {
+        if (!(err instanceof TokenRefused)) throw err;
+        // The app tells a reused or forged token by this record.
+        if (err.reason === 'signature') throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'invalid signature');
+        throw new Parse.Error(err.reason === 'unavailable' ? Parse.Error.CONNECTION_FAILED : Parse.Error.OBJECT_NOT_FOUND, err.message);
+      }
+      if (!identity.email) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'missing_email');
+      const email = identity.email;
+
+      return serialized(`social:${provider}:${identity.id}`, () =>
+        serialized(`signup:${email}`, async () => {
+          const providerAuth = { id: identity.id, id_token: token };
+          const existing = await findAccountByEmail(email);
+          if (existing) {
+            const linked = (existing.get('authData') as Record<string, { id?: string }> | undefined)?.[provider];
+            if (linked?.id !== identity.id) {
+              if (linked || !identity.emailVerified) {
+                throw new Parse.Error(Parse.Error.ACCOUNT_ALREADY_LINKED, 'Este e-mail já tem uma conta. Entre com seu e-mail e senha.');
+              }
+              existing.set('authData', { ...(existing.get('authData') ?? {}), [provider]: providerAuth });
+              await existing.save(null, useMaster);
+            }
+          }
+          // Parse Server finds or makes the account of these auth data, asking our adapter to check the token again.
+          const signedIn = await restSignIn('users', { authData: { [provider]: providerAuth } }, request.installationId);
+          const sessionToken = signedIn.sessionToken;
+          if (!existing) {
+            const created = Parse.User.createWithoutData(signedIn.objectId) as ParseNs.User;
+            created.set({ username: email, email, settings: { ...NEW_ACCOUNT_SETTINGS } });
+            if (identity.name) created.set('fullname', identity.name.slice(0, 200));
+            await created.save(null, useMaster);
+          }
+          return { ...accountRecord(await new Parse.Query(Parse.User).get(signedIn.objectId, useMaster)), sessionToken };
+        }),
+      );
+    });
+
+    // Parse Server mails the link to its own password page. Unknown addresses get code 205, as the app expects.
+    defineCloudFunction(Parse, 'requestPasswordReset', async (request: CloudRequest) => {
+      const email = accountEmail(request.params.email, 'email');
+      return serialized(`reset:${email}`, async () => {
+        const account = await findAccountByEmail(email);
+        if (!account) throw new Parse.Error(Parse.Error.EMAIL_NOT_FOUND, `No user found with email ${email}.`);
+        const last = resetMailsSent.get(email) ?? 0;
+        if (Date.now() - last < RESET_MAIL_INTERVAL_MS) return { sent: true };
+        const stored = String(account.get('email') ?? '');
+        if (stored !== email) {
+          // An account made before e-mails were kept in lower case: Parse looks the address up as stored.
+          account.set('email', email);
+          await account.save(null, useMaster);
+        }
+        await Parse.User.requestPasswordReset(email);
+        resetMailsSent.set(email, Date.now());
+        return { sent: true };
+      });
+    });
+
+    // The session's own password only. Every other session of the account ends; the answer carries the new one.
+    defineCloudFunction(Parse, 'changePassword', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      refuseOtherAccount(Parse, user, { userId: request.params.userId });
+      const password = check.text(request.params.password, 'password', { min: 1, max: 1024 });
+      return serialized(`${user.id}:changePassword`, async () => {
+        const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
+        account.set('password', password);
+        await account.save(null, useMaster);
+        const { sessionToken } = await restSignIn('login', { username: account.get('username'), password }, request.installationId);
+        await endSessions(account, sessionToken);
+        return { sessionToken };
+      });
+    });
+
+    // Everything the account owns goes, in every class, then its sessions, then the account itself.
+    defineCloudFunction(Parse, 'deleteAccount', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
+      return serialized(`${user.id}:deleteAccount`, async () => {
+        const account = await new Parse.Query(Parse.User).equalTo('objectId', user.id!).first(useMaster);
+        // A second call that waited for the first finds nothing left to delete.
+        if (!account) return { deleted: true };
+        for (const className of OWNED_CLASSES) {
+          const rows = await findAll(ownedQuery(Parse, className, account));
+          for (let i = 0; i < rows.length; i += 500) await Parse.Object.destroyAll(rows.slice(i, i + 500), useMaster);
+        }
+        await endSessions(account);
+        await account.destroy(useMaster);
+        return { deleted: true };
+      });
+    });
+
+    defineCloudFunction(Parse, 'updateNewsletterGranted', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      const granted = request.params.newsLetterGranted;
+      if (typeof granted !== 'boolean') invalid(Parse, 'newsLetterGranted deve ser verdadeiro ou falso.');
+      const account = Parse.User.createWithoutData(user.id!) as ParseNs.User;
+      account.set('newsletterGranted', granted);
+      await account.save(null, useMaster);
+      return { newsLetterGranted: granted };
+    });
+
+    // Absent while the user has not answered.
+    defineCloudFunction(Parse, 'fetchNewsletterGranted', async (request: CloudRequest) => {
+      const user = requireUser(Parse, request);
+      const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
+      const granted = account.get('newsletterGranted');
+      return typeof granted === 'boolean' ? { newsLetterGranted: granted } : {};
     });
 
     defineCloudFunction(Parse, 'getUserRecord', async (request: CloudRequest) => {
@@ -115,7 +343,7 @@ export function accountArea(settings: ServerSettings) {
       });
       const latest = new Map(tags.map((entry) => [entry.tag, entry]));
       // One call of a user at a time, so that a retry sent while the first still runs finds its rows.
-      return serialized(`${user.id}:addTagsToUser`, () => storeTags(user, latest));
+      return serialized(`${user.id}:addTagsToUser`, () => againOnDuplicate(() => storeTags(user, latest)));
     });
 
     async function storeTags(user: ParseNs.User, latest: Map<string, { tag: string; unidade_1?: string }>) {

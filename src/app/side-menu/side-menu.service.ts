@@ -27,7 +27,6 @@ import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { escapeHtml } from '../../shared/utils/html';
 import { errorToJson } from '../../shared/utils/json-error';
 import { StatisticChartType } from '../../statistics/statistic-chart-type.enum';
-import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
 import { TopicListPage } from '../../topics/topic-list/topic-list.page';
 import { TransferringService } from '../transfer/transferring.service';
 import { EXTERNAL_LINKS } from './external-links';
@@ -103,6 +102,8 @@ export class SideMenuService {
   }
 
   async onPerformanceClick(): Promise<void> {
+    // The statistics (and their chart kit) load only when first opened.
+    const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
     await this.present({
       component: StatisticTabPage,
       cssClass: 'fullscreen',
@@ -158,7 +159,11 @@ export class SideMenuService {
   }
 
   async openModalRate(): Promise<void> {
-    await this.present({ component: ModalRatePage });
+    await this.present({
+      component: ModalRatePage,
+      cssClass: 'modal-transparent sd',
+      componentProps: { onImprovementsSurvey: () => this.onImprovementsSurvey() },
+    });
   }
 
   async openDeleteAccount(): Promise<void> {

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ToastService } from '../../services/ui/toast.service';
 import { DeleteDataModalPage } from './delete-data-modal.page';
@@ -5,7 +6,13 @@ import { DeleteDataModalPage } from './delete-data-modal.page';
 function page() {
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   const toast = { showWarning: vi.fn(async () => undefined) };
-  const modal = new DeleteDataModalPage(modalCtrl as unknown as ModalController, toast as unknown as ToastService);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
+  const modal = TestBed.runInInjectionContext(() => new DeleteDataModalPage());
   return { modal, modalCtrl, toast };
 }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonChip, IonContent, IonIcon, IonInput, IonItem, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -25,10 +25,10 @@ export interface DeleteDataResult {
 export class DeleteDataModalPage {
   deleteFieldValue = '';
 
-  constructor(
-    private readonly modalCtrl: ModalController,
-    private readonly toastService: ToastService,
-  ) {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastService = inject(ToastService);
+
+  constructor() {
     addIcons({ warning });
   }
 

@@ -1,10 +1,26 @@
-import { Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../screen-placeholder/screen-placeholder.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { DeploymentSettings } from '../../environments/environment';
 
+/** A notice about the confirmation e-mail; only its route leads here. */
 @Component({
   selector: 'app-email-confirmation',
   standalone: true,
-  imports: [ScreenPlaceholderComponent],
-  template: `<app-screen-placeholder title="Confirmação de e-mail" message="Aqui você poderá confirmar seu e-mail." [disableMenu]="true"></app-screen-placeholder>`,
+  imports: [IonContent, IonButton],
+  templateUrl: './email-confirmation.page.html',
+  styleUrl: './email-confirmation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EmailConfirmationPage {}
+export class EmailConfirmationPage {
+  protected readonly supportMail = `mailto:${DeploymentSettings.supportEmail}?subject=${encodeURIComponent('Email de confirmação não recebido.')}`;
+  private readonly router = inject(Router);
+
+  constructor() {
+    void inject(MenuController).enable(false);
+  }
+
+  goToLogin(): Promise<boolean> {
+    return this.router.navigateByUrl('/login');
+  }
+}

@@ -9,7 +9,8 @@ import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { NetworkService } from '../../services/device/network.service';
 import { SentryService } from '../../services/errors/sentry.service';
 import { EventService } from '../../services/events/event.service';
-import { SocialLoginPlatform } from '../../services/platform/social-login.platform';
+import { LoginService } from '../../services/account/login.service';
+import { SocialLoginUnavailableError } from '../../services/platform/social-login.platform';
 import { StorageService } from '../../services/storage/storage.service';
 import { DialogService } from '../../services/ui/dialog.service';
 import { UserStoreService } from '../../services/user/user-store.service';
@@ -29,11 +30,11 @@ async function setUp(stored: User | undefined = STORED) {
   const modalController = { dismiss: vi.fn(async () => void log.push('modal.dismiss')) };
   const userService = {
     logIn: vi.fn(async (_request: unknown): Promise<any> => ({ objectId: 'u1' })),
-    fetchUserWithSocialProvider: vi.fn(async (_token: string, _provider: string): Promise<any> => ({ ...STORED, sessionToken: 'r:new' })),
+    fetchSessionWithSocialProvider: vi.fn(async (_provider: string): Promise<any> => ({ ...STORED, sessionToken: 'r:new' })),
     become: vi.fn(async (_token: string) => undefined),
     endBackendSession: vi.fn(async () => undefined),
   };
-  const socialLogin = { getAccessToken: vi.fn(async (_provider: string) => 'access-token') };
+  const loginService = { handleForgotPassword: vi.fn() };
   const amplitude = { logEvent: vi.fn() };
   const events = new EventService();
   const published: string[] = [];
@@ -57,13 +58,13 @@ async function setUp(stored: User | undefined = STORED) {
       { provide: SentryService, useValue: {} },
       { provide: DialogService, useValue: {} },
       { provide: EventService, useValue: events },
-      { provide: SocialLoginPlatform, useValue: socialLogin },
+      { provide: LoginService, useValue: loginService },
     ],
   });
   AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new SessionExpiredModalPage());
   await page.ngOnInit();
-  return { page, log, toasts, userService, socialLogin, amplitude, published, modalController };
+  return { page, log, toasts, userService, loginService, amplitude, published, modalController };
 }
 
 describe('SessionExpiredModalPage', () => {
@@ -128,25 +129,32 @@ describe('SessionExpiredModalPage', () => {
   it('a social sign-in of the stored account adopts its session and asks for a sync', async () => {
     const { page, userService, published } = await setUp();
     await page.handleLoginWithSocialProvider('Google');
-    expect(userService.fetchUserWithSocialProvider).toHaveBeenCalledWith('access-token', 'Google');
+    expect(userService.fetchSessionWithSocialProvider).toHaveBeenCalledWith('Google');
     expect(userService.become).toHaveBeenCalledWith('r:new');
     expect(published).toEqual(['doSync']);
   });
 
   it('a social account with another e-mail is refused before its session is adopted', async () => {
     const { page, userService, toasts, published } = await setUp();
-    userService.fetchUserWithSocialProvider.mockResolvedValueOnce({ objectId: 'u2', email: 'bia@teste.com', sessionToken: 'r:other' });
+    userService.fetchSessionWithSocialProvider.mockResolvedValueOnce({ objectId: 'u2', email: 'bia@teste.com', sessionToken: 'r:other' });
     await page.handleLoginWithSocialProvider('Facebook');
     expect(userService.become).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Usuário deve ser ana@teste.com']);
     expect(published).toEqual([]);
   });
 
+  it('" Esqueci minha senha " opens the forgot-password dialog over the modal', async () => {
+    const { page, loginService, modalController } = await setUp();
+    page.handleForgotPassword();
+    expect(loginService.handleForgotPassword).toHaveBeenCalledTimes(1);
+    expect(modalController.dismiss).not.toHaveBeenCalled();
+  });
+
   it('where no social sign-in exists, the provider failure becomes the support toast', async () => {
     const { page, userService, toasts } = await setUp();
-    TestBed.inject(SocialLoginPlatform).getAccessToken = new SocialLoginPlatform().getAccessToken;
+    userService.fetchSessionWithSocialProvider.mockRejectedValueOnce(new SocialLoginUnavailableError('Facebook'));
     await page.handleLoginWithSocialProvider('Facebook');
-    expect(userService.fetchUserWithSocialProvider).not.toHaveBeenCalled();
+    expect(userService.become).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Um erro ocorreu, contate o suporte!']);
   });
 

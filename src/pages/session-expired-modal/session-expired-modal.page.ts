@@ -1,17 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, logoFacebook, logoGoogle, schoolOutline } from 'ionicons/icons';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { User } from '../../models/user';
 import { EventService } from '../../services/events/event.service';
-import { SocialLoginPlatform, SocialProvider } from '../../services/platform/social-login.platform';
+import { LoginService } from '../../services/account/login.service';
+import { SocialProvider } from '../../services/platform/social-login.platform';
 import { BasePage } from '../../shared/base-page';
 import { escapeHtml } from '../../shared/utils/html';
-
-/** The sign-in forms' e-mail rule: lower case only, so an address typed with capitals fails it. */
-export const LOGIN_EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
+import { SignInFieldsComponent, signInForm } from '../login/sign-in-fields/sign-in-fields.component';
+import { FacebookButtonComponent, GoogleButtonComponent } from '../welcome/social-buttons/social-buttons.component';
 
 const WRONG_CREDENTIALS = { code: 101, message: 'Invalid username/password.' };
 
@@ -19,26 +17,18 @@ const WRONG_CREDENTIALS = { code: 101, message: 'Invalid username/password.' };
 @Component({
   selector: 'app-session-expired-modal',
   standalone: true,
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, IonText],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SignInFieldsComponent, FacebookButtonComponent, GoogleButtonComponent],
   templateUrl: './session-expired-modal.page.html',
   styleUrl: './session-expired-modal.page.scss',
 })
 export class SessionExpiredModalPage extends BasePage implements OnInit {
   user?: User;
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(LOGIN_EMAIL_PATTERN)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  readonly form = signInForm();
   submitted = false;
   passwordInputType: 'password' | 'text' = 'password';
 
   private readonly events = inject(EventService);
-  private readonly socialLogin = inject(SocialLoginPlatform);
-
-  constructor() {
-    super();
-    addIcons({ eyeOutline, eyeOffOutline, logoFacebook, logoGoogle, schoolOutline });
-  }
+  private readonly loginService = inject(LoginService);
 
   async ngOnInit(): Promise<void> {
     this.user = await this.userStoreService.getUser();
@@ -81,8 +71,7 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   /** The provider's account must be the stored one before its session is adopted. */
   async handleLoginWithSocialProvider(provider: SocialProvider): Promise<void> {
     try {
-      const accessToken = await this.socialLogin.getAccessToken(provider);
-      const answer = await this.userService.fetchUserWithSocialProvider(accessToken, provider);
+      const answer = await this.userService.fetchSessionWithSocialProvider(provider);
       if (!this.isUsernameCorrect(answer?.email)) {
         await this.showWrongAccountToast();
         return;
@@ -101,6 +90,11 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
   async handleSuccess(): Promise<void> {
     this.events.publish('doSync');
     await this.modalCtrl.dismiss();
+  }
+
+  /** The modal stays open behind the dialog. */
+  handleForgotPassword(): void {
+    this.loginService.handleForgotPassword();
   }
 
   onShowPassword(): void {

@@ -12,7 +12,8 @@ import { Review } from '../../models/review';
 import { CycleUtils } from '../../cycle/cycle-utils';
 import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page';
 import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
-import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
+import { NO_STOPPING_POINT, milestoneFor } from '../../sessions/stopping-point';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../sessions/study-save/study-save';
 import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
 import { ReviewUtils } from '../../reviews/review-utils';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
@@ -22,10 +23,6 @@ import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { BasePage } from '../../shared/base-page';
-
-export const TIMESTAMP_SAVE_KEY = 'timestampSave';
-export const MILESTONES_KEY = 'milestones';
-export const NO_STOPPING_POINT = 'Não temos informação sobre ponto de parada';
 
 const TAB_POSITIONS: Record<string, MainTab> = {
   cycle: MainTab.CICLO,
@@ -104,10 +101,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.tabService.setCurrentTab(name !== undefined && name in TAB_POSITIONS ? TAB_POSITIONS[name] : -1);
   }
 
-  openStatistics(): void {
-    void this.modalCtrl
-      .create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' })
-      .then((modal) => modal.present());
+  /** The statistics (and their chart kit) load only when first opened. */
+  async openStatistics(): Promise<void> {
+    const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
+    const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
+    await modal.present();
   }
 
   async openChronometerSubjectList(): Promise<void> {
@@ -157,9 +155,8 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     if (!snapshot) return;
     await this.showLoading();
     try {
-      const milestones = (await this.storageService.get<Record<string, string>>(MILESTONES_KEY)) ?? {};
-      const subjectName = (snapshot.subject?.name ?? '').toLowerCase();
-      const pontoParada = Object.prototype.hasOwnProperty.call(milestones, subjectName) ? milestones[subjectName] : NO_STOPPING_POINT;
+      const milestones = await this.storageService.get<Record<string, string>>(MILESTONES_KEY);
+      const pontoParada = milestoneFor(milestones, snapshot.subject?.name) ?? NO_STOPPING_POINT;
       const modal = await this.modalCtrl.create({
         component: ChronometerPage,
         id: 'ChronometerPage',

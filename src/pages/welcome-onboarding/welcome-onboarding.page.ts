@@ -1,32 +1,84 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline, schoolOutline } from 'ionicons/icons';
-import { isWeb } from '../../environments/environment';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { BackButtonService } from '../../services/events/back-button.service';
+import { ONBOARDING_SLIDES, slideIndexAt } from './onboarding-slides';
 
-/** First-start slides; the account screens fill this page in. */
+/** The slides every signed-out start begins with. */
 @Component({
   selector: 'app-welcome-onboarding',
   standalone: true,
   imports: [IonContent, IonButton, IonIcon],
   templateUrl: './welcome-onboarding.page.html',
   styleUrl: './welcome-onboarding.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomeOnboardingPage implements OnInit {
+  @ViewChild('slides', { static: true }) slides!: ElementRef<HTMLElement>;
+
+  protected readonly slideList = ONBOARDING_SLIDES;
+  currentSlideIndex = 0;
+  slideStartAt = 0;
+
   private readonly router = inject(Router);
   private readonly menuCtrl = inject(MenuController);
+  private readonly amplitude = inject(AmplitudeService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ arrowForwardOutline, schoolOutline });
+    addIcons({ chevronForwardOutline });
   }
 
   ngOnInit(): void {
     void this.menuCtrl.enable(false);
   }
 
-  /** The web edition has its own sign-in page; the phone goes to the e-mail login. */
-  start(): Promise<boolean> {
-    return this.router.navigateByUrl(isWeb() ? 'welcome-web' : 'login');
+  ionViewWillEnter(): void {
+    this.subscriptions.push(this.backButton.subscribeMain());
+    this.slideStartAt = Date.now();
+  }
+
+  ionViewWillLeave(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  /** The slides scroll natively; a change of the slide in view is a slide change. */
+  onScroll(): void {
+    const element = this.slides.nativeElement;
+    const index = slideIndexAt(element.scrollLeft, element.clientWidth, this.slideList.length);
+    if (index !== this.currentSlideIndex) this.onSlideTransitionStart(index);
+  }
+
+  onSlideTransitionStart(activeIndex: number): void {
+    this.currentSlideIndex = activeIndex;
+    this.logEvent(activeIndex);
+    this.changeDetector.markForCheck();
+  }
+
+  onNextSlide(): void {
+    const element = this.slides.nativeElement;
+    const next = Math.min(this.currentSlideIndex + 1, this.slideList.length - 1);
+    element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
+  }
+
+  goToSlide(index: number): void {
+    const element = this.slides.nativeElement;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  }
+
+  skip(): Promise<boolean> {
+    return this.router.navigateByUrl('welcome');
+  }
+
+  /** The time counts from the moment the screen was shown. */
+  logEvent(index: number): void {
+    this.amplitude.logEvent(`SC_onboarding_1_v2_slide_${index}`, { time_spent: Date.now() - this.slideStartAt });
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { SocialLoginAnswer } from '../../../contract/cloud-functions';
+import { CreateUserRecord, SocialLoginAnswer } from '../../../contract/cloud-functions';
 import { Environment } from '../../environments/environment';
 import { Goal } from '../../models/goal';
-import { User } from '../../models/user';
+import { User, UserSettings } from '../../models/user';
 import { BackendUser } from '../parse/backend-client';
 import { ParseService } from '../parse/parse.service';
+import { SocialLoginPlatform, SocialProvider } from '../platform/social-login.platform';
 import { StorageService } from '../storage/storage.service';
 
 /** The e-mail sign-in's credentials; the e-mail is the account's user name. */
@@ -13,6 +14,19 @@ export interface LoginRequest {
 }
 
 export type { SocialLoginAnswer } from '../../../contract/cloud-functions';
+
+/** What the signup screen sends: the e-mail (lower case, trimmed) is also the user name. */
+export interface CreateUserRequest {
+  user: CreateUserRecord;
+}
+
+/** The settings every new account starts with; no control of the signup screen changes them. */
+export const NEW_ACCOUNT_SETTINGS: UserSettings = { notification: true, contactInfo: false, mailing: false, fingerprint: false };
+
+/** The only two provider names the app knows, exactly as written. */
+function assertProvider(provider: string): asserts provider is SocialProvider {
+  if (provider !== 'Facebook' && provider !== 'Google') throw new Error('Provider incorreto');
+}
 
 /** Keys of the signed-in account that the sign-out removes. */
 const SIGNED_IN_KEYS = ['user-estudo', 'cicloAtivo', 'currentCycle', 'cicloBlocosAtivo', 'ciclo', 'didSyncAll'];
@@ -23,7 +37,18 @@ export class UserService {
   constructor(
     private readonly parseService: ParseService,
     private readonly storage?: StorageService,
+    private readonly socialLogin?: SocialLoginPlatform,
   ) {}
+
+  /** The backend client's current user, answered at once. */
+  currentUser(): BackendUser | null {
+    return this.parseService.client.current();
+  }
+
+  /** Whether a user record is stored on the device. */
+  async isLogged(): Promise<boolean> {
+    return (await this.storage?.get('user-estudo')) != null;
+  }
 
   /** A leftover backend session is ended first, so that every e-mail sign-in starts clean. */
   async logIn(request: LoginRequest): Promise<User> {
@@ -55,6 +80,70 @@ export class UserService {
   /** The account behind a provider's access token, with its session token; no session is adopted. */
   fetchUserWithSocialProvider(accessToken: string, provider: string): Promise<SocialLoginAnswer> {
     return this.parseService.run('loginUserWithSocialProvider', { authData: { accessToken, provider } });
+  }
+
+  /** The provider's sign-in, the backend's check and the adoption of its session; answers the record without the token. */
+  async loginWithSocialProvider(provider: string): Promise<User> {
+    assertProvider(provider);
+    return provider === 'Facebook' ? this.logInWithFacebook() : this.logInWithGoogle();
+  }
+
+  /** The account behind the provider's sign-in, token included, with no session adopted: the caller checks it first. */
+  async fetchSessionWithSocialProvider(provider: string): Promise<SocialLoginAnswer> {
+    assertProvider(provider);
+    return this.fetchUserWithSocialProvider(await this.accessToken(provider), provider);
+  }
+
+  async logInWithFacebook(): Promise<User> {
+    return this.becomeWithSocialProvider(await this.accessToken('Facebook'), 'Facebook');
+  }
+
+  async logInWithGoogle(): Promise<User> {
+    return this.becomeWithSocialProvider(await this.accessToken('Google'), 'Google');
+  }
+
+  /** Without a session token in the answer the session stays as it was. */
+  async becomeWithSocialProvider(accessToken: string, provider: SocialProvider): Promise<User> {
+    const answer = await this.fetchUserWithSocialProvider(accessToken, provider);
+    if (!answer?.sessionToken) throw new Error('Session Token');
+    await this.become(answer.sessionToken);
+    const { sessionToken: _sessionToken, ...record } = answer;
+    return record;
+  }
+
+  private accessToken(provider: SocialProvider): Promise<string> {
+    if (!this.socialLogin) return Promise.reject(new Error(`Login com ${provider} indisponível.`));
+    return this.socialLogin.getAccessToken(provider);
+  }
+
+  /** The answer carries no session: the signup signs in afterwards as the login screen does. */
+  createUser(request: CreateUserRequest): Promise<User> {
+    return this.parseService.run('createUser', request);
+  }
+
+  /** The backend mails a link to its own page for a new password. */
+  async requestPasswordReset(email: string): Promise<void> {
+    await this.parseService.run('requestPasswordReset', { email });
+  }
+
+  /** The backend ends the account's other sessions and answers the new one, which the client adopts. */
+  async changePassword(request: { userId: string; password: string }): Promise<void> {
+    const answer = await this.parseService.run('changePassword', request);
+    await this.become(answer.sessionToken);
+  }
+
+  async deleteAccount(request: { userId: string; email: string | undefined }): Promise<void> {
+    await this.parseService.run('deleteAccount', request);
+  }
+
+  /** The wire key is spelled with a capital L. */
+  async updateNewsletterGranted(granted: boolean | undefined): Promise<void> {
+    await this.parseService.run('updateNewsletterGranted', { newsLetterGranted: granted });
+  }
+
+  async fetchNewsletterGranted(): Promise<boolean | undefined> {
+    const answer = await this.parseService.run('fetchNewsletterGranted');
+    return answer?.newsLetterGranted;
   }
 
   /** Starts removing the account's keys and waits only for the backend sign-out. */

@@ -50,6 +50,17 @@ describe('NetworkService', () => {
     expect(service.getPlatforms()).toEqual(['android', 'hybrid']);
   });
 
+  it('tells when the first status is known, so a start-up does not take a device for offline too early', async () => {
+    const { service, start } = setup();
+    let known = false;
+    void service.whenStatusKnown().then(() => (known = true));
+    await Promise.resolve();
+    expect(known).toBe(false);
+    await start();
+    await vi.waitFor(() => expect(known).toBe(true));
+    expect(service.isConnected()).toBe(true);
+  });
+
   it('takes the first read without a toast, then shows one toast per change event', async () => {
     const { service, toasts, start, change } = setup();
     await start();

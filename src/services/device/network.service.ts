@@ -15,13 +15,19 @@ export class NetworkService {
   readonly status = new BehaviorSubject<NetworkStatus>(NetworkStatus.OFFLINE);
   readonly events = new Subject<string>();
   platforms?: string[];
+  private readonly firstStatus: Promise<void>;
 
   constructor(
     private readonly platform: Platform,
     private readonly network: NetworkPlatform,
     private readonly toastService: ToastService,
   ) {
-    this.start().catch((err) => console.error('NetworkService:start', err));
+    this.firstStatus = this.start().catch((err) => console.error('NetworkService:start', err));
+  }
+
+  /** Resolves once the first status read has answered (or failed); until then the device counts as offline. */
+  whenStatusKnown(): Promise<void> {
+    return this.firstStatus;
   }
 
   private async start(): Promise<void> {

@@ -27,6 +27,11 @@ export class BackendClient {
     return Parse.User.become(sessionToken);
   }
 
+  /** The current user held in memory, answered at once. */
+  current(): BackendUser | null {
+    return Parse.User.current() ?? null;
+  }
+
   currentUser(): Promise<BackendUser | null> {
     return Parse.User.currentAsync();
   }

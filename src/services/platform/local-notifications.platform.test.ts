@@ -1,33 +1,28 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { LocalNotificationsPlatform } from './local-notifications.platform';
 
-vi.mock('@capacitor/local-notifications', () => {
+function recordingPlugin() {
   const listeners: Record<string, ((payload: unknown) => void)[]> = {};
   return {
-    LocalNotifications: {
-      listeners,
-      schedule: vi.fn(async () => ({ notifications: [] })),
-      getPending: vi.fn(async () => ({ notifications: [{ id: 7 }, { id: 2500 }] })),
-      cancel: vi.fn(async () => undefined),
-      checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
-      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
-      addListener: vi.fn(async (name: string, fn: (payload: unknown) => void) => {
-        (listeners[name] ??= []).push(fn);
-        return { remove: vi.fn(async () => (listeners[name] = listeners[name].filter((f) => f !== fn))) };
-      }),
-    },
+    listeners,
+    schedule: vi.fn(async (_options: { notifications: { id: number; title: string; body: string; schedule?: { at?: Date } }[] }) => ({ notifications: [] })),
+    getPending: vi.fn(async () => ({ notifications: [{ id: 7 }, { id: 2500 }] })),
+    cancel: vi.fn(async (_options: { notifications: { id: number }[] }) => undefined),
+    checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    addListener: vi.fn(async (name: string, fn: (payload: unknown) => void) => {
+      (listeners[name] ??= []).push(fn);
+      return { remove: vi.fn(async () => void (listeners[name] = listeners[name].filter((f) => f !== fn))) };
+    }),
   };
-});
-
-const plugin = LocalNotifications as unknown as typeof LocalNotifications & {
-  listeners: Record<string, ((payload: unknown) => void)[]>;
-};
+}
 
 describe('LocalNotificationsPlatform', () => {
   const layer = new LocalNotificationsPlatform();
+  let plugin: ReturnType<typeof recordingPlugin>;
 
   beforeEach(() => {
-    vi.clearAllMocks();
+    plugin = recordingPlugin();
+    layer.usePlugin(plugin as unknown as Parameters<LocalNotificationsPlatform['usePlugin']>[0]);
     (globalThis as { Notification?: unknown }).Notification ??= function Notification() {};
   });
 
@@ -38,7 +33,7 @@ describe('LocalNotificationsPlatform', () => {
     } finally {
       vi.useRealTimers();
     }
-    const [[{ notifications }]] = vi.mocked(plugin.schedule).mock.calls;
+    const [[{ notifications }]] = plugin.schedule.mock.calls;
     expect(notifications[0]).toMatchObject({ id: 5, title: 'Alarme disparado', body: 'Você pode definir outro alarme' });
     expect(notifications[0].schedule?.at?.toISOString()).toBe('2027-01-01T10:01:30.000Z');
   });
@@ -47,7 +42,7 @@ describe('LocalNotificationsPlatform', () => {
     expect(await layer.pendingIds()).toEqual([7, 2500]);
     await layer.cancel([7]);
     await layer.cancelAll();
-    expect(vi.mocked(plugin.cancel).mock.calls.map(([options]) => options.notifications)).toEqual([
+    expect(plugin.cancel.mock.calls.map(([options]) => options.notifications)).toEqual([
       [{ id: 7 }],
       [{ id: 7 }, { id: 2500 }],
     ]);

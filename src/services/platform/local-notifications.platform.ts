@@ -26,6 +26,13 @@ export interface LocalNotificationEvent {
   extra?: unknown;
 }
 
+/** Ids up to this one belong to chronometer alarms; larger ids to other notifications (the review reminders). */
+export const ALARM_NOTIFICATION_MAX_ID = 2000;
+
+export function isAlarmNotificationId(id: number): boolean {
+  return id <= ALARM_NOTIFICATION_MAX_ID;
+}
+
 export type LocalNotificationPermission = 'granted' | 'denied' | 'prompt';
 
 /** The surface of the local notifications the app uses; the fake in `testing/` offers the same. */
@@ -62,7 +69,10 @@ function toSchema(request: LocalNotificationRequest, now: number): LocalNotifica
   };
 }
 
+type Plugin = typeof LocalNotifications;
+
 function listen(
+  plugin: Plugin,
   eventName: 'localNotificationReceived' | 'localNotificationActionPerformed',
   handler: (event: LocalNotificationEvent) => void,
 ): Subscription {
@@ -71,8 +81,8 @@ function listen(
     let ended = false;
     const added =
       eventName === 'localNotificationReceived'
-        ? LocalNotifications.addListener(eventName, (n) => subscriber.next({ id: n.id, extra: n.extra }))
-        : LocalNotifications.addListener(eventName, (action) =>
+        ? plugin.addListener(eventName, (n) => subscriber.next({ id: n.id, extra: n.extra }))
+        : plugin.addListener(eventName, (action) =>
             subscriber.next({ id: action.notification.id, extra: action.notification.extra }),
           );
     added
@@ -95,6 +105,20 @@ function listen(
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsPlatform implements LocalNotificationsLayer {
+  private pluginOverride?: Plugin;
+
+  /**
+   * Tests put a recording plugin in place of the real one. (The real one is a proxy that answers every property,
+   * so it is never kept as an own field that something may walk or serialise.)
+   */
+  usePlugin(plugin: Plugin): void {
+    this.pluginOverride = plugin;
+  }
+
+  private get plugin(): Plugin {
+    return this.pluginOverride ?? LocalNotifications;
+  }
+
   isAvailable(): boolean {
     if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('LocalNotifications');
     return typeof window !== 'undefined' && 'Notification' in window;
@@ -103,18 +127,18 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
   async schedule(requests: LocalNotificationRequest[]): Promise<void> {
     if (requests.length === 0) return;
     const now = Date.now();
-    await LocalNotifications.schedule({ notifications: requests.map((request) => toSchema(request, now)) });
+    await this.plugin.schedule({ notifications: requests.map((request) => toSchema(request, now)) });
   }
 
   async pendingIds(): Promise<number[]> {
     if (!this.isAvailable()) return [];
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((notification) => notification.id);
   }
 
   async cancel(ids: number[]): Promise<void> {
     if (ids.length === 0 || !this.isAvailable()) return;
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   /** Cancels every scheduled local notification. */
@@ -124,22 +148,22 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
 
   async checkPermission(): Promise<LocalNotificationPermission> {
     if (!this.isAvailable()) return 'denied';
-    return this.permission((await LocalNotifications.checkPermissions()).display);
+    return this.permission((await this.plugin.checkPermissions()).display);
   }
 
   async requestPermission(): Promise<LocalNotificationPermission> {
     if (!this.isAvailable()) return 'denied';
-    return this.permission((await LocalNotifications.requestPermissions()).display);
+    return this.permission((await this.plugin.requestPermissions()).display);
   }
 
   /** Each notification delivered while the app runs. */
   onTrigger(handler: (event: LocalNotificationEvent) => void): Subscription {
-    return listen('localNotificationReceived', handler);
+    return listen(this.plugin, 'localNotificationReceived', handler);
   }
 
   /** Each notification the user tapped. */
   onTap(handler: (event: LocalNotificationEvent) => void): Subscription {
-    return listen('localNotificationActionPerformed', handler);
+    return listen(this.plugin, 'localNotificationActionPerformed', handler);
   }
 
   private permission(display: string): LocalNotificationPermission {

@@ -39,9 +39,9 @@ export class SyncService {
 
   /**
    * Stores the flag without waiting (a failed write is not reported) and publishes it, also when unchanged.
-   * `reason` names the caller, for debugging; it is neither stored nor published.
+   * `_reason` names the caller, for debugging; it is neither stored nor published.
    */
-  setSyncStatus(flag: boolean, reason = 'unknown'): void {
+  setSyncStatus(flag: boolean, _reason = 'unknown'): void {
     this.storage.set(SYNC_IS_NEEDED_KEY, flag).catch(() => undefined);
     this.syncIsNeeded.next(flag);
   }

@@ -8,4 +8,9 @@ export class DialogService {
   fire(options: SweetAlertOptions): Promise<SweetAlertResult> {
     return Swal.fire(options);
   }
+
+  /** Closes the dialog on screen, as its own buttons would. */
+  close(): void {
+    Swal.close();
+  }
 }

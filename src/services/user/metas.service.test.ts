@@ -66,7 +66,7 @@ describe('MetasService', () => {
   });
 
   it('refreshMetas stores an empty answer and leaves no goals', async () => {
-    const { service, values, parse } = setup({ metas: { monday: HOUR } });
+    const { service, parse } = setup({ metas: { monday: HOUR } });
     await service.initMetas({ objectId: 'u1' });
     parse.run.mockResolvedValue(undefined);
     await expect(service.refreshMetas()).resolves.toBeUndefined();

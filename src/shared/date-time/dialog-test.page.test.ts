@@ -12,13 +12,11 @@ interface FakeToast {
 
 describe('DialogTestPage', () => {
   let fixture: ComponentFixture<DialogTestPage>;
-  let page: DialogTestPage;
   let dismiss: ReturnType<typeof vi.fn>;
   let toasts: FakeToast[];
 
   function open(params: Partial<Pick<DialogTestPage, 'type' | 'time' | 'date' | 'pickerTitle' | 'hideSeconds' | 'tickMinutes'>> = {}) {
     fixture = TestBed.createComponent(DialogTestPage);
-    page = fixture.componentInstance;
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
   }

@@ -51,7 +51,8 @@ export class DialogTestPage implements OnInit, OnDestroy {
   @Input() pickerTitle?: string;
   @Input() hideSeconds = false;
   @Input() tickMinutes = 1;
-  /** Hours in the hour cycle. */
+  /** Hours in the hour cycle; the openers pass it as `timeFormat`. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   @Input('timeFormat') maxHours = HOUR_CYCLE;
 
   get monthNames(): readonly string[] {

@@ -31,3 +31,12 @@ function withOwnProperties(value: unknown, ancestors: Set<object>): unknown {
     ancestors.delete(value);
   }
 }
+
+/** The error as JSON text for a crash log; a structure JSON cannot write becomes its plain text. */
+export function errorToText(error: unknown): string {
+  try {
+    return errorToJson(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,10 +1,18 @@
-import { Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../../pages/screen-placeholder/screen-placeholder.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular';
+import { ChartContainer } from '../chart-container';
+import { EfficiencyChartsComponent } from '../efficiency-charts/efficiency-charts.component';
+import { ExerciseChartsComponent } from '../exercise-charts/exercise-charts.component';
+import { PageChartsComponent } from '../page-charts/page-charts.component';
+import { TimeChartsComponent } from '../time-charts/time-charts.component';
 
+/** The charts of the "mes" segment. */
 @Component({
   selector: 'app-statistic-tab-month',
   standalone: true,
-  imports: [ScreenPlaceholderComponent],
-  template: `<app-screen-placeholder title="Mês" message="Aqui você verá as estatísticas do mês."></app-screen-placeholder>`,
+  imports: [IonProgressBar, TimeChartsComponent, ExerciseChartsComponent, PageChartsComponent, EfficiencyChartsComponent],
+  templateUrl: './statistic-tab-month.page.html',
+  styleUrl: '../chart-container.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StatisticTabMonthPage {}
+export class StatisticTabMonthPage extends ChartContainer {}

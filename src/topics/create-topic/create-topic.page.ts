@@ -1,10 +1,35 @@
-import { Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../../pages/screen-placeholder/screen-placeholder.component';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+import { Color } from '../../models/color';
+import { Topic } from '../../models/topic';
+import { UserSubject } from '../../models/user-subject';
+import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
+import { FormCreateTopicComponent } from '../form-create-topic/form-create-topic.component';
 
+/** The topic form alone, to add a topic to a subject or edit one; the form closes the page with its result. */
 @Component({
   selector: 'app-create-topic',
   standalone: true,
-  imports: [ScreenPlaceholderComponent],
-  template: `<app-screen-placeholder title="Novo assunto" message="Aqui você poderá criar um assunto."></app-screen-placeholder>`,
+  imports: [IonContent, CommonHeaderComponent, FormCreateTopicComponent],
+  template: `
+    <app-common-header title="Criar Assunto" [isDark]="true" (leftIconTap)="dismiss()"></app-common-header>
+    <ion-content>
+      @if (discipline) {
+        <form-create-topic [discipline]="discipline" [topic]="topic" [selectedColor]="selectedColor"></form-create-topic>
+      }
+    </ion-content>
+  `,
+  styleUrl: './create-topic.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateTopicPage {}
+export class CreateTopicPage {
+  @Input() discipline?: UserSubject;
+  @Input() topic?: Topic;
+  @Input() selectedColor?: Color;
+
+  private readonly modalCtrl = inject(ModalController);
+
+  dismiss(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}

@@ -3,7 +3,7 @@ import { appRecordFromJSON, findAllJSON, ownedQuery, ownerACL, toStoredData, typ
 import { invalid, useMaster } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
-import { serialized } from './serialized.js';
+import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -319,9 +319,13 @@ export function syncEngine(Parse: ParseType) {
   return {
     refuseForeign,
 
-    /** One sync of one kind for one user; syncs of the same user and kind run one at a time. */
+    /**
+     * One sync of one kind for one user; syncs of the same user and kind run one
+     * at a time in every process, and the unique index on (owner, localObjectId)
+     * stands behind that: a record another call stored first is updated instead.
+     */
     sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
-      return serialized(`${call.user.id}:${kind.className}`, () => run(kind, call));
+      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
     },
 
     /** The newest `updatedAt` of the user's rows of a class, tombstones included. */

@@ -143,8 +143,9 @@ export function createHarness(options: HarnessOptions = {}) {
   };
 
   const toasts = { create: vi.fn(async (..._args: unknown[]) => undefined) };
-  const platform = { ready: () => new Promise<void>(() => undefined), platforms: () => [] };
-  const network = new NetworkService(platform as any, {} as any, toasts as any);
+  const platform = { ready: async () => 'dom', platforms: () => [] };
+  const networkPlatform = { onStatusChange: async () => undefined, getStatus: async () => ({ connected: options.online ?? true, connectionType: 'wifi' }) };
+  const network = new NetworkService(platform as any, networkPlatform as any, toasts as any);
   if (options.online ?? true) network.status.next(NetworkStatus.ONLINE);
 
   const ui: string[] = [];

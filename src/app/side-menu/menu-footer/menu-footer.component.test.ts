@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { DeploymentSettings } from '../../../environments/environment';
 import { User } from '../../../models/user';
 import { DeviceService } from '../../../services/device/device.service';
@@ -7,11 +8,14 @@ import { MenuFooterComponent, isStagingServer, isSupportAccount } from './menu-f
 
 function footer(user: Partial<User> | undefined, device: () => Promise<string> = async () => 'Pixel 7 / 14') {
   const store = { user: user as User | undefined };
-  const component = new MenuFooterComponent(
-    {} as SideMenuService,
-    { getFormattedDeviceInfo: vi.fn(device) } as unknown as DeviceService,
-    store as unknown as UserStoreService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SideMenuService, useValue: {} },
+      { provide: DeviceService, useValue: { getFormattedDeviceInfo: vi.fn(device) } },
+      { provide: UserStoreService, useValue: store },
+    ],
+  });
+  const component = TestBed.runInInjectionContext(() => new MenuFooterComponent());
   return { component, store };
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonChip, IonLabel } from '@ionic/angular';
 import { DeploymentSettings, Environment } from '../../../environments/environment';
 import { DeviceService } from '../../../services/device/device.service';
@@ -28,11 +28,9 @@ export class MenuFooterComponent implements OnInit {
   readonly appVersion = Environment.appVersion;
   readonly isStaging = isStagingServer(Environment.serverURL, DeploymentSettings.productionServerURL);
 
-  constructor(
-    readonly sideMenuService: SideMenuService,
-    private readonly deviceService: DeviceService,
-    private readonly userStore: UserStoreService,
-  ) {}
+  readonly sideMenuService = inject(SideMenuService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly userStore = inject(UserStoreService);
 
   async ngOnInit(): Promise<void> {
     this.deviceName = await this.deviceService.getFormattedDeviceInfo();

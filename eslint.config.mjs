@@ -1,0 +1,134 @@
+// @ts-check
+import stylistic from '@stylistic/eslint-plugin';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+
+/** Feature folders: they may use services/, models/ and shared/, never the other way round. */
+const FEATURES = ['pages', 'disciplines', 'topics', 'cycle', 'sessions', 'statistics', 'reviews'];
+
+/** An import pattern for a folder of src/, at any depth of `../`. */
+const folder = (name) => [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`, `../../../../${name}/*`];
+
+export default tseslint.config(
+  {
+    ignores: ['www/**', 'node_modules/**', 'server/.data/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    extends: [...tseslint.configs.recommended],
+    plugins: { '@stylistic': stylistic },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true, caughtErrors: 'none' },
+      ],
+      // The formatter check: the tree's own style, kept without reformatting it.
+      '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
+      '@stylistic/semi': ['error', 'always'],
+      '@stylistic/comma-dangle': ['error', 'always-multiline'],
+      '@stylistic/indent': ['error', 2, { SwitchCase: 1, ignoredNodes: ['TemplateLiteral *', 'ConditionalExpression *', 'PropertyDefinition[decorators]'], offsetTernaryExpressions: true }],
+      '@stylistic/max-len': ['error', { code: 200, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreUrls: true, ignoreRegExpLiterals: true }],
+      '@stylistic/eol-last': ['error', 'always'],
+      '@stylistic/no-trailing-spaces': 'error',
+      '@stylistic/no-multiple-empty-lines': ['error', { max: 1, maxEOF: 0, maxBOF: 0 }],
+      '@stylistic/no-tabs': 'error',
+      '@stylistic/brace-style': ['error', '1tbs', { allowSingleLine: true }],
+      '@stylistic/arrow-parens': ['error', 'always'],
+      '@stylistic/object-curly-spacing': ['error', 'always'],
+      '@stylistic/array-bracket-spacing': ['error', 'never'],
+      '@stylistic/comma-spacing': 'error',
+      '@stylistic/keyword-spacing': 'error',
+      '@stylistic/space-before-blocks': 'error',
+      '@stylistic/space-infix-ops': 'error',
+      '@stylistic/key-spacing': 'error',
+      '@stylistic/member-delimiter-style': 'error',
+      '@stylistic/type-annotation-spacing': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // Outputs keep the names the system gives them (onChangeSide, onSelectObjective).
+      '@angular-eslint/no-output-on-prefix': 'off',
+      // Services take their dependencies in the constructor, so that the caches and the sync run without Angular.
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.page.ts', 'src/**/*.component.ts', 'src/**/*.directive.ts', 'src/**/*.pipe.ts'],
+    rules: { '@angular-eslint/prefer-inject': 'error' },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      // A tap outside a popup closes it: such backdrops are no keyboard control (the popup's own close button is).
+      '@angular-eslint/template/click-events-have-key-events': 'off',
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/testing/**/*.ts', 'server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      // Test doubles stand in for whole services.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-expressions': 'off',
+    },
+  },
+  // Boundaries. The messages name the rule, so that code merged in later can be fixed at a glance.
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/*.test.ts', 'src/services/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...FEATURES.flatMap(folder), ...folder('app')],
+              message: 'Boundaries: services/ never imports a screen, a feature or the app shell (features use services, not the other way round). Move what both need into services/ or models/, or let the shell hand it over.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/shared/**/*.ts'],
+    ignores: ['src/shared/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: folder('app'), message: 'Boundaries: shared/ never imports app/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Boundaries: models/ holds records only and imports nothing but other models.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/services/**', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/parse/parse.service', '**/services/parse/backend-client'],
+              message: 'One door to the backend: screens, features and the shell call cloud functions through services/cloud/ (or a cache), never ParseService or the backend client directly.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,16 @@
+/** Abbreviations show in charts and in the plan, so they are kept short. */
+export const ABBREVIATION_LIMIT = 10;
+export const ABBREVIATION_LIMIT_MESSAGE = 'Limite de 10 caracteres atingido.';
+export const ABBREVIATION_PLACEHOLDER = 'Escolha uma Abreviatura (10 caracteres)*';
+
+/** What the subject and topic screens show when a read or write fails. */
+export const UNKNOWN_ERROR_MESSAGE = 'Ops. Um erro desconhecido ocorreu. Tente novamente';
+
+/**
+ * An abbreviation field's text cut to the limit, and whether the limit was reached (the tenth character counts,
+ * so the warning already shows when it is typed).
+ */
+export function cutAbbreviation(text: string | null | undefined): { text: string; limitReached: boolean } {
+  const typed = text ?? '';
+  return { text: typed.slice(0, ABBREVIATION_LIMIT), limitReached: typed.length >= ABBREVIATION_LIMIT };
+}

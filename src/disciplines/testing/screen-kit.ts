@@ -1,0 +1,155 @@
+import { Injector, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  AlertButton,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { AppInjector } from '../../app/app-injector';
+import { UserService } from '../../services/account/user.service';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { ColorCachingService } from '../../services/caching/color-caching.service';
+import { GeneralSubjectCachingService } from '../../services/caching/general-subject-caching.service';
+import { ReviewCachingService } from '../../services/caching/review-caching.service';
+import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
+import { TopicCachingService } from '../../services/caching/topic-caching.service';
+import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
+import { CacheKit, createCacheKit } from '../../services/caching/testing/cache-kit';
+import { NetworkService } from '../../services/device/network.service';
+import { ErrorReportService } from '../../services/errors/error-report.service';
+import { SentryService } from '../../services/errors/sentry.service';
+import { EventService } from '../../services/events/event.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { DialogService } from '../../services/ui/dialog.service';
+import { UserStoreService } from '../../services/user/user-store.service';
+import { TopicsService } from '../../topics/topics.service';
+import { DisciplineService } from '../discipline.service';
+import { SubjectService } from '../subject.service';
+
+export interface ShownAlert {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons: (AlertButton | string)[];
+}
+
+export interface OpenedModal {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  animated?: boolean;
+}
+
+/**
+ * The subject and topic screens over the real caches (a fresh device store per kit) with recording fakes of the
+ * screen kit: toasts, alerts (their buttons can be pressed), the loading overlay, and modals (each opened modal
+ * closes with the next answer queued in `modalAnswers`).
+ */
+export async function createScreenKit() {
+  const cache: CacheKit = await createCacheKit();
+  const toasts: string[] = [];
+  const alerts: ShownAlert[] = [];
+  const log: string[] = [];
+  const opened: OpenedModal[] = [];
+  const modalAnswers: unknown[] = [];
+  const dismissed: unknown[] = [];
+  const analytics: [string, unknown][] = [];
+  const events = new EventService();
+
+  const toastController = {
+    create: async (options: { message: string }) => ({ present: async () => void toasts.push(options.message) }),
+  };
+  const loadingController = {
+    create: async () => ({
+      present: async () => void log.push('loading'),
+      dismiss: async () => void log.push('loading.dismiss'),
+    }),
+  };
+  const alertController = {
+    create: async (options: ShownAlert) => ({ present: async () => void alerts.push(options) }),
+  };
+  const modalController = {
+    dismiss: vi.fn(async (data?: unknown) => {
+      dismissed.push(data);
+      return true;
+    }),
+    create: vi.fn(async (options: OpenedModal) => {
+      opened.push(options);
+      const answer = modalAnswers.shift();
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => ({ data: answer }),
+        onWillDismiss: async () => ({ data: answer }),
+      };
+    }),
+  };
+  const sendReport = vi.fn();
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadingController },
+      { provide: AlertController, useValue: alertController },
+      { provide: NavController, useValue: {} },
+      { provide: ModalController, useValue: modalController },
+      { provide: ToastController, useValue: toastController },
+      { provide: MenuController, useValue: {} },
+      { provide: Platform, useValue: { ready: () => new Promise(() => undefined), is: () => false } },
+      { provide: Router, useValue: {} },
+      { provide: AmplitudeService, useValue: { logEvent: (name: string, data?: unknown) => analytics.push([name, data]) } },
+      { provide: UserService, useValue: {} },
+      { provide: UserStoreService, useValue: cache.userStore },
+      { provide: NetworkService, useValue: {} },
+      { provide: StorageService, useValue: cache.storage },
+      { provide: SentryService, useValue: {} },
+      { provide: DialogService, useValue: {} },
+      { provide: ErrorReportService, useValue: { sendReport } },
+      { provide: EventService, useValue: events },
+      { provide: UserSubjectCachingService, useValue: cache.userSubjects },
+      { provide: GeneralSubjectCachingService, useValue: cache.generalSubjects },
+      { provide: TopicCachingService, useValue: cache.topics },
+      { provide: ColorCachingService, useValue: cache.colors },
+      { provide: StatisticCachingService, useValue: cache.statistics },
+      { provide: ReviewCachingService, useValue: cache.reviews },
+      { provide: SubjectService, useValue: cache.subjectService },
+      { provide: DisciplineService, useValue: cache.disciplineService },
+      { provide: TopicsService, useValue: cache.topicsService },
+    ],
+  });
+  AppInjector.setInjector(TestBed.inject(Injector));
+
+  /** Presses the button of the last alert with that text, as a tap would. */
+  const press = async (text: string) => {
+    const buttons = alerts[alerts.length - 1]?.buttons ?? [];
+    const button = buttons.find((candidate) => typeof candidate !== 'string' && candidate.text === text) as AlertButton | undefined;
+    if (!button) throw new Error(`no button ${text}`);
+    await button.handler?.(undefined);
+  };
+
+  return {
+    cache,
+    toasts,
+    alerts,
+    log,
+    opened,
+    modalAnswers,
+    dismissed,
+    analytics,
+    events,
+    sendReport,
+    modalController,
+    press,
+    create: <T>(type: Type<T>): T => TestBed.runInInjectionContext(() => new type()),
+  };
+}
+
+export type ScreenKit = Awaited<ReturnType<typeof createScreenKit>>;
+
+/** Lets queued promise work (store writes started without being awaited) finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

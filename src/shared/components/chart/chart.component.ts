@@ -1,0 +1,98 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  effect,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { ChartClick, ChartInstance, ChartOption, echarts } from './echarts-setup';
+
+/**
+ * One chart drawn from `options`: each new options value replaces the drawing whole. The chart follows the
+ * size of its element (the host's width, and `height` px when given, else the host's height).
+ */
+@Component({
+  selector: 'app-chart',
+  standalone: true,
+  template: '<div #surface class="chart-surface" [style.height.px]="height()"></div>',
+  styles: [':host { display: block; } .chart-surface { width: 100%; height: 100%; }'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChartComponent implements AfterViewInit, OnDestroy {
+  readonly options = input<ChartOption | null | undefined>();
+  readonly height = input<number | null | undefined>();
+  /** Shows the kit's loading cover with `loadingText`. */
+  readonly loading = input(false);
+  readonly loadingText = input('Aguarde...');
+  /** A tap on a bar, slice or point. */
+  readonly chartClick = output<ChartClick>();
+  /** Once the first drawing is on screen. */
+  readonly chartReady = output<ChartInstance>();
+
+  private readonly surface = viewChild.required<ElementRef<HTMLDivElement>>('surface');
+  private readonly zone = inject(NgZone);
+  private chart?: ChartInstance;
+  private resizeObserver?: ResizeObserver;
+  private viewReady = false;
+
+  constructor() {
+    effect(() => {
+      const loading = this.loading();
+      const text = this.loadingText();
+      if (!this.chart) return;
+      this.zone.runOutsideAngular(() => (loading ? this.chart?.showLoading({ text }) : this.chart?.hideLoading()));
+    });
+    effect(() => {
+      const options = this.options();
+      this.height();
+      if (!this.chart) {
+        if (options && this.viewReady) this.start(options);
+        return;
+      }
+      this.zone.runOutsideAngular(() => {
+        this.chart?.resize();
+        if (options) this.chart?.setOption(options, { notMerge: true });
+        else this.chart?.clear();
+      });
+    });
+  }
+
+  /** The drawn chart (loading text, resizing); absent before the view exists. */
+  get instance(): ChartInstance | undefined {
+    return this.chart;
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    const options = this.options();
+    // A chart without options yet costs nothing until its first options arrive.
+    if (options) this.start(options);
+  }
+
+  private start(options: ChartOption): void {
+    const element = this.surface().nativeElement;
+    this.zone.runOutsideAngular(() => {
+      this.chart = echarts.init(element, undefined, { renderer: 'svg' });
+      this.chart.on('click', (params) => this.zone.run(() => this.chartClick.emit(params as unknown as ChartClick)));
+      if (this.loading()) this.chart.showLoading({ text: this.loadingText() });
+      this.chart.setOption(options, { notMerge: true });
+      if (typeof ResizeObserver !== 'undefined') {
+        this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+        this.resizeObserver.observe(element);
+      }
+    });
+    this.chartReady.emit(this.chart!);
+  }
+
+  ngOnDestroy(): void {
+    this.resizeObserver?.disconnect();
+    this.chart?.dispose();
+    this.chart = undefined;
+  }
+}

@@ -1,0 +1,120 @@
+import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { Statistic } from '../../models/statistic';
+import { AmplitudeService } from '../../services/analytics/amplitude.service';
+import { DrilldownChart, DrilldownHolder, StatisticService } from '../../services/statistics/statistic.service';
+import { ChartClick } from '../../shared/components/chart/echarts-setup';
+import { TopicsService } from '../../topics/topics.service';
+import { startSlides } from '../slides';
+import { ChartPeriodKind, StatisticPeriod } from '../statistic-period';
+import { SubjectChart, SubjectChartSpec } from './subject-chart';
+
+/**
+ * What the four chart panels share: their inputs, the slides with their analytics, the first plot once the
+ * view exists, and the drill-down registration with the statistics page's back button.
+ */
+@Directive()
+export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownHolder {
+  readonly statistics = input<Statistic[]>([]);
+  readonly period = input<StatisticPeriod>();
+  readonly tipo = input<ChartPeriodKind>('semana');
+
+  /** The chart whose drill-down is open. */
+  chart?: DrilldownChart;
+
+  protected abstract readonly chartName: string;
+  protected abstract readonly slideNames: readonly string[];
+  protected readonly activeSlide = signal(0);
+  /** Whether the records hold anything for this panel; the slides show the empty state otherwise. */
+  protected readonly hasData = signal(false);
+
+  protected readonly statisticService = inject(StatisticService);
+  private readonly amplitude = inject(AmplitudeService);
+  private readonly topicsService = inject(TopicsService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly subjectCharts: SubjectChart[] = [];
+  private pendingDraw?: ReturnType<typeof setTimeout>;
+
+  /** Recomputes the header figures and draws every chart from the current inputs. */
+  abstract plotAll(): void;
+
+  ngAfterViewInit(): void {
+    const slides = this.slides()?.nativeElement;
+    if (slides) {
+      startSlides(slides, {}, (index) => this.slideChanged(index));
+      this.slideChanged(0);
+    }
+    this.plotAll();
+    this.changeDetector.markForCheck();
+    this.changeDetector.detectChanges();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.pendingDraw);
+    this.forgetDrilldown();
+  }
+
+  slideChanged(index: number): void {
+    this.activeSlide.set(index);
+    this.logEvent(this.slideNames[index]);
+  }
+
+  logEvent(slideName: string | undefined, action?: 'drilldown' | 'drillup'): void {
+    this.amplitude.logEvent(AmplitudeEventEnum.SC_STATISTICS_SLIDE, {
+      chart: this.chartName,
+      period: this.tipo(),
+      slide_name: slideName,
+      ...(action ? { action } : {}),
+    });
+  }
+
+  /** A redraw replaces any open drill-down, so the back button must not address it any more. */
+  protected beginPlot(): void {
+    clearTimeout(this.pendingDraw);
+    this.forgetDrilldown();
+    this.changeDetector.markForCheck();
+  }
+
+  /**
+   * Draws the charts of the other slides in a task of their own, so the first chart reaches the screen
+   * without waiting for them. A newer plot drops a drawing still waiting.
+   */
+  protected drawLater(draw: () => void): void {
+    clearTimeout(this.pendingDraw);
+    this.pendingDraw = setTimeout(() => {
+      draw();
+      this.changeDetector.markForCheck();
+    });
+  }
+
+  protected subjectChart(slideIndex: number, spec: Omit<SubjectChartSpec, 'loadTopics' | 'onDrillStart' | 'onDrillShown' | 'onDrillUp'>): SubjectChart {
+    const chart = new SubjectChart({
+      ...spec,
+      loadTopics: (subject) => (subject ? this.topicsService.findTopicsByDiscipline(subject) : Promise.resolve([])),
+      onDrillStart: () => this.logEvent(this.slideNames[slideIndex], 'drilldown'),
+      onDrillShown: (shown) => {
+        this.chart = shown;
+        this.statisticService.openDrilldown(this);
+        this.changeDetector.markForCheck();
+      },
+      onDrillUp: () => {
+        this.logEvent(this.slideNames[slideIndex], 'drillup');
+        this.statisticService.reset();
+        this.changeDetector.markForCheck();
+      },
+    });
+    this.subjectCharts.push(chart);
+    return chart;
+  }
+
+  /** Bar taps of a subject chart; taps on the drill-up control and other drawn parts are not bars. */
+  protected onSubjectTap(chart: SubjectChart, click: ChartClick): void {
+    if (click.componentType === 'series' && !chart.isDrilled) void chart.drillDown(click.dataIndex);
+  }
+
+  private forgetDrilldown(): void {
+    if (this.statisticService.drilldownComponentHolder === this) this.statisticService.reset();
+    this.chart = undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { IonContent, ModalController, Platform, ViewDidEnter } from '@ionic/angular';
+import { ChartComponent } from '../../shared/components/chart/chart.component';
+import type { ChartOption } from '../../shared/components/chart/echarts-setup';
+import { ReadingTimeChart, expandedHeight, readingTimeOptions } from '../page-charts/reading-time-chart';
+
+/** The reading-time chart at the size of the screen, days down the left edge, with a close picture. */
+@Component({
+  selector: 'app-expand',
+  standalone: true,
+  imports: [IonContent, ChartComponent],
+  template: `
+    <ion-content>
+      <div class="container" id="container">
+        @if (chartOptions()) {
+          <app-chart [options]="chartOptions()" [height]="chartHeight()"></app-chart>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: ['.container { background: #ffffff; min-height: 100%; }'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExpandPage implements ViewDidEnter {
+  /** The copy of the third page chart's figures. */
+  @Input() options?: ReadingTimeChart;
+
+  protected readonly chartOptions = signal<ChartOption | null>(null);
+  protected readonly chartHeight = signal(0);
+  private readonly modalController = inject(ModalController);
+  private readonly platform = inject(Platform);
+
+  ionViewDidEnter(): void {
+    if (!this.options) return;
+    const copy: ReadingTimeChart = { days: [...this.options.days], values: [...this.options.values] };
+    this.chartHeight.set(expandedHeight(copy.days.length, this.platform.height()));
+    const close = [
+      {
+        type: 'image',
+        left: 10,
+        top: 5,
+        style: { image: 'assets/imgs/close-outline.svg', width: 40, height: 40 },
+        onclick: () => void this.dismiss(),
+      },
+    ] as ChartOption['graphic'];
+    this.chartOptions.set(readingTimeOptions(copy, true, close));
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}

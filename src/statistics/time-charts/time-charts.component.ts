@@ -1,0 +1,168 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ErrorLevel } from '../../models/error-report';
+import { ErrorReportService } from '../../services/errors/error-report.service';
+import { MetasService } from '../../services/user/metas.service';
+import { ChartComponent } from '../../shared/components/chart/chart.component';
+import type { ChartOption } from '../../shared/components/chart/echarts-setup';
+import { ColorUtils } from '../../shared/utils/color-utils';
+import { TimeUtils } from '../../shared/utils/time-utils';
+import { ChartUtils } from '../chart-utils';
+import { BarPoint, DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
+import { ChartPanel } from '../charts/chart-panel';
+import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures';
+import { PanelEmptyComponent } from '../charts/panel-empty.component';
+import { subjectPoints } from '../charts/subject-points';
+import { PercentageCircleComponent } from '../percentage-circle/percentage-circle.component';
+import { periodBuckets } from '../period-sums';
+import { bySubjectName, netTime, sum } from '../record-figures';
+import { goalsMondayFirst } from '../statistic-day';
+
+const WEEKDAY_GOALS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+
+/** Study time of the period: per day, week or month against the goals, per subject, as shares and per study type. */
+@Component({
+  selector: 'app-time-charts',
+  standalone: true,
+  imports: [ChartComponent, PercentageCircleComponent, PanelEmptyComponent],
+  templateUrl: './time-charts.component.html',
+  styleUrl: '../charts/chart-panel.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeChartsComponent extends ChartPanel {
+  readonly CHART_HEIGHT = 400;
+  protected readonly chartName = 'time-chart';
+  protected readonly slideNames = ['Tempo de estudo', 'Tempo por disciplina/assunto', 'Distribuicao por disciplina', 'Tipo de estudo'];
+  protected readonly emptyMessage = 'Não houve estudo nesse período.';
+
+  /** Goals are taken once, when the panel is made. */
+  readonly metas = inject(MetasService).readMetas();
+  readonly metasArray = goalsMondayFirst(this.metas);
+  readonly tempoMetasHHMM = signal('00:00');
+  readonly tempoTotalHHMM = signal('00:00');
+  tempoTotal = 0;
+
+  protected readonly chart1 = signal<ChartOption | null>(null);
+  protected readonly chart1Height = signal(400);
+  protected readonly chart2 = this.subjectChart(1, {
+    title: 'Tempo por disciplina/assunto',
+    hintSize: 10,
+    rowHeight: 35,
+    drillRowHeight: 35,
+    minHeight: 400,
+    axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
+    metric: timeMetric,
+  });
+  protected readonly chart3 = signal<ChartOption | null>(null);
+  protected readonly chart4 = signal<ChartOption | null>(null);
+
+  private readonly errorReport = inject(ErrorReportService);
+
+  plotAll(): void {
+    this.beginPlot();
+    this.tempoMetasHHMM.set(this.weeklyGoalText());
+    const records = this.statistics();
+    this.hasData.set(records.length > 0);
+    if (records.length === 0) {
+      this.tempoTotal = 0;
+      this.tempoTotalHHMM.set('00:00');
+      this.chart1.set(null);
+      this.chart2.clear();
+      this.chart3.set(null);
+      this.chart4.set(null);
+      return;
+    }
+    this.tempoTotal = sum(records, netTime);
+    this.tempoTotalHHMM.set(TimeUtils.formatHHMM(this.tempoTotal));
+    this.plotChart1();
+    this.drawLater(() => {
+      this.chart2.draw(subjectPoints(records, timeMetric));
+      this.plotChart3();
+      this.plotChart4();
+    });
+  }
+
+  plotChart1(): void {
+    const period = this.period();
+    if (!period) return;
+    const buckets = periodBuckets(this.tipo(), { ...period }, this.statistics());
+    const points: BarPoint[] = buckets.map((bucket) => {
+      const y = sum(bucket.records, netTime);
+      return { name: bucket.label, y, label: timeLabel(y) };
+    });
+    const isWeek = this.tipo() === 'semana';
+    this.chart1Height.set(Math.max(this.CHART_HEIGHT, 45 * buckets.length));
+    this.chart1.set(
+      invertedBars({
+        title: chartTitle('Tempo de estudo'),
+        categories: points.map((point) => point.name),
+        points: points.map((point) => ({ ...point, color: DEFAULT_SERIES_COLOR })),
+        seriesName: 'Tempo de estudo',
+        legend: isWeek,
+        axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
+        extraSeries: isWeek
+          ? [
+              {
+                type: 'line',
+                name: 'Meta',
+                // Straight between the weekdays: smoothing across categories that run top to bottom bends the
+                // line back on itself where two days share a goal.
+                smooth: false,
+                symbol: 'circle',
+                symbolSize: 8,
+                showSymbol: true,
+                data: this.metasArray,
+                lineStyle: { color: '#4A90E2' },
+                itemStyle: { color: 'white', borderColor: 'orange', borderWidth: 2 },
+                emphasis: { disabled: true },
+                label: { show: true, color: '#4A90E2', formatter: (params: { value: unknown }) => timeLabel(Number(params.value)) },
+              },
+            ]
+          : undefined,
+      }),
+    );
+  }
+
+  /** Shares in the order in which the subjects first occur. */
+  plotChart3(): void {
+    const slices = [...bySubjectName(this.statistics())].map(([name, group]) => ({
+      name: name || NO_NAME,
+      y: sum(group, netTime),
+      color: ColorUtils.getColorFromStatistic(group[0]),
+    }));
+    this.chart3.set(sharePie(chartTitle('Distribuição por disciplina', { text: 'Clique para detalhar', icon: DETAIL_ICON }), slices));
+  }
+
+  plotChart4(): void {
+    const points = studyTypePoints(this.statistics()).sort(ChartUtils.sortAscending);
+    this.chart4.set(
+      invertedBars({
+        title: chartTitle('Tipo de estudo'),
+        categories: points.map((point) => point.name),
+        points: points.map((point) => ({ ...point, color: DEFAULT_SERIES_COLOR })),
+        axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
+      }),
+    );
+  }
+
+  /** The weekly goal as "HH:mm"; a goal that is no number is reported and shows "00:00". */
+  private weeklyGoalText(): string {
+    const tempoMetas = this.metas ? WEEKDAY_GOALS.reduce((total, day) => total + Number(this.metas?.[day]), 0) : 0;
+    try {
+      if (!Number.isFinite(tempoMetas)) throw new Error('weekly goal is not a number');
+      return TimeUtils.formatHHMM(tempoMetas);
+    } catch (error) {
+      this.errorReport.sendReport({
+        sentry: {
+          err: error,
+          level: ErrorLevel.Critical,
+          tags: {
+            fn: 'TimeChartsComponent:plotAll:tempoMetas',
+            data: JSON.stringify({ metasArray: this.metasArray, tempoMetas: Number.isNaN(tempoMetas) ? 'nan' : tempoMetas }),
+          },
+        },
+      });
+      return '00:00';
+    }
+  }
+}
