@@ -36,13 +36,17 @@ function sortTime(value: ReviewDateField): number {
 }
 
 /** Sorts in place by the date in `field`, earliest first (stable; unreadable dates last), and returns the list. */
-export function reviewSortAsc<T extends { [key: string]: any }>(list: T[], field = 'reviewDate'): T[] {
-  return list.sort((a, b) => compareTimes(sortTime(a[field]), sortTime(b[field])));
+export function reviewSortAsc<T extends object>(list: T[], field = 'reviewDate'): T[] {
+  return list.sort((a, b) => compareTimes(sortTime(fieldOf(a, field)), sortTime(fieldOf(b, field))));
 }
 
 /** Sorts in place by the date in `field`, latest first (stable; unreadable dates last), and returns the list. */
-export function reviewSortDesc<T extends { [key: string]: any }>(list: T[], field = 'reviewDate'): T[] {
-  return list.sort((a, b) => compareTimes(sortTime(b[field]), sortTime(a[field])));
+export function reviewSortDesc<T extends object>(list: T[], field = 'reviewDate'): T[] {
+  return list.sort((a, b) => compareTimes(sortTime(fieldOf(b, field)), sortTime(fieldOf(a, field))));
+}
+
+function fieldOf(item: object, field: string): ReviewDateField {
+  return (item as Record<string, unknown>)[field] as ReviewDateField;
 }
 
 function compareTimes(a: number, b: number): number {

@@ -69,7 +69,6 @@ import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
 import { DID_SYNC_ALL_KEY, FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
 
-
 export const LOGOUT_WARNING = {
   header: 'ATENÇÃO!',
   subHeader: 'Perda de Dados',

@@ -29,6 +29,8 @@ export class ReviewGroupListComponent {
   readonly isShowing = input(false);
   /** The completed tab opens nothing on a tap, so it shows no tap hint. */
   readonly selectable = input(true);
+  // The hosts bind (select) on this element only; no DOM select event is raised by it.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<Review>();
   readonly delete = output<Review>();
 

@@ -18,6 +18,8 @@ const NO_COLOUR = 'red';
 })
 export class ReviewItemComponent {
   readonly review = input.required<Review>();
+  // The hosts bind (select) on this element only; no DOM select event is raised by it.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<void>();
   readonly delete = output<void>();
 
