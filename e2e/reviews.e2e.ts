@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runAs, seedStudyData } from './cloud-seed';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
+import { pickTime, studyTypesOf } from './sessions-support';
 import { createUser, phoneURL, type E2EUser } from './support';
 
 // Every journey runs on Wednesday 10 March 2027, 10:00 in São Paulo.
@@ -40,7 +41,12 @@ async function signedInWithSubject(page: Page, prefix: string): Promise<Seeded> 
     createdAt: NOW,
     updatedAt: NOW,
   }));
-  await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true, cachedUserSubjects: [subject], cached_topics: topics });
+  await signInPage(page, user, `${phoneURL}/`, {
+    didSyncAll: true,
+    cachedUserSubjects: [subject],
+    cached_topics: topics,
+    cachedStudyTypes: await studyTypesOf(user),
+  });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
   await settled(page);
   return { user, subject, topics: (await getDeviceValue<Record<string, unknown>[]>(page, 'cached_topics'))! };
@@ -195,6 +201,34 @@ test.describe('reviews', () => {
     await tab(page, 'Vencidas').click();
     await expect(slide(page, 'outdated').locator('.group-heading')).toHaveText(['09/02/2027 - Terça-feira']);
     await shot(page, 'reviews-outdated');
+  });
+
+  test('studying today\'s last review by hand moves it to "Concluídas" and offers to continue the series', async ({ page }) => {
+    const seeded = await signedInWithSubject(page, 'reviews-study');
+    await setDeviceValues(page, { cachedReview: finishedSeriesButToday(seeded), LAST_REVIEW_NOTIFICATION_DATE: NOW.getTime() });
+    await page.goto(`${phoneURL}/tabs/review-list`);
+    await slide(page, 'today').locator('app-review-item .review-info').click();
+
+    const chooser = page.locator('app-choose-registertype-modal');
+    await expect(chooser).toContainText('Tipos de marcação');
+    await chooser.getByRole('button', { name: /Registrar/ }).click();
+    await expect(page.locator('app-dialog-test')).toBeVisible();
+    await pickTime(page, '00', '30');
+    const form = page.locator('app-study-register-modal');
+    await form.getByRole('button', { name: 'Salvar' }).click();
+    const summary = page.locator('app-time-register-summary');
+    await expect(summary.getByRole('heading', { name: 'Resumo da revisão' })).toBeVisible();
+    await summary.getByRole('button', { name: 'Ok' }).click();
+
+    const bot = page.locator('app-help-bot');
+    await expect(bot).toContainText('Revisões finalizadas');
+    await bot.getByRole('button', { name: 'NÃO' }).click();
+    await expect(bot).toContainText('Deseja agendar novas revisões desse assunto?');
+    await bot.getByRole('button', { name: 'NÃO' }).click();
+    await expect(bot).toHaveCount(0);
+    await expect(slide(page, 'today').locator('.empty-message')).toHaveText('Não há revisões programadas para hoje.');
+    await tab(page, 'Concluídas').click();
+    await expect(slide(page, 'completed').locator('.review-line')).toHaveText(['4ª Revisão - 10/03/2027', '3ª Revisão - 06/03/2027', '2ª Revisão - 05/03/2027', '1ª Revisão - 04/03/2027']);
   });
 
   test('deleting the 2nd of four renumbers the series and the backend keeps 3 after sync', async ({ page }) => {
