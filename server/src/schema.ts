@@ -45,6 +45,8 @@ function ownedClass(className: string, extra: Record<string, FieldDefinition> = 
       localObjectId: { type: 'String' },
       deleted: { type: 'Boolean' },
       data: { type: 'Object' },
+      // The device's write ids this row took, newest last (so that a write sent again is not applied again).
+      writeIds: { type: 'Array' },
       ...extra,
     },
     // (owner, localObjectId) is kept unique by `uniqueIndexes` below.

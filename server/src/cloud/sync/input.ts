@@ -93,6 +93,7 @@ export function syncChecks(Parse: ParseType) {
     const oid = optionalId(rec.objectId, `${name}.objectId`, objectId);
     const lid = optionalId(rec.localObjectId, `${name}.localObjectId`, localObjectId);
     if (!oid && !lid) invalid(Parse, `${name} não tem objectId nem localObjectId.`);
+    if (rec.writeId !== undefined && rec.writeId !== null) check.text(rec.writeId, `${name}.writeId`, { min: 1, max: 128 });
     const out: AppRecord = { ...rec };
     if (oid) out.objectId = oid;
     else delete out.objectId;
