@@ -348,6 +348,19 @@ describe("the app's caches on two devices of one account", () => {
       expect(await rowsWith('Topic', account, late.localObjectId)).toEqual([]);
     });
 
+    it('reports nothing to sync on either device once a deletion made on one has reached both', async () => {
+      const extra = await phone.kit.userSubjects.create(subjectFields('Física', 'FIS'));
+      await phone.kit.statistics.create({ curso: 'Física', tempo: 60_000, data: '2024-03-11', disciplina_usuario: subject, topic });
+      await syncPass(phone);
+      await syncPass(tablet);
+      // The newest subject and study record on the backend are now tombstones that no device holds.
+      await phone.kit.userSubjects.delete(byLocal(await phone.kit.userSubjects.read(), extra)!);
+      await phone.kit.statistics.delete((await phone.kit.statistics.read())[0]);
+      await syncPass(phone);
+      await syncPass(tablet);
+      for (const device of [phone, tablet]) expect(await needSyncOf(device)).toEqual(noSyncNeeded);
+    });
+
     it('deletes a review whose answer was lost on the backend and on the other device', async () => {
       const review = await phone.kit.reviews.create({ status: 'active', reviewDate: new Date(), userSubject: subject, topic });
       phone.link.loseNextAnswer('syncReviews_v3');

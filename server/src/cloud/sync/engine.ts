@@ -92,6 +92,8 @@ export interface SyncAnswer {
   doUpdateOrCreate: AppRecord[];
   doDelete: RecordRef[];
   syncDate: Date;
+  /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */
+  lastUpdatedAt?: Date;
 }
 
 const chunks = <T>(items: T[]): T[][] => {
@@ -221,6 +223,13 @@ export function syncEngine(Parse: ParseType) {
     return rows;
   }
 
+  /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
+  async function lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
+    const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
+    const newest = await query.first(useMaster);
+    return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
+  }
+
   async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
     const { user } = call;
     const { className } = kind;
@@ -322,7 +331,9 @@ export function syncEngine(Parse: ParseType) {
     }
     for (const write of writes.values()) deviceKeys.set(write.obj.id!, write.localObjectId ?? null);
 
-    // Taken before reading, so that a change made after this read is newer than it.
+    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
+    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
+    const { lastUpdatedAt: newestChange } = await lastUpdatedAt(className, user);
     const syncDate = new Date();
 
     const wanted = new Set<string>(deviceKeys.keys());
@@ -381,7 +392,9 @@ export function syncEngine(Parse: ParseType) {
       seenKeys.add(key);
       return true;
     });
-    return { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+    const answer: SyncAnswer = { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+    if (newestChange) answer.lastUpdatedAt = newestChange;
+    return answer;
   }
 
   return {
@@ -396,12 +409,7 @@ export function syncEngine(Parse: ParseType) {
       return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
     },
 
-    /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
-    async lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
-      const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
-      const newest = await query.first(useMaster);
-      return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
-    },
+    lastUpdatedAt,
   };
 }
 
