@@ -105,9 +105,10 @@ async function needSyncOf({ kit }: Device) {
     blocks: await kit.blocks.needSync(),
     statistics: await kit.statistics.needSync(),
     reviews: await kit.reviews.needSync(),
+    topics: await kit.topics.needSync(),
   };
 }
-const noSyncNeeded = { plans: false, subjects: false, blocks: false, statistics: false, reviews: false };
+const noSyncNeeded = { plans: false, subjects: false, blocks: false, statistics: false, reviews: false, topics: false };
 
 const subjectFields = (descricao: string, abreviatura: string): UserSubject => ({
   descricao,
@@ -359,6 +360,18 @@ describe("the app's caches on two devices of one account", () => {
       await syncPass(phone);
       await syncPass(tablet);
       for (const device of [phone, tablet]) expect(await needSyncOf(device)).toEqual(noSyncNeeded);
+    });
+
+    it('sees at start-up a topic edit and a new plan with its blocks made on the other device', async () => {
+      await syncPass(tablet);
+      expect(await needSyncOf(tablet)).toEqual(noSyncNeeded);
+      await phone.kit.topics.update({ localObjectId: topic.localObjectId, objectId: topic.objectId, description: 'Crase e regência' });
+      await syncPass(phone);
+      await createPlan(phone, account, [subject]);
+      expect(await needSyncOf(tablet)).toEqual({ ...noSyncNeeded, topics: true, plans: true, blocks: true });
+      await syncPass(tablet);
+      expect((await tablet.kit.blocks.read()).filter((block) => block.ciclo?.objectId !== plan.objectId)).toHaveLength(1);
+      expect(await needSyncOf(tablet)).toEqual(noSyncNeeded);
     });
 
     it('deletes a review whose answer was lost on the backend and on the other device', async () => {

@@ -125,6 +125,11 @@ export class TopicCachingService {
     return merged;
   }
 
+  /** Whether topics must be synced: a pending topic, or a newest change other than the backend's. Never fails. */
+  needSync(): Promise<boolean> {
+    return this.list.needSync(() => this.topicProvider.getTopicLastUpdatedAt(requireUser(this.userStore).objectId));
+  }
+
   private afterLocalChange<R>(result: R): R {
     // The memory list catches up without holding the caller back.
     this.getAll().catch((error) => console.error('TopicCachingService: re-read', error));
