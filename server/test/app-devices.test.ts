@@ -8,56 +8,10 @@ import { NetworkErrorType } from '../../src/models/network.js';
 import type { Statistic } from '../../src/models/statistic.js';
 import type { Topic } from '../../src/models/topic.js';
 import type { UserSubject } from '../../src/models/user-subject.js';
-import { createCacheKit, type CacheKit, type CloudRunner } from '../../src/services/caching/testing/cache-kit.js';
-import { CLOUD_CALL_TIMEOUT_MESSAGE, CONNECTION_FAILED, callWithTimeout } from '../../src/services/parse/cloud-call.js';
+import type { CacheKit } from '../../src/services/caching/testing/cache-kit.js';
+import { CONNECTION_FAILED } from '../../src/services/parse/cloud-call.js';
+import { deviceOf, syncPass, type Device } from './app-device.js';
 import { signUp, storedRows, type TestUser } from './client.js';
-
-/**
- * The app's backend client for one device: the account's session, answers handed back as detached JSON copies
- * (as the app's ParseService does), an offline switch, and answers that can be lost after the backend did its
- * work.
- */
-class DeviceLink implements CloudRunner {
-  online = true;
-  readonly sent: { name: string; params: Record<string, unknown> }[] = [];
-  private readonly losing = new Set<string>();
-
-  constructor(private readonly account: TestUser) {}
-
-  /** The next call of `name` reaches the backend, but its answer never arrives. */
-  loseNextAnswer(name: string) {
-    this.losing.add(name);
-  }
-
-  async run<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
-    if (!this.online) throw NetworkErrorType.CONNECTION_ERROR;
-    this.sent.push({ name, params: JSON.parse(JSON.stringify(params)) });
-    const answer = await callWithTimeout<T>(() => this.account.run(name, params), 20_000);
-    if (this.losing.delete(name)) throw { code: CONNECTION_FAILED, message: CLOUD_CALL_TIMEOUT_MESSAGE };
-    return answer;
-  }
-}
-
-interface Device {
-  kit: CacheKit;
-  link: DeviceLink;
-}
-
-/** A device of the account: its own device store, every cache as the app wires them. */
-async function deviceOf(account: TestUser): Promise<Device> {
-  const link = new DeviceLink(account);
-  const kit = await createCacheKit({ backendClient: link, user: { objectId: account.id, username: account.email, email: account.email } });
-  return { kit, link };
-}
-
-/** The manual sync's order: plans, user subjects, topics, then blocks, study records and reviews side by side. */
-async function syncPass({ kit }: Device) {
-  await kit.cycles.sync();
-  await kit.userSubjects.sync();
-  await kit.topics.sync();
-  // A failed exchange rejects, and fails the pass.
-  await Promise.all([kit.blocks.sync(), kit.statistics.sync(), kit.reviews.sync()]);
-}
 
 const kinds = {
   plans: { className: 'Cycle', all: (kit: CacheKit) => kit.cycles.getAll(), sync: (kit: CacheKit) => kit.cycles.sync() },

@@ -183,14 +183,21 @@ export function syncEngine(Parse: ParseType) {
   }
 
   /**
-   * The indexes of the records whose parent is a tombstone of the user. A
-   * parent the backend does not know (yet) is no reason to refuse the record.
+   * The indexes of the records whose parent is a tombstone of the user, or a
+   * record of the device the backend never received. A record without a link
+   * to its parent is kept as sent.
    */
   async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[]): Promise<Set<number>> {
     const out = new Set<number>();
     if (!kind.parent) return out;
     const { field, className } = kind.parent;
     const parentIds = records.map((record) => linkOf(record, field)?.objectId).map((id) => (typeof id === 'string' ? id : undefined));
+    // A link the device made to a parent of its own that the backend never received (its links were resolved
+    // above): the parent was deleted on the device before it was sent, so the record goes with it.
+    records.forEach((record, i) => {
+      const link = linkOf(record, field);
+      if (link && !parentIds[i] && typeof link.localObjectId === 'string') out.add(i);
+    });
     const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
     if (ids.length === 0) return out;
     const gone = new Set<string>();
