@@ -30,11 +30,29 @@ export interface Account {
   id: string;
 }
 
-/** An account made through the backend's sign-up, as a test's set-up. */
+/**
+ * An account made through the backend's sign-up, as a test's set-up. It has weekly goals, so that the goals
+ * interview a new user meets after signing in does not cover the journey.
+ */
 export async function createAccount(prefix = 'conta', password = 'senha-e2e'): Promise<Account> {
   const email = newEmail(prefix);
   const record = await runAnonymous<{ objectId: string }>('createUser', {
     user: { username: email, email, fullname: 'Estudante Teste', password, settings: {} },
+  });
+  const login = await fetch(`${phoneURL}/parse/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': PARSE_JS_KEY, 'X-Parse-Installation-Id': randomUUID() },
+    body: JSON.stringify({ username: email, password }),
+  });
+  const { sessionToken } = (await login.json()) as { sessionToken: string };
+  await fetch(`${phoneURL}/parse/functions/createMeta`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': PARSE_JS_KEY, 'X-Parse-Session-Token': sessionToken },
+    body: JSON.stringify({ meta: { monday: 3_600_000, userId: record.objectId } }),
+  });
+  await fetch(`${phoneURL}/parse/logout`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': PARSE_JS_KEY, 'X-Parse-Session-Token': sessionToken },
   });
   return { email, password, id: record.objectId };
 }
