@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { Goal } from '../../../models/goal';
@@ -35,6 +35,7 @@ const MODAL_ID = 'UserInterviewGoalsPage';
 const OPENING_DELAY = 500;
 const PLAN_FORMAT_DELAY = 1_000;
 
+// Default change detection: the chat kit types through its own timers.
 /** The chat that asks a new user for an objective, study days and hours, then the first plan's format. */
 @Component({
   selector: 'app-user-interview-goals',
@@ -42,7 +43,6 @@ const PLAN_FORMAT_DELAY = 1_000;
   imports: [ChatProgressComponent, ChatMessagesComponent, ChatActionsComponent, ClosePopupComponent],
   templateUrl: './user-interview-goals.page.html',
   styleUrl: './user-interview-goals.page.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
   @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;

@@ -1,0 +1,95 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { newEmail, openMenuEntry, runAnonymous, signInThroughLogin } from './accounts-support';
+import { runAs } from './cloud-seed';
+import { PARSE_APP_ID } from './session';
+import { E2EUser, phoneURL } from './support';
+
+const HOUR = 3_600_000;
+const PASSWORD = 'senha-e2e';
+
+/** A bot answer given while the bot still types only completes its text: tap until the step moves on. */
+async function tapUntilGone(button: Locator): Promise<void> {
+  await expect(async () => {
+    if (await button.isVisible()) await button.click({ timeout: 1000 });
+    await expect(button).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 15000 });
+}
+
+/** The same account with a session of its own, for reading the server's goals. */
+async function signedIn(email: string): Promise<E2EUser> {
+  const login = await fetch(`${phoneURL}/parse/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': 'brenvoltaLocalClientKey00000000000000000' },
+    body: JSON.stringify({ username: email, password: PASSWORD }),
+  });
+  const record = (await login.json()) as { objectId: string; sessionToken: string };
+  return { email, password: PASSWORD, id: record.objectId, sessionToken: record.sessionToken, record };
+}
+
+/** Sets whole hours in the open time picker (its minutes move only in quarter steps) and confirms. */
+async function pickHours(page: Page, hours: string): Promise<void> {
+  const picker = page.locator('app-dialog-test');
+  await picker.locator('input[name="hours"]').fill(hours);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+test('a new user without goals answers the goals interview, and the weekly goals page edits and saves them', async ({ page }) => {
+  // The bot types every message letter by letter.
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Made through the app's own sign-up function, without weekly goals.
+  const email = newEmail('entrevista');
+  await runAnonymous('createUser', { user: { username: email, email, fullname: 'Estudante Nova', password: PASSWORD, settings: {} } });
+  await signInThroughLogin(page, { email, password: PASSWORD });
+  const user = await signedIn(email);
+
+  const interview = page.locator('app-user-interview-goals');
+  await interview.getByText('Selecione seu objetivo').click();
+  await page.locator('app-dialog-select-item').getByText('ENEM/Vestibulares').click();
+  await interview.getByRole('button', { name: 'Ok' }).click();
+
+  await expect(interview.getByText('notas de')).toBeVisible();
+  for (const day of ['SEG', 'QUA']) await interview.getByRole('button', { name: day, exact: true }).click();
+  await screenshot(page, 'plan-interview-days');
+  await tapUntilGone(interview.getByRole('button', { name: 'Ok' }));
+  await expect(interview.getByText('Segunda-feira, Quarta-feira')).toBeVisible();
+
+  await interview.getByText('Informe o tempo de estudo').click();
+  await pickHours(page, '02');
+  await interview.getByRole('button', { name: 'Enviar' }).click();
+  await interview.getByRole('button', { name: 'Não' }).click();
+  await expect(interview.getByText('quantidade de horas para Quarta-feira?')).toBeAttached();
+  await interview.getByText('02:00').last().click();
+  await pickHours(page, '01');
+  await interview.getByRole('button', { name: 'Enviar' }).click();
+
+  await expect(interview.getByText('Sem planejamento').first()).toBeVisible();
+  await screenshot(page, 'plan-interview-format');
+  await tapUntilGone(interview.getByRole('button', { name: 'Sem planejamento' }));
+  await tapUntilGone(interview.getByRole('button', { name: 'Iniciar Uso' }));
+  await expect(interview).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/cycle$/);
+
+  await expect
+    .poll(async () => runAs<Record<string, number> | null>(user, 'fetchMetas'), { timeout: 15000 })
+    .toMatchObject({ monday: 2 * HOUR, wednesday: HOUR, tuesday: 0, sunday: 0 });
+
+  await openMenuEntry(page, 'Metas de Estudo');
+  const goals = page.locator('app-metas');
+  await expect(goals.locator('.goal-row').filter({ hasText: 'Segunda' })).toContainText('02:00');
+  await expect(goals.locator('.total')).toContainText('03:00');
+  await goals.locator('.goal-row').filter({ hasText: 'Sábado' }).click();
+  await pickHours(page, '04');
+  await expect(goals.locator('.total')).toContainText('07:00');
+  await screenshot(page, 'plan-weekly-goals');
+  await goals.getByRole('button', { name: 'Salvar' }).click();
+  await expect(goals).toHaveCount(0);
+  await expect
+    .poll(async () => runAs<Record<string, number> | null>(user, 'fetchMetas'), { timeout: 15000 })
+    .toMatchObject({ monday: 2 * HOUR, wednesday: HOUR, saturday: 4 * HOUR });
+});
