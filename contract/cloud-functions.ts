@@ -40,6 +40,44 @@ export interface CloudFunction<Params, Answer> {
 const served = <Params, Answer>(): CloudFunction<Params, Answer> => ({});
 const pending = <Params, Answer>(feature: string): CloudFunction<Params, Answer> => ({ pending: feature });
 
+// ---- Automatic plan distribution ----
+
+/** One subject of "getCicloDist": `id` is its place in the list, from 1; `type` 2 is theory, 1 reasoning. */
+export interface CicloDistTheme {
+  id: number;
+  name: string;
+  curso: string;
+  objectIdDisciplina: string | undefined;
+  questions: number | null;
+  weight: number | null;
+  type: number;
+  ease: number | null;
+  color: string | undefined;
+}
+
+/** Parameters of "getCicloDist", in the order the app sends them. */
+export interface CicloDistRequest {
+  cacheMode: number;
+  /** Whole hours a week, 1..48. */
+  workload: number | null;
+  equalWeightPercent: number;
+  knowledgeLevelMaxTime: number[];
+  knowledgeLevelMinTime: number[];
+  studyLot: number;
+  themes: CicloDistTheme[];
+  useCacheVersion2: boolean;
+}
+
+/** One block of the answer, in cycle order. */
+export interface CicloDistEntry {
+  position: number;
+  themeId: number;
+  themeName: string;
+  themeType: unknown;
+  hours: number;
+  color: string;
+}
+
 // ---- Parameters and answers shared by several functions ----
 
 /** Answer of the change probes ("get…LastUpdatedAt"); empty when the user has no row of the kind. */
@@ -199,7 +237,7 @@ export const cloudFunctions = {
   updateCicloAtivo: served<{ userId: string | undefined; cicloId: string | undefined }, { cicloAtivo: { objectId: string; guid: string } }>(),
   getEstatisticasByKey: served<{ ciclo: { guid?: string; objectIdDisciplina?: string } }, Statistic[]>(),
   createCicloError: served<{ obj: { email?: string; nome?: string; cicloerror?: unknown; gerado?: unknown } }, EntityRecord>(),
-  getCicloDist: pending<Record<string, unknown>, unknown>('A distribuição automática do ciclo'),
+  getCicloDist: served<CicloDistRequest, CicloDistEntry[]>(),
 
   // ---- Sync ----
   syncCycles_v2: served<CycleSyncRequest, SyncAnswer<Cycle>>(),

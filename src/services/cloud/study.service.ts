@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CatalogueExam, CloudAnswer, CloudParams, Survey } from '../../../contract/cloud-functions';
+import { CatalogueExam, CicloDistEntry, CicloDistRequest, CloudAnswer, CloudParams, Survey } from '../../../contract/cloud-functions';
 import { Cycle } from '../../models/cycle';
 import { DateValue } from '../../models/entity';
 import { Statistic } from '../../models/statistic';
@@ -35,7 +35,8 @@ export class StudyService {
     return this.parse.run('syncStudyTypes', { searchDto: { lastUpdate } });
   }
 
-  getLogicaCiclo(request: Record<string, unknown>): Promise<unknown> {
+  /** The automatic plan's blocks, in cycle order, as the backend distributes the request's hours. */
+  getLogicaCiclo(request: CicloDistRequest): Promise<CicloDistEntry[]> {
     return this.parse.run('getCicloDist', request);
   }
 

@@ -144,7 +144,7 @@ describe('ParseService', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['fetchMyExams', 'getCicloDist'] as const)(
+  it.each(['fetchMyExams'] as const)(
     'refuses %s, which the server does not serve yet, with a message saying the feature is not available yet',
     async (name) => {
       const { service, client } = setup();
