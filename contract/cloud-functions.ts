@@ -21,6 +21,7 @@ import type { DateValue, EntityRecord } from '../src/models/entity';
 import type { GeneralSubject } from '../src/models/general-subject';
 import type { Goal } from '../src/models/goal';
 import type { Metas } from '../src/models/metas';
+import type { MyExam, MyExamWrite } from '../src/models/my-exam';
 import type { Review } from '../src/models/review';
 import type { Statistic } from '../src/models/statistic';
 import type { StudyType } from '../src/models/study-type';
@@ -38,7 +39,8 @@ export interface CloudFunction<Params, Answer> {
 }
 
 const served = <Params, Answer>(): CloudFunction<Params, Answer> => ({});
-const pending = <Params, Answer>(feature: string): CloudFunction<Params, Answer> => ({ pending: feature });
+/** For an entry the app calls before the server serves it. */
+export const pending = <Params, Answer>(feature: string): CloudFunction<Params, Answer> => ({ pending: feature });
 
 // ---- Automatic plan distribution ----
 
@@ -225,7 +227,10 @@ export const cloudFunctions = {
   // ---- Exams ----
   getConcursos: served<{ lastUpdate: DateValue | null | undefined }, CatalogueExam[]>(),
   getDisciplinas: served<DisciplinasRequest, ExamSubject[]>(),
-  fetchMyExams: pending<{ lastUpdate: DateValue | null }, EntityRecord[]>('Mapear novas provas'),
+  fetchMyExams: served<{ lastUpdate: DateValue | null }, MyExam[]>(),
+  /** Answers the exam's `objectId`. */
+  createOrUpdateMyExam: served<MyExamWrite, string>(),
+  disableMyExam: served<{ objectId: string }, { objectId: string; ativo: false }>(),
 
   // ---- Surveys ----
   getPesquisas: served<void, Survey[]>(),

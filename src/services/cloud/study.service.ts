@@ -31,6 +31,15 @@ export class StudyService {
     return this.parse.run('fetchMyExams', { lastUpdate });
   }
 
+  /** Saves an own exam; answers its `objectId`. */
+  createOrUpdateMyExam(exam: CloudParams<'createOrUpdateMyExam'>): Promise<string> {
+    return this.parse.run('createOrUpdateMyExam', exam);
+  }
+
+  disableMyExam(objectId: string): Promise<CloudAnswer<'disableMyExam'>> {
+    return this.parse.run('disableMyExam', { objectId });
+  }
+
   syncStudyTypes(lastUpdate: DateValue | null | undefined): Promise<StudyType[]> {
     return this.parse.run('syncStudyTypes', { searchDto: { lastUpdate } });
   }
