@@ -1,8 +1,9 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { ReviewUtils } from '../../reviews/review-utils';
 import { LogoutService } from '../../services/account/logout.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { FirebaseAnalyticsService } from '../../services/analytics/firebase-analytics.service';
@@ -32,6 +33,7 @@ function setUp(options: {
   logoutFails?: boolean;
   syncAllFails?: boolean;
   hasMetas?: boolean;
+  modalOpen?: boolean;
 }) {
   const steps: string[] = [];
   const pending = new BehaviorSubject<boolean>(options.pending);
@@ -48,6 +50,9 @@ function setUp(options: {
   const storage = { set: vi.fn(async (key: string, value: unknown) => void steps.push(`store:${key}=${value}`)) };
   const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
   const sentry = { setUser: vi.fn() };
+  const topModal = { closed: Promise.resolve(), onDidDismiss: vi.fn(() => topModal.closed.then(() => void steps.push('modal closed'))) };
+  const modalCtrl = { getTop: vi.fn(async () => (options.modalOpen ? topModal : undefined)) };
+  const reviewUtils = { showFinishedReviewsDialog: vi.fn(async () => void steps.push('finished dialog')) };
   const baseServices = new Map<unknown, unknown>([
     [StorageService, storage],
     [UserStoreService, userStore],
@@ -57,6 +62,7 @@ function setUp(options: {
     [AmplitudeService, amplitude],
     [NetworkService, network],
     [Platform, platform],
+    [ModalController, modalCtrl],
   ]);
   AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
 
@@ -94,11 +100,26 @@ function setUp(options: {
       { provide: FirebaseAnalyticsService, useValue: { setUserId: vi.fn() } },
       { provide: ErrorReportService, useValue: errorReport },
       { provide: LogoutService, useValue: logout },
+      { provide: ReviewUtils, useValue: reviewUtils },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new RootComponent());
-  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry };
+  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry, reviewUtils };
 }
+
+describe('RootComponent reviewProgram:completed', () => {
+  it.each([
+    ['the last review of a series, once the open modal has closed', { sequence: 4, totalReviews: 4 }, true, ['modal closed', 'finished dialog']],
+    ['the last review with nothing open', { sequence: 4, totalReviews: 4 }, false, ['finished dialog']],
+    ['a review before the last', { sequence: 3, totalReviews: 4 }, true, []],
+  ])('%s', async (_case, review, modalOpen, expected) => {
+    const { component, steps } = setUp({ online: true, pending: false, modalOpen });
+
+    await component.onReviewProgramCompleted(review);
+
+    expect(steps).toEqual(expected);
+  });
+});
 
 describe('RootComponent handleLogout', () => {
   it('offline without pending changes goes straight to "Saindo..." and the onboarding', async () => {
