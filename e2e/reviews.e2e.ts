@@ -181,6 +181,29 @@ test.describe('reviews', () => {
       .toEqual(['09/04/2027, 08:00:00 #true', '09/05/2027, 08:00:00 #true', '08/06/2027, 08:00:00 #true', '08/07/2027, 08:00:00 #true']);
   });
 
+  test('from the add button: subject and topic picked, the default pattern schedules four days', async ({ page }) => {
+    await signedInWithSubject(page, 'reviews-add');
+    await openReviewsTab(page);
+    await page.getByRole('button', { name: 'Agendar revisão' }).click();
+    const screen = page.locator('app-create-review');
+    await screen.locator('.subject-row').click();
+    await page.locator('app-choose-discipline-modal .subject-row', { hasText: 'Português' }).click();
+    await page.locator('app-choose-discipline-modal ion-footer ion-button', { hasText: 'Selecionar Disciplina' }).click();
+    await expect(screen.locator('.subject-row')).toHaveText(/Português/);
+    await screen.locator('.topic-row').click();
+    await page.locator('app-choose-topic-by-discipline .topic-row', { hasText: 'Vírgula' }).click();
+    await page.locator('app-choose-topic-by-discipline ion-footer ion-button', { hasText: 'Selecionar Assunto' }).click();
+    await expect(screen.locator('.topic-row')).toHaveText(/Vírgula/);
+    await expect(screen.locator('.preview-line')).toHaveText(['1ª revisão - 11/03/2027', '2ª revisão - 17/03/2027', '3ª revisão - 24/03/2027', '4ª revisão - 09/04/2027']);
+    await screen.getByRole('button', { name: 'Criar' }).click();
+    await expect(screen).toHaveCount(0);
+
+    await tab(page, 'Programadas').click();
+    await expect(slide(page, 'scheduled').locator('.group-heading')).toHaveCount(4);
+    await expect(slide(page, 'scheduled').locator('.review-topic').first()).toHaveText('Vírgula');
+    expect(await getDeviceValue(page, '___review_pattern')).toMatchObject({ programType: 'default' });
+  });
+
   test('a back-dated continuation raises the retroactive alert and fills "Vencidas"', async ({ page }) => {
     const seeded = await signedInWithSubject(page, 'reviews-retro');
     await setDeviceValues(page, { cachedReview: finishedSeriesButToday(seeded), LAST_REVIEW_NOTIFICATION_DATE: NOW.getTime() });
