@@ -10,6 +10,7 @@ import { mailAdapter } from './mail.js';
 import { schemaOptions } from './schema.js';
 import { parseAuthOption, verifiersFor } from './social-auth.js';
 import { serverRoot, type ServerSettings } from './settings.js';
+import { serveWebEdition } from './web-edition.js';
 
 interface ParseServerInstance {
   start(): Promise<unknown>;
@@ -110,14 +111,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   app.use(settings.mountPath, parseServer.app);
 
   const webRoot = settings.webRoot;
-  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    app.use(express.static(webRoot, { index: false, fallthrough: true }));
-    // Every other address is a route of the app.
-    app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
-      res.sendFile(path.join(webRoot, 'index.html'));
-    });
-  }
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) serveWebEdition(app, webRoot);
 
   // Failures outside Parse's own routes (a crash log that is no JSON, a malformed
   // address) answer as Parse does, never with express's page and its stack.

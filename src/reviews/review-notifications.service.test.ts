@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { StorageService } from '../services/storage/storage.service';
 import { LAST_REVIEW_NOTIFICATION_DATE, ReviewNotificationsService } from './review-notifications.service';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { InterviewInputType } from '../models/interview';
 import { StorageService } from '../services/storage/storage.service';
 import { HelpBotPage } from '../shared/help-bot/help-bot.page';
