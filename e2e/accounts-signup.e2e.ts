@@ -58,3 +58,15 @@ test('an e-mail that already has an account is refused at signup', async ({ page
   }
   await expect(page.locator('ion-alert .alert-title')).toHaveText('E-mail já cadastrado!');
 });
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' });
+
+  test('the welcome screen offers no Facebook or Google sign-in', async ({ page }) => {
+    await page.goto(`${phoneURL}/welcome`);
+    await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();
+    await expect(page.locator('app-facebook-button')).toHaveCount(0);
+    await expect(page.locator('app-google-button')).toHaveCount(0);
+    await expect(page.getByText('ou, entre com')).toHaveCount(0);
+  });
+});

@@ -21,6 +21,8 @@ const port = await new Promise((resolve) => {
   });
 });
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-e2e-'));
+// Mails the server sends (password resets) land here, where the journeys read them.
+const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-e2e-outbox-'));
 const masterKey = `e2e-${Math.random().toString(36).slice(2)}${Date.now()}`;
 const env = {
   ...process.env,
@@ -29,8 +31,16 @@ const env = {
   WEB_ROOT: path.join(root, 'www'),
   PARSE_LOG_LEVEL: 'silent',
   PARSE_MASTER_KEY: masterKey,
+  MAIL_OUTBOX_DIR: outboxDir,
   APP_MIN_VERSION_CODE: process.env.APP_MIN_VERSION_CODE ?? '0',
   APP_LATEST_VERSION_CODE: process.env.APP_LATEST_VERSION_CODE ?? '0',
+  // Every journey signs up and in from this machine: no limit the whole run could reach.
+  RATE_LIMIT_SIGN_IN: '1000000',
+  RATE_LIMIT_SIGN_IN_PER_ACCOUNT: '1000000',
+  RATE_LIMIT_SIGN_UP: '1000000',
+  RATE_LIMIT_PASSWORD_RESET: '1000000',
+  RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT: '1000000',
+  RATE_LIMIT_CRASH_LOG: '1000000',
 };
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -48,7 +58,7 @@ try {
   });
   const runner = spawn(process.execPath, [path.join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
     cwd: root,
-    env: { ...env, E2E_PORT: String(port), E2E_MASTER_KEY: masterKey },
+    env: { ...env, E2E_PORT: String(port), E2E_MASTER_KEY: masterKey, E2E_OUTBOX_DIR: outboxDir },
     stdio: 'inherit',
   });
   exitCode = await new Promise((resolve) => runner.once('exit', (code) => resolve(code ?? 1)));
@@ -64,5 +74,6 @@ try {
     });
   });
   fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(outboxDir, { recursive: true, force: true });
 }
 process.exit(exitCode);

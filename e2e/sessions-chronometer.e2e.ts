@@ -82,6 +82,7 @@ test('an alarm set on the chronometer goes off at its time and says so', async (
   await chronometer(page).getByRole('button', { name: 'Definir alarme' }).click();
   const chooser = page.locator('app-alarm-modal');
   await expect(chooser).toContainText('Selecione um tempo para iniciar o alarme:');
+  await page.clock.runFor(1000);
   await shot(page, 'alarm-chooser');
   await chooser.getByRole('button', { name: '00:05h' }).click();
   await expect(chronometer(page).getByTestId('chronometer-alarm')).toHaveText('00:05:00');

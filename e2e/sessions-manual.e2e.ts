@@ -40,6 +40,7 @@ test('a manual free study of 00:45: the form refuses in order, saves, sums up, a
   await form.getByRole('button', { name: 'Tipo de estudo *' }).click();
   await page.locator('app-choose-study-type-modal').getByRole('button', { name: 'Teoria', exact: true }).click();
   await form.getByRole('textbox', { name: 'Ponto de parada do estudo' }).fill('<b>Crase</b>, página 40');
+  await expect(page.locator('app-choose-study-type-modal')).toHaveCount(0);
   await shot(page, 'register-form');
   await form.getByRole('button', { name: 'Salvar' }).click();
 
@@ -65,4 +66,35 @@ test('a manual free study of 00:45: the form refuses in order, saves, sums up, a
   await expect
     .poll(async () => (await serverStatistics(user)).map((record) => [record.tempo, record.localObjectId]), { timeout: 20000 })
     .toEqual([[2_700_000, stored.localObjectId]]);
+});
+
+test('a study saved offline stays on the device, marked pending, and reaches the server once the device is back online', async ({ page, context }) => {
+  const user = await createUser('sessions-offline');
+  await signInPage(page, user, `${webURL}/`, { didSyncAll: true, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
+  await expect(page).toHaveURL(/\/tabs\/cycle$/);
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Cronômetro' }).click();
+  const list = page.locator('app-chronometer-disciplines-list');
+  await list.locator('.entry').filter({ hasText: 'Português' }).click();
+  await list.getByRole('button', { name: /Registrar/ }).click();
+  await pickTime(page, '00', '30');
+  const form = page.locator('app-study-register-modal');
+  await form.getByRole('button', { name: 'Tipo de estudo *' }).click();
+  await page.locator('app-choose-study-type-modal').getByRole('button', { name: 'Teoria', exact: true }).click();
+  await form.getByRole('button', { name: 'Salvar' }).click();
+  await page.locator('app-time-register-summary').getByRole('button', { name: 'Ok' }).click();
+  await expect(list).toHaveCount(0);
+
+  const [stored] = (await getDeviceValue<Record<string, unknown>[]>(page, 'cachedStatistic')) ?? [];
+  expect(stored).toMatchObject({ tempo: 1_800_000, hasPendingWrite: true });
+  expect(await getDeviceValue(page, 'SYNC_IS_NEEDED')).toBe(true);
+  expect(await serverStatistics(user)).toEqual([]);
+
+  await context.setOffline(false);
+  await page.locator('app-tabs ion-menu-button').first().click();
+  await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
+  await expect
+    .poll(async () => (await serverStatistics(user)).map((record) => [record.tempo, record.localObjectId]), { timeout: 20000 })
+    .toEqual([[1_800_000, stored.localObjectId]]);
 });

@@ -63,6 +63,10 @@ async function openStatistics(page: Page): Promise<void> {
 
 const statistics = (page: Page) => page.locator('app-statistic-tab');
 
+async function chooseSegment(page: Page, label: string): Promise<void> {
+  await statistics(page).locator('ion-segment-button', { hasText: label }).click();
+}
+
 async function showSlide(page: Page, panel: string, index: number): Promise<void> {
   await page.locator(`${panel} swiper-container`).evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
   await expect(page.locator(`${panel} .pager span`).nth(index)).toHaveClass(/active/);
@@ -155,8 +159,25 @@ test.describe('statistics', () => {
     await expanded.locator('svg image').click();
     await expect(expanded).toHaveCount(0);
 
-    // The week after holds no study.
+    // The month and the year hold the same records.
     await statistics(page).getByRole('button', { name: 'Tempo' }).click();
+    await chooseSegment(page, 'Mês');
+    await expect(selector.locator('.period-label')).toHaveText('03/2026');
+    await expect(time.locator('.total-time')).toHaveText('02:20');
+    await expect(time.locator('app-chart.chart-1 svg').getByText('09/03 - 15/03')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/statistics-month-time.png' });
+    await chooseSegment(page, 'Ano');
+    await expect(selector.locator('.period-label')).toHaveText('2026');
+    await expect(time.locator('app-chart.chart-1 svg').getByText('dez')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/statistics-year-time.png' });
+    await showSlide(page, 'app-time-charts', 2);
+    await page.screenshot({ path: '/tmp/shots/statistics-year-share.png' });
+    await showSlide(page, 'app-time-charts', 3);
+    await page.screenshot({ path: '/tmp/shots/statistics-year-types.png' });
+
+    // The week after the seeded one holds no study.
+    await chooseSegment(page, 'Semana');
+    await expect(selector.locator('.period-label')).toHaveText('09/03/26 - 15/03/26');
     await selector.getByRole('button', { name: 'Próximo período' }).click();
     await expect(selector.locator('.period-label')).toHaveText('16/03/26 - 22/03/26');
     await expect(time.locator('app-panel-empty').first()).toContainText('Não houve estudo nesse período.');

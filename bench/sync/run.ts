@@ -1,6 +1,7 @@
 /**
- * Sync benchmark: one account with many records, on a server of its own.
- * Run by hand: node --import tsx bench/sync/run.ts
+ * Sync benchmark: one account with many records, on a server of its own, with
+ * 1 and with 4 worker processes.
+ * Run by hand: node --import tsx bench/sync/run.ts [--workers=1,4]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,9 +9,9 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import Parse from 'parse/node';
 import pgPromise from 'pg-promise';
-import { startServer } from '../../server/src/app.js';
-import { freePort, startEmbeddedPostgres } from '../../server/src/database.js';
+import { startEmbeddedPostgres } from '../../server/src/database.js';
 import { loadSettings } from '../../server/src/settings.js';
+import { startServerProcess } from '../../server/test/server-process.js';
 
 const pgp = pgPromise();
 const counts = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
@@ -48,27 +49,73 @@ async function measure<T>(task: () => Promise<T>) {
 
 const tracking = (answer: SyncAnswer) => answer.doUpdateOrCreate.map(({ objectId, localObjectId, updatedAt }) => ({ objectId, localObjectId, updatedAt }));
 
+/** Worker counts to measure, from `--workers=1,4` (both by default). */
+const workerCounts = (process.argv.find((arg) => arg.startsWith('--workers='))?.slice('--workers='.length) ?? '1,4').split(',').map(Number);
+/** Accounts that sync their study records at once in the concurrency figure. */
+const concurrentAccounts = 8;
+
+async function signUpAccount(prefix: string) {
+  const email = `${prefix}-${randomUUID().slice(0, 8)}@bench.local`;
+  const user = new Parse.User();
+  user.set({ username: email, email, password: 'senha-do-bench' });
+  await user.signUp(null);
+  const account = { email, userId: user.id!, sessionToken: user.getSessionToken()! };
+  await Parse.User.logOut();
+  return account;
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-bench-'));
   const database = await startEmbeddedPostgres({ dataDir, databaseName: 'bench', persistent: false });
-  const port = await freePort();
-  const settings = loadSettings({ PORT: String(port), DATABASE_URI: database.uri, WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent' });
-  const server = await startServer(settings);
+  const settings = loadSettings({ WEB_ROOT: '' });
   const db = pgp(database.uri);
+  const env = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
+  let accounts: Array<{ email: string; userId: string; sessionToken: string }> = [];
+  let seeded: { planIds: string[] } = { planIds: [] };
   try {
-    (Parse as unknown as { initialize(appId: string, key: string): void }).initialize(settings.appId, settings.clientKey);
-    Parse.serverURL = `${server.url}${settings.mountPath}`;
-    const email = `bench-${randomUUID().slice(0, 8)}@bench.local`;
-    const user = new Parse.User();
-    user.set({ username: email, email, password: 'senha-do-bench' });
-    await user.signUp(null);
-    const sessionToken = user.getSessionToken()!;
-    const userId = user.id!;
-    const run = (name: string, params: Record<string, unknown>) => Parse.Cloud.run(name, params, { sessionToken }) as Promise<SyncAnswer>;
+    for (const workers of workerCounts) {
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) });
+      try {
+        (Parse as unknown as { initialize(appId: string, key: string): void }).initialize(settings.appId, settings.clientKey);
+        Parse.serverURL = server.url;
+        if (accounts.length === 0) {
+          accounts = [await signUpAccount('bench'), ...(await Promise.all(Array.from({ length: concurrentAccounts }, () => signUpAccount('bench-conc'))))];
+          console.log('Semeando...');
+          seeded = await seed(db, accounts[0].userId, accounts[0].email);
+          for (const other of accounts.slice(1)) await seed(db, other.userId, other.email);
+        }
+        console.log(`\n${workers} ${workers === 1 ? 'processo' : 'processos'} do servidor (SERVER_WORKERS=${workers})`);
+        await measureKinds(db, accounts[0], seeded);
+        await measureConcurrent(accounts.slice(1));
+      } finally {
+        await server.stop();
+      }
+    }
+  } finally {
+    await db.$pool.end();
+    await database.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
-    console.log('Semeando...');
-    const seeded = await seed(db, userId, email);
+const statisticCall = (email: string): [string, Record<string, unknown>] => [
+  'syncStatisticsOffline_v3',
+  { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate: null, toWrite: [], deleted: [] }, preventInclude: true },
+];
 
+/** Accounts that each pull all their study records at the same moment: the wall time until the last answer. */
+async function measureConcurrent(accounts: Array<{ email: string; sessionToken: string }>) {
+  const all = () =>
+    Promise.all(accounts.map((account) => Parse.Cloud.run(...statisticCall(account.email), { sessionToken: account.sessionToken }) as Promise<SyncAnswer>));
+  const { ms, result } = await measure(all);
+  if (result.some((answer) => answer.doUpdateOrCreate.length !== counts.statistics)) throw new Error('uma conta não recebeu todos os registros');
+  console.log(`${accounts.length} contas sincronizando ${counts.statistics.toLocaleString('pt-BR')} registros de estudo cada, ao mesmo tempo: ${ms.toFixed(0)} ms`);
+}
+
+async function measureKinds(db: pgPromise.IDatabase<object>, account: { email: string; userId: string; sessionToken: string }, seeded: { planIds: string[] }) {
+  const { email, userId, sessionToken } = account;
+  const run = (name: string, params: Record<string, unknown>) => Parse.Cloud.run(name, params, { sessionToken }) as Promise<SyncAnswer>;
+  {
     const kinds: KindBench[] = [
       {
         label: 'planos',
@@ -97,7 +144,7 @@ async function main() {
       {
         label: 'registros de estudo',
         className: 'Statistic',
-        fullCall: () => ['syncStatisticsOffline_v3', { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate: null, toWrite: [], deleted: [] }, preventInclude: true }],
+        fullCall: () => statisticCall(email),
         // The device sends the syncDate of its previous sync, and no tracking list.
         unchangedCall: (a) => ['syncStatisticsOffline_v3', { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate: a.syncDate, toWrite: [], deleted: [] }, preventInclude: true }],
       },
@@ -125,11 +172,6 @@ async function main() {
     }
     lines.push(row('total', totals.rows, totals.sql, totals.full, totals.unchanged));
     print(lines);
-  } finally {
-    await db.$pool.end();
-    await server.stop();
-    await database.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -146,12 +188,13 @@ function print(lines: string[][]) {
   for (const line of all) console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }
 
+let serial = 0;
+const newId = () => `b${(serial++).toString(36).padStart(9, '0')}`;
+
 /** Rows as the sync functions store them, written straight into the tables, their instants spread over the last year. */
 async function seed(db: pgPromise.IDatabase<object>, userId: string, email: string) {
   const year = 365 * 24 * 3_600_000;
   const now = Date.now();
-  let serial = 0;
-  const newId = () => `b${(serial++).toString(36).padStart(9, '0')}`;
   const stamp = (i: number, n: number) => new Date(now - year + Math.floor((year * i) / n)).toISOString();
   const color = { objectId: 'cor0000001', codigo: '#FFA07A', nome: 'Salmão claro', ordem: 1 };
 

@@ -3,11 +3,18 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { ParseServer } from 'parse-server';
+import { openCallLocks } from './call-locks.js';
 import { registerCloud } from './cloud/index.js';
-import { startEmbeddedPostgres, type Database } from './database.js';
-import { redactingLogger } from './logging.js';
+import { useCallLocks } from './cloud/sync/serialized.js';
+import { ensureUniqueIndexes, startEmbeddedPostgres, type Database } from './database.js';
+import { requestGuard, requestLimits } from './http/request-guard.js';
+import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
+import { accountFields, routeGate } from './http/routes.js';
+import { securityHeaders } from './http/security.js';
+import { loggable, markFailedStatements, redactingLogger } from './logging.js';
 import { mailAdapter } from './mail.js';
 import { schemaOptions } from './schema.js';
+import { redactValue } from './secrets.js';
 import { parseAuthOption, verifiersFor } from './social-auth.js';
 import { serverRoot, type ServerSettings } from './settings.js';
 import { serveWebEdition } from './web-edition.js';
@@ -37,11 +44,17 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       dataDir: settings.dataDir,
       user: settings.pgUser,
       password: settings.pgPassword,
+      dataDirChosen: settings.dataDirChosen,
       databaseName: options.databaseName ?? 'brenvolta',
       persistent: options.persistent,
     });
     databaseURI = database.uri;
   }
+
+  markFailedStatements();
+  // Before Parse starts: the cloud code seeds under these locks as soon as it loads.
+  const locks = openCallLocks(databaseURI);
+  useCallLocks(locks);
 
   const ParseServerClass = ParseServer as unknown as new (options: unknown) => ParseServerInstance;
   const parseServer = new ParseServerClass({
@@ -67,13 +80,14 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     loggerAdapter: redactingLogger([settings.masterKey]),
     enforcePrivateUsers: true,
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
-    // A sync carries every pending record whole (lists of up to 20,000); an
-    // offline device's backlog must fit in one call or it could never sync.
-    maxUploadSize: '50mb',
+    maxUploadSize: requestLimits.callBytes,
     // Answers must come straight from the functions; no direct class reads.
     directAccess: true,
+    // The app stores no files (the route is closed in front of Parse as well).
+    fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
+    allowOrigin: [new URL(settings.serverURL).origin, ...settings.appOrigins],
+    rateLimit: parseRateLimits(settings.rateLimits),
     // Current defaults spelled out, so the server starts without warnings.
-    fileUpload: { allowedFileUrlDomains: [] },
     // Parse's own password pages, in Portuguese.
     pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages') },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
@@ -93,13 +107,17 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowAggregationForReadOnlyMasterKey: false,
   });
   await parseServer.start();
+  await ensureUniqueIndexes(locks);
 
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', settings.trustProxy);
+  app.use(securityHeaders(settings.mountPath));
+  app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), ...accountRateLimits(settings.rateLimits));
   // A crash log is often sent after the session has ended, and Parse refuses a dead
   // token before any function runs; so on this one route a token the server no
   // longer knows is dropped, and a live one still names the owner.
-  app.use(`${settings.mountPath}/functions/logCrashError`, express.json({ type: () => true, limit: '1mb' }), async (req, _res, next) => {
+  app.use(`${settings.mountPath}/functions/logCrashError`, async (req, _res, next) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const token = (req.headers['x-parse-session-token'] as string | undefined) ?? (typeof body['_SessionToken'] === 'string' ? (body['_SessionToken'] as string) : undefined);
     if (token && !(await sessionIsLive(settings, token))) {
@@ -108,17 +126,23 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     }
     next();
   });
+  // Parse's app is an express app of its own, which names itself unless told not to.
+  parseServer.app.disable('x-powered-by');
   app.use(settings.mountPath, parseServer.app);
+  app.use(settings.mountPath, (req, res) => void res.status(404).json({ code: 101, error: `Rota desconhecida: ${req.method} ${req.path.slice(0, 100)}` }));
 
   const webRoot = settings.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) serveWebEdition(app, webRoot);
 
   // Failures outside Parse's own routes (a crash log that is no JSON, a malformed
   // address) answer as Parse does, never with express's page and its stack.
+  // Once an answer has gone out nothing more is written (Parse passes some errors on after answering).
   app.use((err: { status?: unknown; type?: unknown; message?: unknown }, _req: express.Request, res: express.Response, _next: express.NextFunction) => {
+    if (res.headersSent) return;
     if (err?.type === 'entity.parse.failed') return void res.status(400).json({ code: 107, error: 'JSON inválido.' });
+    if (err?.type === 'entity.too.large') return void res.status(413).json({ code: 116, error: `A requisição passa de ${requestLimits.callBytes}.` });
     const status = typeof err?.status === 'number' && err.status >= 400 && err.status < 500 ? err.status : 500;
-    if (status === 500) console.error('Falha no servidor:', err?.message ?? err);
+    if (status === 500) console.error('Falha no servidor:', JSON.stringify(redactValue(loggable(err), [settings.masterKey])).slice(0, 2000));
     res.status(status).json(status === 500 ? { code: 1, error: 'Internal server error.' } : { error: 'Requisição inválida.' });
   });
 
@@ -137,6 +161,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       await new Promise<void>((resolve) => httpServer.close(() => resolve()));
       httpServer.closeAllConnections?.();
       await parseServer.handleShutdown?.().catch(() => undefined);
+      useCallLocks(undefined);
+      await locks.close().catch(() => undefined);
       if (database) await database.stop();
     },
   };

@@ -10,7 +10,7 @@ export type AppRecord = Record<string, unknown> & {
 };
 
 /** Bookkeeping marks that only the device keeps. */
-const deviceOnlyFields = ['hasPendingWrite', 'hasPendingDelete', 'objectId', 'createdAt', 'updatedAt', 'ACL', 'sessionToken'];
+const deviceOnlyFields = ['hasPendingWrite', 'hasPendingDelete', 'writeId', 'objectId', 'createdAt', 'updatedAt', 'ACL', 'sessionToken'];
 
 /**
  * The app's form of a stored row: its `data` with the backend's id and

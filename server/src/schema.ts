@@ -45,12 +45,12 @@ function ownedClass(className: string, extra: Record<string, FieldDefinition> = 
       localObjectId: { type: 'String' },
       deleted: { type: 'Boolean' },
       data: { type: 'Object' },
+      // The device's write ids this row took, newest last (so that a write sent again is not applied again).
+      writeIds: { type: 'Array' },
       ...extra,
     },
-    indexes: {
-      owner_updated: { owner: 1, updatedAt: 1 },
-      owner_local: { owner: 1, localObjectId: 1 },
-    },
+    // (owner, localObjectId) is kept unique by `uniqueIndexes` below.
+    indexes: { owner_updated: { owner: 1, updatedAt: 1 } },
     classLevelPermissions: closedPermissions,
   };
 }
@@ -65,7 +65,6 @@ function catalogueClass(className: string, extra: Record<string, FieldDefinition
       data: { type: 'Object' },
       ...extra,
     },
-    indexes: { key: { key: 1 } },
     classLevelPermissions: closedPermissions,
   };
 }
@@ -112,6 +111,31 @@ export const definitions: ClassDefinition[] = [
   catalogueClass('Concurso'),
   catalogueClass('ConcursoDisciplina', { concursoKey: { type: 'String' }, order: { type: 'Number' } }),
   catalogueClass('Pesquisa', { ativo: { type: 'Boolean' } }),
+];
+
+/** A set of columns no two rows of a class may share (rows outside `where` aside). */
+export interface UniqueIndex {
+  className: string;
+  fields: string[];
+  /** SQL condition of a partial index; the rows it leaves out may repeat. */
+  where?: string;
+}
+
+const ownedClassNames = definitions.filter((definition) => definition.fields?.localObjectId).map((definition) => definition.className);
+const catalogueClassNames = definitions.filter((definition) => definition.fields?.key).map((definition) => definition.className);
+
+/**
+ * The database, not a process, keeps records from being stored twice: one row
+ * per device record of a user, one live plan per creation, one row per tag of
+ * a user, one catalogue row per key. Parse's schema option cannot declare a
+ * unique index, so these are made at start (`ensureUniqueIndexes`); on
+ * PostgreSQL each field is a column of its own name (a pointer holds the id).
+ */
+export const uniqueIndexes: UniqueIndex[] = [
+  ...ownedClassNames.map((className) => ({ className, fields: ['owner', 'localObjectId'] })),
+  { className: 'Cycle', fields: ['owner', 'guid'], where: '"deleted" IS NOT TRUE' },
+  { className: 'UserTag', fields: ['owner', 'tag'] },
+  ...catalogueClassNames.map((className) => ({ className, fields: ['key'] })),
 ];
 
 export const schemaOptions = {

@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** When absent, embedded PostgreSQL is started in `dataDir`. */
   databaseURI?: string;
   dataDir: string;
+  /** Whether PG_DATA_DIR chose `dataDir` (else it is the default inside the checkout). */
+  dataDirChosen: boolean;
   /** Account of the embedded PostgreSQL cluster (loopback only). */
   pgUser: string;
   pgPassword: string;
@@ -28,6 +30,13 @@ export interface ServerSettings {
   minVersionCode: number;
   latestVersionCode: number;
   logLevel: string;
+  /** Worker processes serving one port (Node's cluster); each is its own Parse Server on the same database. */
+  workers: number;
+  /** Origins besides the server's own whose pages may call the backend (the phone shells' origins). */
+  appOrigins: string[];
+  /** express's `trust proxy`: which proxies in front may name the caller's address. */
+  trustProxy: string;
+  rateLimits: RateLimitSettings;
   /** Address of the server as a browser reaches it: the links of the mails point there. */
   publicServerURL: string;
   /** Outgoing mail: SMTP when a host is set, else files in `outboxDir`. */
@@ -56,6 +65,24 @@ export interface SocialProviderSettings {
   jwksURL: string;
 }
 
+/** Calls allowed per window; per caller address, and for sign-in and password reset per account too. */
+export interface RateLimitSettings {
+  windowMs: number;
+  signIn: number;
+  signInPerAccount: number;
+  signUp: number;
+  passwordReset: number;
+  passwordResetPerAccount: number;
+  crashLog: number;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} deve ser um número inteiro maior que zero.`);
+  return number;
+}
+
 function list(text: string | undefined, fallback: string[]): string[] {
   const items = (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
   return items.length > 0 ? items : fallback;
@@ -80,12 +107,25 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host,
     databaseURI: env.DATABASE_URI || undefined,
     dataDir: env.PG_DATA_DIR ?? path.join(serverRoot, '.data', 'postgres'),
+    dataDirChosen: env.PG_DATA_DIR !== undefined,
     pgUser: env.PG_USER ?? 'brenvolta',
     pgPassword: env.PG_PASSWORD ?? 'local-only',
     webRoot: env.WEB_ROOT ?? path.join(repoRoot, 'www'),
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
+    workers: count(env.SERVER_WORKERS, 1, 'SERVER_WORKERS'),
+    appOrigins: list(env.APP_ORIGINS, ['capacitor://localhost', 'https://localhost', 'http://localhost']),
+    trustProxy: env.TRUST_PROXY ?? 'loopback',
+    rateLimits: {
+      windowMs: count(env.RATE_LIMIT_WINDOW_MS, 15 * 60_000, 'RATE_LIMIT_WINDOW_MS'),
+      signIn: count(env.RATE_LIMIT_SIGN_IN, 30, 'RATE_LIMIT_SIGN_IN'),
+      signInPerAccount: count(env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT, 10, 'RATE_LIMIT_SIGN_IN_PER_ACCOUNT'),
+      signUp: count(env.RATE_LIMIT_SIGN_UP, 10, 'RATE_LIMIT_SIGN_UP'),
+      passwordReset: count(env.RATE_LIMIT_PASSWORD_RESET, 10, 'RATE_LIMIT_PASSWORD_RESET'),
+      passwordResetPerAccount: count(env.RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT, 3, 'RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT'),
+      crashLog: count(env.RATE_LIMIT_CRASH_LOG, 60, 'RATE_LIMIT_CRASH_LOG'),
+    },
     publicServerURL: env.PARSE_PUBLIC_SERVER_URL ?? env.PARSE_SERVER_URL ?? `http://127.0.0.1:${port}${mountPath}`,
     mail: {
       from: env.MAIL_FROM ?? 'Brenvolta <nao-responda@brenvolta.local>',

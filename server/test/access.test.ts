@@ -46,7 +46,7 @@ describe('access to the backend', () => {
     const P = parseClient();
     const u = await signUp();
     const obj = make(P);
-    await expect(obj.save(null, { sessionToken: u.sessionToken })).rejects.toThrow(/Permission denied/);
+    await expect(obj.save(null, { sessionToken: u.sessionToken })).rejects.toThrow(/Rota não disponível para o app/);
     await expect(new P.Query(obj.className).find({ sessionToken: u.sessionToken })).rejects.toThrow();
   });
 

@@ -313,6 +313,41 @@ describe("the app's caches on two devices of one account", () => {
       },
     );
 
+    it('keeps the other device\'s newer edit when a write whose answer was lost is sent again', async () => {
+      await syncPass(tablet);
+      await phone.kit.userSubjects.update({ localObjectId: subject.localObjectId, objectId: subject.objectId, abreviatura: 'CEL' });
+      phone.link.loseNextAnswer('syncUserSubjectsOffline_v2');
+      await phone.kit.userSubjects.sync().catch(() => undefined);
+
+      await syncPass(tablet);
+      const [onTablet] = await tablet.kit.userSubjects.read();
+      expect(onTablet.abreviatura).toBe('CEL');
+      await tablet.kit.userSubjects.update({ localObjectId: onTablet.localObjectId, objectId: onTablet.objectId, abreviatura: 'TAB' });
+      await syncPass(tablet);
+
+      await syncPass(phone);
+      const [row] = await rowsWith('UserSubject', account, subject.localObjectId);
+      expect(row.data.abreviatura).toBe('TAB');
+      for (const device of [phone, tablet]) {
+        expect((await device.kit.userSubjects.getAll()).map((item) => [item.abreviatura, !!item.hasPendingWrite])).toEqual([['TAB', false]]);
+      }
+    });
+
+    it('answers a topic made under a subject deleted on another device, so nothing stays pending', async () => {
+      await syncPass(tablet);
+      await phone.kit.userSubjects.delete(subject);
+      await syncPass(phone);
+      // The tablet has not heard of the deletion yet.
+      const late = await tablet.kit.topics.create({ description: 'Regência', userDiscipline: subject });
+      await tablet.kit.topics.update({ localObjectId: topic.localObjectId, objectId: topic.objectId, description: 'Crase revista' });
+      await syncPass(tablet);
+
+      expect(await unsettled(tablet)).toEqual([]);
+      expect(await tablet.kit.topics.read()).toEqual([]);
+      expect((await storedRows('Topic', account)).filter((row) => !row.deleted)).toEqual([]);
+      expect(await rowsWith('Topic', account, late.localObjectId)).toEqual([]);
+    });
+
     it('deletes a review whose answer was lost on the backend and on the other device', async () => {
       const review = await phone.kit.reviews.create({ status: 'active', reviewDate: new Date(), userSubject: subject, topic });
       phone.link.loseNextAnswer('syncReviews_v3');

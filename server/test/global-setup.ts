@@ -1,14 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
-import { startServer, type RunningServer } from '../src/app.js';
-import { freePort } from '../src/database.js';
+import { startEmbeddedPostgres, type Database } from '../src/database.js';
 import { loadSettings } from '../src/settings.js';
+import { findSecrets } from './log-scan.js';
+import { startServerProcess, type ServerProcess } from './server-process.js';
 import { startTestIssuer, type TestIssuer } from './test-issuer.js';
 
-let server: RunningServer | undefined;
+let database: Database | undefined;
+let server: ServerProcess | undefined;
 let dataDir = '';
+let logFile = '';
+let masterKey = '';
 let outboxDir = '';
 let issuer: TestIssuer | undefined;
 
@@ -21,44 +26,58 @@ declare module 'vitest' {
     appId: string;
     clientKey: string;
     masterKey: string;
+    databaseURI: string;
     outboxDir: string;
     issuer: { issuer: string; kid: string; privateKeyPem: string; audiences: typeof TEST_AUDIENCES };
   }
 }
 
-/** One real Parse Server on a fresh embedded PostgreSQL for the whole run. */
+/**
+ * One real Parse Server (started as `npm start` starts it) on a fresh embedded
+ * PostgreSQL for the whole run. Its log, at the level that writes every call
+ * and every failure, is scanned at the end for secrets.
+ */
 export async function setup(project: TestProject) {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-pg-'));
+  logFile = path.join(dataDir, '..', `${path.basename(dataDir)}.log`);
   outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-outbox-'));
   issuer = await startTestIssuer();
-  const port = await freePort();
-  const settings = loadSettings({
-    MAIL_OUTBOX_DIR: outboxDir,
-    GOOGLE_CLIENT_ID: TEST_AUDIENCES.google,
-    GOOGLE_ISSUERS: issuer.issuer,
-    GOOGLE_JWKS_URL: issuer.url,
-    FACEBOOK_APP_ID: TEST_AUDIENCES.facebook,
-    FACEBOOK_ISSUERS: issuer.issuer,
-    FACEBOOK_JWKS_URL: issuer.url,
-    PORT: String(port),
-    PG_DATA_DIR: dataDir,
-    WEB_ROOT: '',
-    PARSE_LOG_LEVEL: 'silent',
-    APP_MIN_VERSION_CODE: '100',
-    APP_LATEST_VERSION_CODE: '200',
-  });
-  server = await startServer(settings, { databaseName: 'test', persistent: false });
-  project.provide('serverURL', `${server.url}${settings.mountPath}`);
+  database = await startEmbeddedPostgres({ dataDir, databaseName: 'test', persistent: false });
+  masterKey = randomBytes(24).toString('hex');
+  server = await startServerProcess({ ...serverEnv(), DATABASE_URI: database.uri, PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info' }, logFile);
+  const settings = loadSettings({});
+  project.provide('serverURL', server.url);
   project.provide('appId', settings.appId);
   project.provide('clientKey', settings.clientKey);
-  project.provide('masterKey', settings.masterKey);
+  project.provide('masterKey', masterKey);
+  project.provide('databaseURI', database.uri);
   project.provide('outboxDir', outboxDir);
   project.provide('issuer', { issuer: issuer.issuer, kid: issuer.kid, privateKeyPem: issuer.privateKeyPem, audiences: TEST_AUDIENCES });
 }
 
+/** The settings every test server shares: the mail outbox and the test sign-in issuer, version codes. */
+function serverEnv(): Record<string, string> {
+  return {
+    MAIL_OUTBOX_DIR: outboxDir,
+    GOOGLE_CLIENT_ID: TEST_AUDIENCES.google,
+    GOOGLE_ISSUERS: issuer!.issuer,
+    GOOGLE_JWKS_URL: issuer!.url,
+    FACEBOOK_APP_ID: TEST_AUDIENCES.facebook,
+    FACEBOOK_ISSUERS: issuer!.issuer,
+    FACEBOOK_JWKS_URL: issuer!.url,
+    APP_MIN_VERSION_CODE: '100',
+    APP_LATEST_VERSION_CODE: '200',
+  };
+}
+
 export async function teardown() {
   await server?.stop();
+  await database?.stop();
   await issuer?.stop();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   if (outboxDir) fs.rmSync(outboxDir, { recursive: true, force: true });
+  if (!logFile || !fs.existsSync(logFile)) return;
+  const found = findSecrets(fs.readFileSync(logFile, 'utf8'), [masterKey]);
+  fs.rmSync(logFile, { force: true });
+  if (found.length > 0) throw new Error(`O log do servidor guardou segredos:\n${found.join('\n')}`);
 }

@@ -1,4 +1,6 @@
-import { redactingLogger } from '../src/logging.js';
+import { inject } from 'vitest';
+import { openCallLocks } from '../src/call-locks.js';
+import { markFailedStatements, maxLogPart, redactingLogger } from '../src/logging.js';
 
 describe('the server log', () => {
   it('keeps no secret of what Parse logs for a failed call', () => {
@@ -20,5 +22,46 @@ describe('the server log', () => {
     expect(meta).toMatchObject({ functionName: 'loginUser', params: { user: { email: 'ana@teste.local' }, statisticDto: { toWrite: [{ tempo: 1 }] } }, error: { code: 101 } });
     expect(params.user.password).toBe('segredo123');
     written.mockRestore();
+  });
+});
+
+describe('a failed database statement in the log', () => {
+  const written = () => {
+    const Logger = redactingLogger([]);
+    const base = Object.getPrototypeOf(Logger.prototype) as { log(...args: unknown[]): unknown };
+    const spy = vi.spyOn(base, 'log').mockImplementation(() => undefined);
+    return { logger: new Logger({ silent: true, logsFolder: null }), spy };
+  };
+  const hash = `$2b$10$${'a'.repeat(53)}`;
+
+  it('keeps the statement kind and error code, and none of the values it quotes', async () => {
+    markFailedStatements();
+    const locks = openCallLocks(inject('databaseURI'));
+    const failure = await locks.db.none('INSERT INTO "TabelaQueNaoExiste" (email, senha) VALUES ($1, $2)', ['ana@teste.local', hash]).catch((err: unknown) => err);
+    await locks.close();
+    const parseError = Object.assign(new Error('A duplicate value for a field with unique values was provided'), {
+      code: 137,
+      underlyingError: { code: '23505', severity: 'ERROR', table: '_User', constraint: '_User_unique_email', detail: 'Key (email)=(ana@teste.local) already exists.' },
+    });
+
+    const { logger, spy } = written();
+    logger.log('error', 'Uncaught internal server error.', failure, (failure as Error).stack);
+    logger.log('error', 'Parse error: ', parseError);
+    const calls = [...spy.mock.calls];
+    spy.mockRestore();
+    const text = JSON.stringify(calls);
+    for (const value of ['ana@teste.local', hash, 'TabelaQueNaoExiste', 'senha']) expect(text).not.toContain(value);
+    expect(calls[0][2]).toEqual({ falhaNoBanco: 'INSERT', codigo: '42P01' });
+    expect(calls[1][2]).toEqual({ message: parseError.message, code: 137, underlyingError: { falhaNoBanco: 'comando', codigo: '23505', tabela: '_User', restricao: '_User_unique_email' } });
+  });
+
+  it('cuts a long line, saying how much was left out', () => {
+    const { logger, spy } = written();
+    logger.log('error', `Failed running cloud function syncTopics with: Input: ${'x'.repeat(50_000)}`, { params: { toWrite: Array(5000).fill({ a: 1 }) } });
+    const [, message, meta] = spy.mock.calls[0] as [string, string, string];
+    spy.mockRestore();
+    expect(message.length).toBeLessThan(maxLogPart + 40);
+    expect(message).toMatch(/… \(\+\d+ caracteres\)$/);
+    expect(typeof meta === 'string' && meta.length).toBeLessThan(maxLogPart + 40);
   });
 });

@@ -29,13 +29,13 @@ export class TestDevice {
 
   create(kind: Kind, fields: DeviceRecord): DeviceRecord {
     const now = new Date();
-    const record = { ...fields, localObjectId: `dev-${randomUUID()}`, createdAt: now, updatedAt: now, hasPendingWrite: true };
+    const record = { ...fields, localObjectId: `dev-${randomUUID()}`, createdAt: now, updatedAt: now, hasPendingWrite: true, writeId: randomUUID() };
     this.lists[kind].push(record);
     return record;
   }
 
   update(kind: Kind, record: DeviceRecord, changes: DeviceRecord) {
-    Object.assign(record, changes, { hasPendingWrite: true });
+    Object.assign(record, changes, { hasPendingWrite: true, writeId: randomUUID() });
   }
 
   delete(kind: Kind, record: DeviceRecord) {

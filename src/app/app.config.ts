@@ -13,8 +13,10 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeploymentSettings } from '../environments/environment';
+import { RATING_PROMPT } from '../services/account/rating.service';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
 import { CrashReportErrorHandler } from '../services/errors/crash-report-error-handler';
+import { SideMenuService } from './side-menu/side-menu.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { AppInjector } from './app-injector';
@@ -44,6 +46,14 @@ export const appConfig: ApplicationConfig = {
     {
       provide: SESSION_EXPIRED_PAGE,
       useValue: () => import('../pages/session-expired-modal/session-expired-modal.page').then((m) => m.SessionExpiredModalPage),
+    },
+    // The star prompt that the rating service opens by itself goes through the menu's own opening.
+    {
+      provide: RATING_PROMPT,
+      useFactory: () => {
+        const sideMenu = inject(SideMenuService);
+        return () => sideMenu.openModalRate();
+      },
     },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
     ...crashReportingProviders(),

@@ -58,3 +58,40 @@ describe('CycleUtils.blocksToSubjectItem', () => {
     expect(() => CycleUtils.blocksToSubjectItem([{ identifier: 1, y: 60 }])).toThrow();
   });
 });
+
+describe('CycleUtils lookups', () => {
+  const planA = { objectId: 'P1', guid: 'g-1', nome: 'A' };
+  const planB = { objectId: 'P2', guid: 'g-1', nome: 'B' };
+  const subject = { objectId: 'S1', descricao: 'Português' };
+  const blocks: CycleBlock[] = [
+    { objectId: 'B0', ciclo: { objectId: 'P1' }, identifier: 0, disciplina_usuario: subject },
+    { objectId: 'B1', ciclo: { objectId: 'P1' }, identifier: 1, disciplina_usuario: { objectId: 'S2' } },
+    { objectId: 'B2', ciclo: { objectId: 'P1' }, identifier: 2, disciplina_usuario: { objectId: 'S2' }, hasPendingWrite: true },
+    { objectId: 'B3', ciclo: { objectId: 'P1' }, identifier: 3, disciplina_usuario: subject, hasPendingDelete: true },
+  ];
+  const utils = new CycleUtils(
+    { read: async () => [planA, planB] } as never,
+    { read: async () => blocks.filter((block) => !block.hasPendingDelete) } as never,
+  );
+
+  it('finds the first plan with the guid, and none for a free study', async () => {
+    expect(await utils.findCycleByGuid('g-1')).toBe(planA);
+    expect(await utils.findCycleByGuid('')).toBeUndefined();
+  });
+
+  it.each([
+    ['"0" matches identifier 0', '0', 'S1', 'B0'],
+    ['a synced block with another subject does not match', '1', 'S1', undefined],
+    ['a pending block matches on plan and identifier alone', '2', 'S1', 'B2'],
+    ['a text that is no number matches nothing', 'x', 'S1', undefined],
+    ['an empty text matches nothing', '', 'S1', undefined],
+    ['a block pending deletion is not found', '3', 'S1', undefined],
+  ])('%s', async (_case, idDisciplina, subjectId, expected) => {
+    const record = { id_disciplina: idDisciplina, disciplina_usuario: { objectId: subjectId } };
+    expect((await utils.findCycleBlockByStatistic(planA, record))?.objectId).toBe(expected);
+  });
+
+  it('does not match a block of another plan', async () => {
+    expect(await utils.findCycleBlockByStatistic(planB, { id_disciplina: '0', disciplina_usuario: subject })).toBeUndefined();
+  });
+});

@@ -75,7 +75,7 @@ describe('DisciplineService', () => {
     await kit.offline.set('cachedUserSubjects', [{ localObjectId: 'l1', descricao: 'Biologia', user: TEST_USER, cor: red }]);
     const answer = await kit.disciplineService.update({ localObjectId: 'l1', numTopics: 3, user: undefined, cor: undefined });
     expect(answer).toMatchObject({ numTopics: 3, hasPendingWrite: true });
-    expect((await stored())![0]).toEqual({ localObjectId: 'l1', descricao: 'Biologia', user: TEST_USER, cor: red, numTopics: 3, hasPendingWrite: true });
+    expect((await stored())![0]).toEqual({ localObjectId: 'l1', descricao: 'Biologia', user: TEST_USER, cor: red, numTopics: 3, hasPendingWrite: true, writeId: expect.any(String) });
     expect(await kit.disciplineService.update({ localObjectId: 'nope', numTopics: 1 })).toBeUndefined();
   });
 
@@ -100,6 +100,7 @@ describe('DisciplineService', () => {
           user: TEST_USER,
           disciplinaGeral: { objectId: 'G1' },
           hasPendingWrite: true,
+          writeId: expect.any(String),
         },
       ]);
       expect(kit.subjectService.userSubjectItems.map((item) => item.name)).toEqual(['Língua Portuguesa']);
@@ -151,7 +152,7 @@ describe('DisciplineService', () => {
 
       expect(subject).toMatchObject({ localObjectId: 'l1', objectId: 'O1', cor: red });
       expect(await stored()).toEqual([
-        { localObjectId: 'l1', objectId: 'O1', descricao: 'portugues', abreviatura: 'POR', tipo: 'teorica', cor: red, user: TEST_USER, excluida: false, hasPendingDelete: false, hasPendingWrite: true },
+        { localObjectId: 'l1', objectId: 'O1', descricao: 'portugues', abreviatura: 'POR', tipo: 'teorica', cor: red, user: TEST_USER, excluida: false, hasPendingDelete: false, hasPendingWrite: true, writeId: expect.any(String) },
       ]);
       expect(kit.subjectService.userSubjectItems[0].excluida).toBe(false);
     });

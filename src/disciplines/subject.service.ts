@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, filter } from 'rxjs';
 import { SubjectItem } from '../models/subject-item';
 import { GeneralSubjectCachingService } from '../services/caching/general-subject-caching.service';
 import { UserSubjectCachingService } from '../services/caching/user-subject-caching.service';
+import { UserStoreService } from '../services/user/user-store.service';
 import { StringUtils } from '../shared/utils/string-utils';
 import { buildSubjectItems, generalSubjectItem } from './subject-items';
 
@@ -27,7 +28,14 @@ export class SubjectService {
   constructor(
     private readonly userSubjectCache: UserSubjectCachingService,
     private readonly generalSubjectCache: GeneralSubjectCachingService,
-  ) {}
+    userStore?: UserStoreService,
+  ) {
+    // The lists are the signed-in account's: they go when the account signs out.
+    userStore?.currentUser.pipe(filter((user) => !user)).subscribe(() => {
+      this.userSubjectItems$.next([]);
+      this.subjectItems$.next([]);
+    });
+  }
 
   readonly subjectItemsChanges: Observable<SubjectItem[] | undefined> = this.subjectItems$.asObservable();
   readonly userSubjectItemsChanges: Observable<SubjectItem[]> = this.userSubjectItems$.asObservable();

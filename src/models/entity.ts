@@ -27,6 +27,11 @@ export interface EntityRecord {
   updatedAt?: DateValue;
   /** Created or changed on the device and not yet replaced by the backend's copy. */
   hasPendingWrite?: boolean;
+  /**
+   * Names the device's latest change of the record, new with every change: the backend applies a write once,
+   * so a change sent again after a lost answer cannot undo a newer change from another device.
+   */
+  writeId?: string;
   /** Deleted on the device; stays stored (hidden from reads) until a sync answer removes it. */
   hasPendingDelete?: boolean;
 }

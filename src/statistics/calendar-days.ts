@@ -19,9 +19,17 @@ function textOfUtc(date: Date): string {
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
-/** Whether the text is a real calendar day written "YYYY-MM-DD". */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether the text is a real calendar day written "YYYY-MM-DD" (read for every record, so without a Date). */
 export function isDayText(text: unknown): text is string {
-  return typeof text === 'string' && utcDay(text) !== undefined;
+  if (typeof text !== 'string' || text.length !== 10 || !DAY_TEXT.test(text)) return false;
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(5, 7));
+  const day = Number(text.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= MONTH_DAYS[month - 1] + (leap ? 1 : 0);
 }
 
 /** The local calendar day of a date-time, "YYYY-MM-DD". */

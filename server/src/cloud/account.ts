@@ -6,7 +6,8 @@ import { redactSecrets } from '../secrets.js';
 import { definitions } from '../schema.js';
 import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
-import { serialized } from './sync/serialized.js';
+import { againOnDuplicate, serialized } from './sync/serialized.js';
+import { guardUserSave } from './user-record.js';
 import type { CloudAnswer } from '../../../contract/cloud-functions.js';
 import { defineCloudFunction } from './define.js';
 
@@ -39,9 +40,6 @@ export const STUDY_CLASSES = ['Cycle', 'CycleBlock', 'UserSubject', 'Topic', 'St
 
 /** User fields that never leave the backend. */
 const hiddenUserFields = ['sessionToken', 'password', 'authData', 'ACL'];
-
-/** User fields that only the backend sets (the client key may sign up, but not with these). */
-const backendUserFields = ['canTransfer', 'cicloAtivo', 'metaAtual', 'goal'];
 
 export const crashLogLimits = { read: 200_000, stored: 20_000 };
 
@@ -124,12 +122,7 @@ export function accountArea(settings: ServerSettings) {
       return { ...record, objectId: account.id! };
     }
 
-    Parse.Cloud.beforeSave(Parse.User, (request) => {
-      if (request.master) return;
-      const changed = request.object.dirtyKeys();
-      const named = backendUserFields.filter((field) => changed.includes(field));
-      if (named.length > 0) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `${named.join(', ')}: definido apenas pelo servidor.`);
-    });
+    Parse.Cloud.beforeSave(Parse.User, (request) => guardUserSave(Parse, request));
 
     // E-mail sign-in: checks the credentials and answers the account's record. The
     // client then signs its own backend client in; the session made here for the
@@ -137,11 +130,12 @@ export function accountArea(settings: ServerSettings) {
     defineCloudFunction(Parse, 'loginUser', async (request: CloudRequest) => {
       const sent = request.params.user as Record<string, unknown> | undefined;
       if (!sent || typeof sent !== 'object' || Array.isArray(sent)) invalid(Parse, 'user deve ser um registro com email e password.');
-      const email = sent.email;
       const password = sent.password;
-      if (typeof email !== 'string' || !email.trim() || email.length > 320) invalid(Parse, 'email deve ser um texto.');
-      if (!storableText(email)) invalid(Parse, 'email tem um caractere que não pode ser guardado.');
+      if (typeof sent.email !== 'string' || !sent.email.trim() || sent.email.length > 320) invalid(Parse, 'email deve ser um texto.');
+      if (!storableText(sent.email)) invalid(Parse, 'email tem um caractere que não pode ser guardado.');
       if (typeof password !== 'string' || !password || password.length > 1024) invalid(Parse, 'password deve ser um texto.');
+      if (!storableText(password)) invalid(Parse, 'password tem um caractere que não pode ser guardado.');
+      const email = accountEmail(sent.email, 'email');
       const known = await new Parse.Query(Parse.User).equalTo('username', email).first(useMaster);
       if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Usuário não encontrado!');
       const signedIn = await Parse.User.logIn(email, password);
@@ -349,7 +343,7 @@ export function accountArea(settings: ServerSettings) {
       });
       const latest = new Map(tags.map((entry) => [entry.tag, entry]));
       // One call of a user at a time, so that a retry sent while the first still runs finds its rows.
-      return serialized(`${user.id}:addTagsToUser`, () => storeTags(user, latest));
+      return serialized(`${user.id}:addTagsToUser`, () => againOnDuplicate(() => storeTags(user, latest)));
     });
 
     async function storeTags(user: ParseNs.User, latest: Map<string, { tag: string; unidade_1?: string }>) {

@@ -2,6 +2,7 @@ import type ParseNs from 'parse/node';
 import { findAllJSON, toCatalogueRecord } from '../records.js';
 import { requireUser, type CloudRequest } from '../session.js';
 import { seedCatalogues } from '../seed/catalogue.js';
+import { serialized } from './sync/serialized.js';
 import { paramChecks } from './params.js';
 import { defineCloudFunction } from './define.js';
 
@@ -27,8 +28,9 @@ const pulls: Array<[name: 'syncGeneralSubjects' | 'syncColors' | 'syncStudyTypes
  */
 function seedWhenServing(Parse: ParseType) {
   let done: Promise<void> | undefined;
+  // Every server process seeds at start; one at a time, so the later ones find the rows made.
   const attempt = (triesLeft: number): Promise<void> =>
-    seedCatalogues(Parse).catch(async (err) => {
+    serialized('seed:catalogues', () => seedCatalogues(Parse)).catch(async (err) => {
       if (triesLeft <= 0) throw err;
       await new Promise((resolve) => setTimeout(resolve, 200).unref());
       return attempt(triesLeft - 1);

@@ -3,6 +3,7 @@ import { findAll, toAppRecord } from '../records.js';
 import { seedExamCatalogue } from '../seed/exams.js';
 import { requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
+import { serialized } from './sync/serialized.js';
 import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
@@ -12,7 +13,7 @@ export function examsArea(Parse: ParseType) {
   // Seeded on first use: while the cloud code loads, the server cannot yet answer its own queries.
   let seeded: Promise<void> | undefined;
   const catalogueReady = () => {
-    seeded ??= seedExamCatalogue(Parse).catch((err) => {
+    seeded ??= serialized('seed:exams', () => seedExamCatalogue(Parse)).catch((err) => {
       seeded = undefined;
       throw err;
     });

@@ -17,6 +17,19 @@ export function toStorableText(text: string): string {
 }
 
 /**
+ * Instants a function accepts. Reads reach back up to a day before a date they
+ * are given, and PostgreSQL keeps no year before 1 (nor does ISO text past
+ * 9999), so the first day of year 1 is out too.
+ */
+export const dateRange = { min: Date.parse('0001-01-03T00:00:00Z'), max: Date.parse('9999-12-31T23:59:59.999Z') };
+
+/** Whether an instant lies in `dateRange`. */
+export function storableDate(date: Date): boolean {
+  const time = date.getTime();
+  return time >= dateRange.min && time <= dateRange.max;
+}
+
+/**
  * Checks of the parameters a function receives. Each answers the value in its
  * checked form or fails with a clear Parse error naming the parameter, so that
  * a function validates everything before it writes anything.
@@ -88,6 +101,7 @@ export function paramChecks(Parse: ParseType) {
         if (typeof iso === 'string' && iso.length <= 40) date = new Date(iso);
       }
       if (!date || Number.isNaN(date.getTime())) invalid(Parse, `${name} deve ser uma data.`);
+      if (!storableDate(date)) invalid(Parse, `${name} deve ser uma data entre os anos 1 e 9999.`);
       return date;
     },
   };

@@ -2,7 +2,7 @@ import type ParseNs from 'parse/node';
 import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, toCatalogueRecord, type AppRecord } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount, searchForm, type ParamChecks } from './params.js';
-import { serialized } from './sync/serialized.js';
+import { againOnDuplicate, serialized } from './sync/serialized.js';
 import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
@@ -300,8 +300,9 @@ export function plansArea(Parse: ParseType) {
     const plan = readPlanRequest(check, obj);
     const entries = readCreationList(Parse, check, plan.ciclo);
     if (plan.minhaProvaObjectId) await ownedRowsById(Parse, 'MyExam', user, [plan.minhaProvaObjectId], 'Prova não encontrada nesta conta');
-    // One creation of a user at a time, so that a retry sent while the first call still runs finds its plan.
-    return serialized(`${user.id}:createCycle`, () => createPlan(user, plan, entries));
+    // One creation of a user at a time, so that a retry sent while the first call still runs finds its plan;
+    // the unique (owner, guid) of live plans stands behind that.
+    return serialized(`${user.id}:createCycle`, () => againOnDuplicate(() => createPlan(user, plan, entries)));
   });
 
   async function createPlan(user: ParseNs.User, plan: PlanRequest, entries: CreationEntry[]) {

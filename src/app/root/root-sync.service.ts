@@ -25,6 +25,7 @@ import { TopicCachingService } from '../../services/caching/topic-caching.servic
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { hasPendingMarks } from '../../services/caching/sync-merge';
 import { StudyService } from '../../services/cloud/study.service';
+import { ActivePlanService } from '../../services/plans/active-plan.service';
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { SentryService } from '../../services/errors/sentry.service';
@@ -119,6 +120,7 @@ async function allSettledOrFail<T extends readonly unknown[] | []>(syncs: T): Pr
 @Injectable({ providedIn: 'root' })
 export class RootSyncService {
   private readonly cycleCache = inject(CycleCachingService);
+  private readonly activePlan = inject(ActivePlanService);
   private readonly userSubjectCache = inject(UserSubjectCachingService);
   private readonly topicCache = inject(TopicCachingService);
   private readonly blockCache = inject(CycleBlocksCachingService);
@@ -182,6 +184,8 @@ export class RootSyncService {
 
   /** Only an ended backend sign-in is acted on (the re-login); any other failure keeps the stored record. */
   async refreshUserRecord(user: User): Promise<void> {
+    // A plan switch the backend has not heard of yet goes first, or the fetched record would undo it.
+    await this.activePlan.sendPending().catch((err) => console.error('sendPending', err));
     try {
       const [record, goal] = await Promise.all([
         this.userService.getUserRecord(user.objectId),

@@ -156,7 +156,11 @@ export class SideMenuService {
   }
 
   async openModalRate(): Promise<void> {
-    await this.present({ component: (await import('../../pages/modal-rate/modal-rate.page')).ModalRatePage });
+    await this.present({
+      component: (await import('../../pages/modal-rate/modal-rate.page')).ModalRatePage,
+      cssClass: 'modal-transparent sd',
+      componentProps: { onImprovementsSurvey: () => this.onImprovementsSurvey() },
+    });
   }
 
   async openDeleteAccount(): Promise<void> {

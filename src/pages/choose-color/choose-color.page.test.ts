@@ -72,7 +72,7 @@ describe('ChooseColorPage', () => {
       await settle();
 
       const [record] = (await kit.cache.offline.get<UserSubject>('cachedUserSubjects'))!;
-      expect(record).toEqual({ ...stored, abreviatura: 'BIOL ', cor: blue, hasPendingWrite: true });
+      expect(record).toEqual({ ...stored, abreviatura: 'BIOL ', cor: blue, hasPendingWrite: true, writeId: expect.any(String) });
       expect(kit.dismissed).toEqual([{ reload: true, discipline: record }]);
       expect(kit.log).toEqual(['loading', 'loading.dismiss']);
     });

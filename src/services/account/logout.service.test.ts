@@ -74,6 +74,12 @@ describe('LogoutService', () => {
       'remove email-cadastrado',
       'remove user-has-seen-firstplan-dialog',
       'remove LAST_REVIEW_NOTIFICATION_DATE',
+      'remove timestampSave',
+      'remove milestones',
+      'remove cachedMyExams',
+      'remove cachedMyExamsLastUpdate',
+      'remove cicloId',
+      'remove nextSchedule',
       'push logout',
       'backend logOut',
     ]);

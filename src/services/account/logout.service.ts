@@ -13,6 +13,7 @@ import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
 import { MetasService } from '../user/metas.service';
 import { UserStoreService } from '../user/user-store.service';
+import { WeeklyScheduleProvider } from '../plans/weekly-schedule.provider';
 import { UserService } from './user.service';
 
 export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
@@ -28,7 +29,16 @@ export const ACCOUNT_KEYS = [
   'LAST_REVIEW_NOTIFICATION_DATE',
 ] as const;
 
-/** Signs the account out of the device. Catalogue caches and device settings survive it. */
+/**
+ * What else on the device belongs to the account that used it: a running chronometer's snapshot, the stopping
+ * points, the own exams, the last plan id and the weekly schedule would otherwise greet the next account.
+ */
+export const ACCOUNT_DATA_KEYS = ['timestampSave', 'milestones', 'cachedMyExams', 'cachedMyExamsLastUpdate', 'cicloId', 'nextSchedule'] as const;
+
+/**
+ * Signs the account out of the device. Catalogue caches and device settings (notification settings, migration,
+ * version check, tutorial flags) survive it.
+ */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
   constructor(
@@ -46,6 +56,7 @@ export class LogoutService {
     private readonly localNotifications: LocalNotificationsPlatform,
     private readonly oneSignal: OneSignalService,
     private readonly userService: UserService,
+    private readonly weeklySchedule?: WeeklyScheduleProvider,
   ) {}
 
   /**
@@ -66,6 +77,7 @@ export class LogoutService {
     };
 
     this.syncService.setSyncStatus(false, 'logout');
+    this.weeklySchedule?.clearReferences();
     delete this.tabService.tabParams[MainTab.CICLO];
     start('reviews', () => this.reviewCache.clear());
     // The schedule goes first: the review reminders reschedule from it after every cancel-all.
@@ -81,7 +93,7 @@ export class LogoutService {
     start('user', () => this.userStore.clear());
     start('last sync', () => this.syncService.clear());
     start('goals', () => this.metas.clear());
-    for (const key of ACCOUNT_KEYS) {
+    for (const key of [...ACCOUNT_KEYS, ...ACCOUNT_DATA_KEYS]) {
       start(key, () => this.storage.remove(key));
     }
     start('push', () => this.oneSignal.logout());

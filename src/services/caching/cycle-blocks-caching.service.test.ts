@@ -216,7 +216,7 @@ describe('CycleBlocksCachingService', () => {
 
       await kit.blocks.update(change);
 
-      expect(await kit.blocks.getAll()).toEqual([{ objectId: 'a', tempo: '01:00', hasPendingWrite: true }]);
+      expect(await kit.blocks.getAll()).toEqual([{ objectId: 'a', tempo: '01:00', hasPendingWrite: true, writeId: expect.any(String) }]);
       expect(kit.flag).toHaveBeenCalledWith(true, expect.any(String));
     });
   });

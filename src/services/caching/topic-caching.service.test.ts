@@ -26,6 +26,8 @@ describe('TopicCachingService', () => {
         { localObjectId: 't-oid', description: 'Vírgula', userDiscipline: { objectId: 'S1' }, hasPendingWrite: true },
         { localObjectId: 't-s2', description: 'Art. 5', userDiscipline: { objectId: 'S2' }, hasPendingWrite: true },
         { localObjectId: 't-dead', description: 'Órfão', userDiscipline: { localObjectId: 's-dead' }, hasPendingWrite: true },
+        // A subject deleted elsewhere: the device no longer holds it, the backend answers what became of the topic.
+        { localObjectId: 't-gone', description: 'Sem disciplina viva', userDiscipline: { objectId: 'S-gone' }, hasPendingWrite: true },
         { localObjectId: 't-nolink', description: 'Sem matéria', hasPendingWrite: true },
         { objectId: 'T-clean', description: 'Sincronizado', userDiscipline: { objectId: 'S2' } },
       ]);
@@ -36,11 +38,11 @@ describe('TopicCachingService', () => {
       expect(Object.keys(sent)).toEqual(['toDelete', 'toWrite', 'data', 'userId']);
       expect(sent['userId']).toBe(TEST_USER.objectId);
       const written = sent['toWrite'] as Topic[];
-      expect(written.map((topic) => topic.localObjectId)).toEqual(['t-local', 't-oid', 't-s2']);
-      expect(written.map((topic) => topic.userDiscipline)).toEqual([subjects[0], subjects[0], subjects[1]]);
+      expect(written.map((topic) => topic.localObjectId)).toEqual(['t-local', 't-oid', 't-s2', 't-gone']);
+      expect(written.map((topic) => topic.userDiscipline)).toEqual([subjects[0], subjects[0], subjects[1], { objectId: 'S-gone' }]);
       expect(sent['data']).toEqual([{ objectId: 'T-clean' }]);
 
-      const waiting = (await kit.topics.getAll()).filter((topic) => topic.hasPendingWrite);
+      const waiting = (await kit.topics.getAll()).filter((topic) => topic.hasPendingWrite && topic.localObjectId !== 't-gone');
       expect(waiting.map((topic) => [topic.localObjectId, topic.userDiscipline])).toEqual([
         ['t-dead', { localObjectId: 's-dead' }],
         ['t-nolink', undefined],

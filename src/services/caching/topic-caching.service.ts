@@ -80,7 +80,9 @@ export class TopicCachingService {
   }
 
   /**
-   * Sends the pending topics whose subject the device knows (the rest wait, pending) and every pending delete.
+   * Sends the pending topics whose subject the device knows, or whose subject reached the backend even if the
+   * device no longer holds it (deleted elsewhere: the backend then answers the topic as deleted, so it does not
+   * wait forever), and every pending delete. A topic linked only to a subject that never reached the backend waits.
    * Resolves with the merged list; rejects on any failure, the stored list then left as it was.
    */
   async sync(): Promise<Topic[]> {
@@ -95,6 +97,8 @@ export class TopicCachingService {
         const subject = linkedSubject(topic.userDiscipline, subjects);
         if (subject) {
           topic.userDiscipline = subject;
+          toWrite.push(topic);
+        } else if (topic.userDiscipline.objectId) {
           toWrite.push(topic);
         }
       }

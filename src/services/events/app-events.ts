@@ -44,8 +44,8 @@ export interface AppEvents {
   check_rating: void;
   /** The side menu or the plan tab asks for the plan chooser. */
   OPEN_SELECT_PLAN: void;
-  /** The plan screens ask for the automatic plan creation. */
-  OPEN_CREATE_AUTOMATIC_PLAN: void;
+  /** The plan screens ask for the automatic plan creation, optionally from an own exam or as a weekly schedule. */
+  OPEN_CREATE_AUTOMATIC_PLAN: { customExam?: unknown; isAutomaticSchedule?: boolean } | undefined;
   /** A plan to edit on the plan tab. */
   'cycle:edit': Cycle;
   /** A saved or edited study record changed a block (none: reload the plan). */

@@ -22,6 +22,16 @@ export class SharePlatform {
       throw err;
     }
   }
+
+  /** A link alone, with the chooser's title; resolves once the sheet has closed. */
+  async shareLink(request: { url: string; dialogTitle: string }): Promise<void> {
+    try {
+      await Share.share({ url: request.url, dialogTitle: request.dialogTitle });
+    } catch (err) {
+      if (isCancellation(err)) return;
+      throw err;
+    }
+  }
 }
 
 function isCancellation(err: unknown): boolean {

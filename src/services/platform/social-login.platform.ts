@@ -1,11 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import { Environment, isWeb } from '../../environments/environment';
 
 /** The social sign-in providers the app offers, by their exact names. */
 export type SocialProvider = 'Facebook' | 'Google';
 
 export const SOCIAL_PROVIDERS: readonly SocialProvider[] = ['Facebook', 'Google'];
 
-/** Raised where no social sign-in provider is installed. */
+/** Raised where a provider's sign-in is not configured (no client id in the build settings). */
 export class SocialLoginUnavailableError extends Error {
   constructor(readonly provider: SocialProvider) {
     super(`Login com ${provider} indisponível neste aparelho.`);
@@ -13,17 +15,73 @@ export class SocialLoginUnavailableError extends Error {
   }
 }
 
+/** The part of the sign-in kit this layer uses, so that tests can stand in for it. */
+export interface SocialLoginKit {
+  initialize(options: { google?: { webClientId: string }; facebook?: { appId: string } }): Promise<void>;
+  login(options: { provider: 'google'; options: Record<string, unknown> } | { provider: 'facebook'; options: { permissions: string[]; limitedLogin?: boolean } }): Promise<{
+    result: { idToken?: string | null };
+  }>;
+}
+
+export const SOCIAL_LOGIN_KIT = new InjectionToken<SocialLoginKit>('SOCIAL_LOGIN_KIT', {
+  providedIn: 'root',
+  factory: () => SocialLogin as unknown as SocialLoginKit,
+});
+
+/** The client ids of the build; an empty one turns its provider off. */
+export const SOCIAL_LOGIN_IDS = new InjectionToken<{ google: string; facebook: string }>('SOCIAL_LOGIN_IDS', {
+  providedIn: 'root',
+  factory: () => ({ google: Environment.googleClientId, facebook: Environment.facebookAppId }),
+});
+
 /**
- * The provider's own sign-in, which yields the access token the backend verifies. No provider's sign-in kit is
- * installed in this build, so every sign-in fails with SocialLoginUnavailableError before anything is sent.
+ * The provider's own sign-in (the device's on the phone, the web kit's in the browser). It yields the provider's
+ * ID token, which the backend verifies itself; the kit is set up once, on first use, without automatic sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class SocialLoginPlatform {
-  isAvailable(_provider: SocialProvider): boolean {
-    return false;
+  private initialized?: Promise<void>;
+  /** Whether the page runs as the web edition (asked at each sign-in). */
+  webEdition: () => boolean = isWeb;
+
+  constructor(
+    @Inject(SOCIAL_LOGIN_KIT) private readonly kit: SocialLoginKit,
+    @Inject(SOCIAL_LOGIN_IDS) private readonly ids: { google: string; facebook: string },
+  ) {}
+
+  isAvailable(provider: SocialProvider): boolean {
+    return !!(provider === 'Google' ? this.ids.google : this.ids.facebook);
   }
 
   async getAccessToken(provider: SocialProvider): Promise<string> {
-    throw new SocialLoginUnavailableError(provider);
+    if (!this.isAvailable(provider)) throw new SocialLoginUnavailableError(provider);
+    let token: string | null | undefined;
+    try {
+      await this.initialize();
+      const { result } =
+        provider === 'Google'
+          ? await this.kit.login({ provider: 'google', options: {} })
+          : await this.kit.login({ provider: 'facebook', options: { permissions: ['public_profile', 'email'], limitedLogin: true } });
+      token = result?.idToken;
+    } catch (err) {
+      // The phone's plugins fail with their own records (cancellation included), which the screens tell apart.
+      if (!this.webEdition()) throw err;
+      console.error(`SocialLoginPlatform: ${provider}`, err);
+    }
+    if (!token) throw new Error(`Login com ${provider} não concluído.`);
+    return token;
+  }
+
+  private initialize(): Promise<void> {
+    this.initialized ??= this.kit
+      .initialize({
+        ...(this.ids.google ? { google: { webClientId: this.ids.google } } : {}),
+        ...(this.ids.facebook ? { facebook: { appId: this.ids.facebook } } : {}),
+      })
+      .catch((err) => {
+        this.initialized = undefined;
+        throw err;
+      });
+    return this.initialized;
   }
 }

@@ -116,7 +116,17 @@ describe('OfflineStorage', () => {
         nested: { a: 3 },
         updatedAt,
         hasPendingWrite: true,
+        writeId: given.writeId,
       });
+    });
+
+    it('names every change with a write id of its own', async () => {
+      const created = await offline.create<Item>('k', { name: 'a' });
+      const first = created.writeId;
+      const changed = await offline.update<Item>('k', { localObjectId: created.localObjectId, name: 'b' });
+      const again = await offline.update<Item>('k', { localObjectId: created.localObjectId, name: 'c' });
+      expect(new Set([first, changed!.writeId, again!.writeId]).size).toBe(3);
+      expect((await offline.get<Item>('k'))![0].writeId).toBe(again!.writeId);
     });
 
     it.each<[string, Item[] | null, Item]>([

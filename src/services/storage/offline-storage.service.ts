@@ -39,6 +39,7 @@ export class OfflineStorage {
       }
       const now = new Date();
       record.hasPendingWrite = true;
+      record.writeId = generateLocalObjectId();
       record.createdAt = now;
       record.updatedAt = new Date(now.getTime());
       list.push(record);
@@ -59,6 +60,7 @@ export class OfflineStorage {
         return undefined;
       }
       record.hasPendingWrite = true;
+      record.writeId = generateLocalObjectId();
       Object.assign(list[index], record);
       await this.set(key, list);
       return record;

@@ -247,7 +247,7 @@ export class StudyRegisterModalPage extends BasePage implements OnInit, ViewDidE
       await this.showSummary(result);
       announceStudySaved(
         {
-          publish: (name, payload) => this.events.publish(name as 'cycle:update', payload as never),
+          publish: this.events.publish.bind(this.events),
           setEditing: (editing) => this.cycleProvider.setEditing(editing),
           isAndroid: this.isAndroid,
         },

@@ -7,6 +7,7 @@ import { SubjectItem } from '../../models/subject-item';
 import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { UserSubject } from '../../models/user-subject';
+import { EventService } from '../../services/events/event.service';
 import { isSameRecord } from '../../services/storage/record-match';
 import { StudyRegisterForm, timeTextMillis } from '../study-register-modal/study-register-form';
 
@@ -282,7 +283,7 @@ async function addToBlockAndPlan(
 
 /** The app events of a save, once the summary has closed; the review's goes out after the form closed. */
 export function announceStudySaved(
-  bus: { publish(name: string, payload?: unknown): void; setEditing(editing: boolean): void; isAndroid: boolean },
+  bus: { publish: EventService['publish']; setEditing(editing: boolean): void; isAndroid: boolean },
   register: StudyRegister,
   result: Pick<StudySaveResult, 'block' | 'cycle'>,
 ): void {

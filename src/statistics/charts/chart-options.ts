@@ -34,7 +34,7 @@ export interface ValueAxis {
 }
 
 const MIN = 60_000;
-const TIME_STEPS = [5, 10, 15, 30, 60, 120, 180, 300, 600, 1200, 3000, 6000, 12000, 30000].map((minutes) => minutes * MIN);
+const TIME_STEPS = [0.5, 1, 2, 5, 10, 15, 30, 60, 120, 180, 300, 600, 1200, 3000, 6000, 12000, 30000].map((minutes) => minutes * MIN);
 
 /** A step of whole minutes or hours giving at most five ticks up to `max` ms. */
 export function timeAxisInterval(max: number): number | undefined {
@@ -223,7 +223,7 @@ export function sharePie(title: ChartOption['title'], slices: PieSlice[]): Chart
         selectedMode: 'single',
         selectedOffset: 12,
         data: slices.map((slice) => ({ name: slice.name, value: slice.y, ...(slice.color ? { itemStyle: { color: slice.color } } : {}) })),
-        label: { formatter: (params: { percent: number }) => percentText(params.percent) },
+        label: { formatter: (params: { percent: number }) => percentText(params.percent), overflow: 'none' },
       },
     ],
   } as ChartOption;

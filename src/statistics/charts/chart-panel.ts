@@ -34,6 +34,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly subjectCharts: SubjectChart[] = [];
+  private pendingDraw?: ReturnType<typeof setTimeout>;
 
   /** Recomputes the header figures and draws every chart from the current inputs. */
   abstract plotAll(): void;
@@ -50,6 +51,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.pendingDraw);
     this.forgetDrilldown();
   }
 
@@ -69,8 +71,21 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
 
   /** A redraw replaces any open drill-down, so the back button must not address it any more. */
   protected beginPlot(): void {
+    clearTimeout(this.pendingDraw);
     this.forgetDrilldown();
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * Draws the charts of the other slides in a task of their own, so the first chart reaches the screen
+   * without waiting for them. A newer plot drops a drawing still waiting.
+   */
+  protected drawLater(draw: () => void): void {
+    clearTimeout(this.pendingDraw);
+    this.pendingDraw = setTimeout(() => {
+      draw();
+      this.changeDetector.markForCheck();
+    });
   }
 
   protected subjectChart(slideIndex: number, spec: Omit<SubjectChartSpec, 'loadTopics' | 'onDrillStart' | 'onDrillShown' | 'onDrillUp'>): SubjectChart {

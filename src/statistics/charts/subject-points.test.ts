@@ -1,6 +1,7 @@
 import { Statistic } from '../../models/statistic';
 import { ChartUtils } from '../chart-utils';
 import { subjectPoints, topicPoints } from './subject-points';
+import { timeAxisInterval } from './chart-options';
 import { timeMetric } from './panel-figures';
 
 const MIN = 60_000;
@@ -61,5 +62,16 @@ describe('subject and topic bars', () => {
       '2026-03-03',
       '2026-03-05',
     ]);
+  });
+});
+
+describe('time axis steps', () => {
+  it.each([
+    [0, undefined],
+    [12 * 60_000, 5 * 60_000],
+    [2 * 60_000, 30_000],
+    [6 * 3_600_000, 2 * 3_600_000],
+  ])('a largest value of %d ms steps by %s ms', (max, step) => {
+    expect(timeAxisInterval(max)).toBe(step);
   });
 });

@@ -86,8 +86,10 @@ export class EfficiencyChartsComponent extends ChartPanel {
     this.timeEffectiveRatio.set(String(roundHalfUp(this.getPercentage(sum(records, netTime), sum(records, pauseTime)))));
     this.timeStopped.set(TimeUtils.formatHHMM(sum(records, pauseTime)));
     this.plotChart1(records);
-    this.chart2.draw(subjectPoints(records, efficiencyMetric));
-    this.plotChart3(records);
+    this.drawLater(() => {
+      this.chart2.draw(subjectPoints(records, efficiencyMetric));
+      this.plotChart3(records);
+    });
   }
 
   plotChart1(records: Statistic[]): void {

@@ -93,8 +93,10 @@ export class ExerciseChartsComponent extends ChartPanel {
     this.totalExercises.set(totals.exercises);
     this.exercisesRatio.set(String(roundHalfUp(totals.ratio)));
     this.chart1.draw(subjectPoints(records, ratioMetric));
-    this.chart2.draw(subjectPoints(records, exercisesMetric));
-    this.plotChart3(records);
+    this.drawLater(() => {
+      this.chart2.draw(subjectPoints(records, exercisesMetric));
+      this.plotChart3(records);
+    });
   }
 
   /** One point per day with exercises, earliest first; other days are not on the axis. */

@@ -8,6 +8,7 @@ import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { daysFrom } from '../calendar-days';
+import { timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { PanelEmptyComponent } from '../charts/panel-empty.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
@@ -52,7 +53,7 @@ export class PageChartsComponent extends ChartPanel {
     rowHeight: 45,
     drillRowHeight: 35,
     minHeight: this.CHART_HEIGHT,
-    axis: { formatter: (value) => TimeUtils.formatMMSS(value), hideLast: true },
+    axis: { formatter: (value) => TimeUtils.formatMMSS(value), hideLast: true, interval: timeAxisInterval },
     metric: timePerPageMetric,
   });
   protected readonly chart2 = this.subjectChart(1, {
@@ -101,8 +102,10 @@ export class PageChartsComponent extends ChartPanel {
     this.totalPages.set(totals.pages);
     this.pagesRatio.set(totals.timePerPage === undefined ? '00:00' : TimeUtils.formatMMSS(Math.floor(totals.timePerPage + 0.5)));
     this.chart1.draw(subjectPoints(records, timePerPageMetric));
-    this.chart2.draw(subjectPoints(records, pagesMetric));
-    this.plotChart3(records);
+    this.drawLater(() => {
+      this.chart2.draw(subjectPoints(records, pagesMetric));
+      this.plotChart3(records);
+    });
   }
 
   /** Minutes per page of each day of the period that has page records, on an axis of every day. */

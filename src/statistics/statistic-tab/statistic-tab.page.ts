@@ -116,7 +116,8 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   }
 
   onSegmentChange(value: unknown): void {
-    if (!value) return;
+    // The segment control also reports the value the page itself just set.
+    if (!value || value === this.tipo()) return;
     const tipo = value as PeriodKind;
     this.logEventPeriodType(tipo);
     this.tipo.set(tipo);

@@ -74,11 +74,12 @@ export class TimeChartsComponent extends ChartPanel {
     }
     this.tempoTotal = sum(records, netTime);
     this.tempoTotalHHMM.set(TimeUtils.formatHHMM(this.tempoTotal));
-    const subjects = subjectPoints(records, timeMetric);
     this.plotChart1();
-    this.chart2.draw(subjects);
-    this.plotChart3();
-    this.plotChart4();
+    this.drawLater(() => {
+      this.chart2.draw(subjectPoints(records, timeMetric));
+      this.plotChart3();
+      this.plotChart4();
+    });
   }
 
   plotChart1(): void {
@@ -104,9 +105,12 @@ export class TimeChartsComponent extends ChartPanel {
               {
                 type: 'line',
                 name: 'Meta',
-                smooth: true,
-                // Smoothed along the categories, which run top to bottom here.
-                smoothMonotone: 'y',
+                // Straight between the weekdays: smoothing across categories that run top to bottom bends the
+                // line back on itself where two days share a goal.
+                smooth: false,
+                symbol: 'circle',
+                symbolSize: 8,
+                showSymbol: true,
                 data: this.metasArray,
                 lineStyle: { color: '#4A90E2' },
                 itemStyle: { color: 'white', borderColor: 'orange', borderWidth: 2 },

@@ -89,7 +89,7 @@ describe('FormCreateTopicComponent', () => {
     form.form.controls.description.setValue('Crase e regência verbal');
     await form.save();
 
-    expect((await storedTopics())![0]).toEqual({ ...topic, description: 'Crase e regência verbal', abbreviation: 'Crase e re', color: blue, userDiscipline: { ...subject }, hasPendingWrite: true });
+    expect((await storedTopics())![0]).toEqual({ ...topic, description: 'Crase e regência verbal', abbreviation: 'Crase e re', color: blue, userDiscipline: { ...subject }, hasPendingWrite: true, writeId: expect.any(String) });
     expect(kit.dismissed).toEqual([{ shouldReloadTopics: true, selectedTopic: expect.objectContaining({ description: 'Crase e regência verbal' }) }]);
   });
 

@@ -16,6 +16,8 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
       { field: 'disciplina_usuario', className: 'UserSubject' },
       { field: 'ciclo', className: 'Cycle' },
     ],
+    // A plan's deletion deletes its blocks.
+    parent: { field: 'ciclo', className: 'Cycle' },
     indexKeys: ['cycleId'],
     async prepare(records) {
       // The plan screens put the whole plan record into each block; the block needs only its id.

@@ -3,7 +3,7 @@ import { appRecordFromJSON, findAllJSON, ownedQuery, ownerACL, toStoredData, typ
 import { invalid, useMaster } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
-import { serialized } from './serialized.js';
+import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -19,6 +19,15 @@ type ParseType = typeof ParseNs;
  *   live row. Nothing is filtered by year or paged.
  * Rows this call wrote are always sent back, and every delete it received is
  * echoed, so that the device can drop its pending marks.
+ *
+ * When two devices change one record, the last write to reach the server wins,
+ * and a delete wins over any write, before or after it. A write is applied
+ * once: each local change carries a `writeId`, the row keeps the ids of the
+ * writes it took, and a write sent again (a retry after a lost answer, which
+ * may arrive after another device's newer write) only gets the row as it is.
+ * A record whose parent is deleted is deleted with it: a write of a topic of a
+ * deleted subject or a block of a deleted plan is answered as deleted, and the
+ * row, if there is one, becomes a tombstone.
  */
 
 /** Changes-since reads reach back this far before `lastUpdate`: a write whose
@@ -35,7 +44,11 @@ const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionT
 export interface IndexRow extends RowJSON {
   localObjectId?: string;
   deleted?: boolean;
+  writeIds?: string[];
 }
+
+/** How many write ids a row keeps: more than any device sends again. */
+const keptWriteIds = 20;
 
 /** A field of a record that holds a copy of (or a link to) another record of the user. */
 export interface LinkField {
@@ -60,6 +73,10 @@ export interface SyncKind {
   view?(row: IndexRow): RowView;
   /** Last touches of a record going back to the device. */
   present?(record: AppRecord): void;
+  /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
+  parent?: LinkField;
+  /** Kinds whose rows name a row of this kind in a column and are deleted with it (a subject's topics). */
+  children?: Array<{ className: string; column: string }>;
 }
 
 export interface SyncCall {
@@ -111,7 +128,7 @@ export function syncEngine(Parse: ParseType) {
   async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
     const byId = new Map<string, IndexRow>();
     const byLocal = new Map<string, IndexRow>();
-    const select = ['localObjectId', 'deleted', ...keys];
+    const select = ['localObjectId', 'deleted', 'writeIds', ...keys];
     const read = async (field: 'objectId' | 'localObjectId', values: string[]) => {
       for (const part of chunks([...new Set(values)])) {
         const query = ownedQuery(Parse, className, user).containedIn(field, part).select(...select);
@@ -163,6 +180,40 @@ export function syncEngine(Parse: ParseType) {
     }
   }
 
+  /**
+   * The indexes of the records whose parent is a tombstone of the user. A
+   * parent the backend does not know (yet) is no reason to refuse the record.
+   */
+  async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[]): Promise<Set<number>> {
+    const out = new Set<number>();
+    if (!kind.parent) return out;
+    const { field, className } = kind.parent;
+    const parentIds = records.map((record) => linkOf(record, field)?.objectId).map((id) => (typeof id === 'string' ? id : undefined));
+    const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
+    if (ids.length === 0) return out;
+    const gone = new Set<string>();
+    for (const part of chunks(ids)) {
+      const query = ownedQuery(Parse, className, user).containedIn('objectId', part).equalTo('deleted', true).select('objectId');
+      for (const row of await findAllJSON(query)) gone.add(row.objectId);
+    }
+    parentIds.forEach((id, i) => id && gone.has(id) && out.add(i));
+    return out;
+  }
+
+  /** Turns the live rows of a child kind that name one of the parents into tombstones. */
+  async function deleteChildren(user: ParseNs.User, child: { className: string; column: string }, parentIds: string[]) {
+    for (const part of chunks(parentIds)) {
+      const query = ownedQuery(Parse, child.className, user, { live: true }).containedIn(child.column, part).select('objectId');
+      const rows = (await findAllJSON(query)).map((row) => {
+        const obj = new Parse.Object(child.className);
+        obj.id = row.objectId;
+        obj.set('deleted', true);
+        return obj;
+      });
+      if (rows.length > 0) await Parse.Object.saveAll(rows, saveOptions);
+    }
+  }
+
   /** Full rows by objectId, as raw JSON. */
   async function rowsById(className: string, user: ParseNs.User, ids: string[]) {
     const rows: IndexRow[] = [];
@@ -205,6 +256,7 @@ export function syncEngine(Parse: ParseType) {
     });
     await resolveLinks(user, links, stored, true);
     await kind.prepare?.(stored);
+    const orphaned = await orphans(kind, user, stored);
 
     const doDelete: RecordRef[] = [];
     /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
@@ -233,12 +285,25 @@ export function syncEngine(Parse: ParseType) {
     call.toWrite.forEach((record, i) => {
       const row = targets.find(record);
       if ((row && deletedRows.has(row.objectId)) || (record.localObjectId && deletedLocal.has(record.localObjectId))) return;
-      if (row?.deleted === true || (!row && record.objectId)) {
-        // Deleted elsewhere, or gone from the backend: the device drops its copy.
+      if (row?.deleted === true || (!row && record.objectId) || orphaned.has(i)) {
+        // Deleted elsewhere, gone from the backend, or its parent deleted: the device drops its copy.
         doDelete.push({ objectId: row?.objectId ?? record.objectId, localObjectId: record.localObjectId ?? row?.localObjectId });
+        if (row && row.deleted !== true && !tombstones.has(row.objectId)) {
+          const obj = new Parse.Object(className);
+          obj.id = row.objectId;
+          obj.set('deleted', true);
+          tombstones.set(row.objectId, obj);
+        }
+        return;
+      }
+      const writeId = typeof record.writeId === 'string' ? record.writeId : undefined;
+      if (row && writeId && row.writeIds?.includes(writeId)) {
+        // Applied before: the device gets the row as it is now, which may hold newer writes.
+        deviceKeys.set(row.objectId, record.localObjectId ?? null);
         return;
       }
       const obj = new Parse.Object(className);
+      if (writeId) obj.set('writeIds', [...(row?.writeIds ?? []), writeId].slice(-keptWriteIds));
       if (row) obj.id = row.objectId;
       else {
         obj.set({ owner: user, localObjectId: record.localObjectId, deleted: false });
@@ -251,7 +316,10 @@ export function syncEngine(Parse: ParseType) {
     });
 
     if (writes.size > 0) await Parse.Object.saveAll([...writes.values()].map((write) => write.obj), saveOptions);
-    if (tombstones.size > 0) await Parse.Object.saveAll([...tombstones.values()], saveOptions);
+    if (tombstones.size > 0) {
+      await Parse.Object.saveAll([...tombstones.values()], saveOptions);
+      for (const child of kind.children ?? []) await deleteChildren(user, child, [...tombstones.keys()]);
+    }
     for (const write of writes.values()) deviceKeys.set(write.obj.id!, write.localObjectId ?? null);
 
     // Taken before reading, so that a change made after this read is newer than it.
@@ -319,9 +387,13 @@ export function syncEngine(Parse: ParseType) {
   return {
     refuseForeign,
 
-    /** One sync of one kind for one user; syncs of the same user and kind run one at a time. */
+    /**
+     * One sync of one kind for one user; syncs of the same user and kind run one
+     * at a time in every process, and the unique index on (owner, localObjectId)
+     * stands behind that: a record another call stored first is updated instead.
+     */
     sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
-      return serialized(`${call.user.id}:${kind.className}`, () => run(kind, call));
+      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
     },
 
     /** The newest `updatedAt` of the user's rows of a class, tombstones included. */

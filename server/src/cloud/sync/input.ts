@@ -1,13 +1,15 @@
 import type ParseNs from 'parse/node';
 import type { AppRecord } from '../../records.js';
 import { invalid } from '../../session.js';
-import { paramChecks, refuseOtherAccount, storableText } from '../params.js';
+import { paramChecks, refuseOtherAccount, storableDate, storableText } from '../params.js';
 
 type ParseType = typeof ParseNs;
 
 /** Longest list one sync call may carry in any of its lists. */
 export const maxListSize = 20_000;
 const maxDepth = 24;
+/** Characters of one record as JSON: a plan with its longest list fits many times over. */
+export const maxRecordLength = 1_000_000;
 const forbiddenKeys = new Set(['__proto__', 'constructor', 'prototype', '_bsontype', '__op']);
 
 /** The ids by which the device and the backend name one record. */
@@ -59,6 +61,7 @@ export function syncChecks(Parse: ParseType) {
     if (depth > maxDepth) invalid(Parse, `${name} tem níveis demais.`);
     if (value instanceof Date) {
       if (Number.isNaN(value.getTime())) invalid(Parse, `${name} deve ser uma data válida.`);
+      if (!storableDate(value)) invalid(Parse, `${name} deve ser uma data entre os anos 1 e 9999.`);
       return;
     }
     if (value instanceof Parse.Object) return;
@@ -81,6 +84,7 @@ export function syncChecks(Parse: ParseType) {
   function sentRecord(value: unknown, name: string, owner: ParseNs.User): AppRecord {
     const rec = check.record(value, name) as AppRecord;
     checkValue(rec, name, 0);
+    if (JSON.stringify(rec).length > maxRecordLength) invalid(Parse, `${name} passa de ${maxRecordLength.toLocaleString('pt-BR')} caracteres.`);
     const named = rec.user;
     if (named !== undefined && named !== null) {
       const id = named instanceof Parse.Object ? named.id : typeof named === 'object' ? (named as { objectId?: unknown }).objectId : named;
@@ -89,6 +93,7 @@ export function syncChecks(Parse: ParseType) {
     const oid = optionalId(rec.objectId, `${name}.objectId`, objectId);
     const lid = optionalId(rec.localObjectId, `${name}.localObjectId`, localObjectId);
     if (!oid && !lid) invalid(Parse, `${name} não tem objectId nem localObjectId.`);
+    if (rec.writeId !== undefined && rec.writeId !== null) check.text(rec.writeId, `${name}.writeId`, { min: 1, max: 128 });
     const out: AppRecord = { ...rec };
     if (oid) out.objectId = oid;
     else delete out.objectId;

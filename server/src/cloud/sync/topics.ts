@@ -7,6 +7,8 @@ import { defineCloudFunction } from '../define.js';
 const topicKind: SyncKind = {
   className: 'Topic',
   links: [{ field: 'userDiscipline', className: 'UserSubject' }],
+  // A subject's deletion deletes its topics.
+  parent: { field: 'userDiscipline', className: 'UserSubject' },
   columns(data) {
     const subjectId = linkOf(data, 'userDiscipline')?.objectId;
     return typeof subjectId === 'string' ? { userSubjectId: subjectId } : {};

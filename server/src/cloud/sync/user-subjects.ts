@@ -9,6 +9,8 @@ import { defineCloudFunction } from '../define.js';
 function subjectKind(Parse: ParseType): SyncKind {
   return {
     className: 'UserSubject',
+    // A subject's deletion deletes its topics, as the subject screens tell the user.
+    children: [{ className: 'Topic', column: 'userSubjectId' }],
     async prepare(records) {
       for (const record of records) {
         if (typeof record.descricao === 'string') record.descricao_busca = searchForm(record.descricao);

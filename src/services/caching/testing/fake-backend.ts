@@ -96,7 +96,7 @@ interface Row {
 
 type Ref = { objectId?: string; localObjectId?: string };
 
-const deviceOnly = new Set(['hasPendingWrite', 'hasPendingDelete', 'objectId', 'localObjectId', 'createdAt', 'updatedAt', 'user']);
+const deviceOnly = new Set(['hasPendingWrite', 'hasPendingDelete', 'writeId', 'objectId', 'localObjectId', 'createdAt', 'updatedAt', 'user']);
 
 /**
  * One kind's rows on a pretend backend, answering like the real sync functions: every written record comes

@@ -39,6 +39,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private chart?: ChartInstance;
   private resizeObserver?: ResizeObserver;
+  private viewReady = false;
 
   constructor() {
     effect(() => {
@@ -50,7 +51,10 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     effect(() => {
       const options = this.options();
       this.height();
-      if (!this.chart) return;
+      if (!this.chart) {
+        if (options && this.viewReady) this.start(options);
+        return;
+      }
       this.zone.runOutsideAngular(() => {
         this.chart?.resize();
         if (options) this.chart?.setOption(options, { notMerge: true });
@@ -65,12 +69,19 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    this.viewReady = true;
+    const options = this.options();
+    // A chart without options yet costs nothing until its first options arrive.
+    if (options) this.start(options);
+  }
+
+  private start(options: ChartOption): void {
     const element = this.surface().nativeElement;
     this.zone.runOutsideAngular(() => {
       this.chart = echarts.init(element, undefined, { renderer: 'svg' });
       this.chart.on('click', (params) => this.zone.run(() => this.chartClick.emit(params as unknown as ChartClick)));
-      const options = this.options();
-      if (options) this.chart.setOption(options, { notMerge: true });
+      if (this.loading()) this.chart.showLoading({ text: this.loadingText() });
+      this.chart.setOption(options, { notMerge: true });
       if (typeof ResizeObserver !== 'undefined') {
         this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
         this.resizeObserver.observe(element);

@@ -1,0 +1,54 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { runAs } from './cloud-seed';
+import { signInPage } from './session';
+import { type E2EUser, phoneURL } from './support';
+
+export interface SeedEntry {
+  disciplina: string;
+  y: number;
+  color?: string;
+  status?: 'planejado' | 'concluiu';
+  weekDay?: string;
+}
+
+/** A plan made on the backend, with its blocks; `active` makes it the user's active plan there. */
+export async function seedPlan(user: E2EUser, nome: string, entries: SeedEntry[], options: { active?: boolean; weekly?: boolean } = {}) {
+  const list = entries.map((entry, order) => ({
+    disciplina: entry.disciplina,
+    name: entry.disciplina.slice(0, 4).toUpperCase(),
+    y: entry.y,
+    color: entry.color ?? '#FFA07A',
+    status: entry.status ?? 'planejado',
+    ...(entry.weekDay ? { studyPlanGroupConfig: { weekDay: entry.weekDay, order } } : {}),
+  }));
+  const plan = await runAs(user, 'createCycle', {
+    obj: {
+      email: user.email,
+      nome,
+      tempociclo: 1000 * entries.reduce((sum, entry) => sum + entry.y, 0),
+      tempoTotalCicloAtivo: 0,
+      ciclo: JSON.stringify(list),
+      guid: randomUUID(),
+      ativo: true,
+      ...(options.weekly ? { displayMode: 'weekly_schedule' } : {}),
+    },
+  });
+  if (options.active !== false) await runAs(user, 'updateCicloAtivo', { userId: user.id, cicloId: plan.objectId });
+  const blocks = await runAs<Record<string, any>[]>(user, 'fetchCycleBlocksFromCycles', { cycleIds: [plan.objectId] });
+  return { plan, blocks };
+}
+
+/** The user's plans and blocks as the backend holds them. */
+export async function backendPlans(user: E2EUser) {
+  const plans = await runAs(user, 'syncCycles_v2', { email: user.email, lastUpdate: null, toWrite: [], data: [] });
+  const ids = plans.doUpdateOrCreate.map((plan: { objectId: string }) => plan.objectId);
+  const blocks = ids.length ? await runAs<Record<string, any>[]>(user, 'fetchCycleBlocksFromCycles', { cycleIds: ids }) : [];
+  return { plans: plans.doUpdateOrCreate as Record<string, any>[], blocks };
+}
+
+/** Signs the user in on the phone path with `planId` as the active plan in the stored record. */
+export async function openPlanTab(page: Page, user: E2EUser, planId?: string, deviceValues: Record<string, unknown> = {}) {
+  if (planId) user.record = { ...user.record, cicloAtivo: { objectId: planId } };
+  await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true, ...deviceValues });
+}

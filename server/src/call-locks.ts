@@ -1,0 +1,69 @@
+import pgPromise from 'pg-promise';
+
+// Our own small pool beside Parse's: a call holds one of these while it runs.
+const pgp = pgPromise({ noWarnings: true });
+
+export type LockDatabase = ReturnType<typeof pgp>;
+
+/** A call that could not start because another call of the same user kept running. */
+export class CallBusyError extends Error {
+  constructor() {
+    super('Outra operação desta conta ainda está em andamento; tente de novo em instantes.');
+  }
+}
+
+export interface CallLocks {
+  /** Runs `task` while no other process runs a task of the same key. */
+  run<T>(key: string, task: () => Promise<T>): Promise<T>;
+  db: LockDatabase;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Locks shared by every server process on one database: PostgreSQL advisory
+ * locks, each held by a transaction of our own for as long as its task runs,
+ * so that a process that dies releases its locks with its connection. A busy
+ * key is polled rather than waited on, so that calls queued behind one user
+ * hold no connection that other users' calls need.
+ */
+export function openCallLocks(databaseURI: string, opts: { poolSize?: number; waitMs?: number } = {}): CallLocks {
+  const db = pgp({ connectionString: databaseURI, max: opts.poolSize ?? 10, application_name: 'brenvolta-locks' });
+  const waitMs = opts.waitMs ?? 30_000;
+  // An idle connection the database ends (a restart, the shutdown) is dropped by the pool; nothing else to do.
+  db.$pool.on('error', () => undefined);
+
+  async function run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    for (let delay = 5; ; delay = Math.min(delay * 2, 200)) {
+      let outcome: { value: T } | { error: unknown } | undefined;
+      try {
+        await db.tx(async (t) => {
+          // A platform that ends idle transactions early would end the lock with them.
+          const { locked } = await t.one<{ locked: boolean }>(
+            "SELECT set_config('idle_in_transaction_session_timeout', '0', true), pg_try_advisory_xact_lock(hashtextextended($1, 0)) AS locked",
+            [`brenvolta:${key}`],
+          );
+          if (!locked) return;
+          try {
+            outcome = { value: await task() };
+          } catch (error) {
+            outcome = { error };
+          }
+        });
+      } catch (err) {
+        // The task's own writes went through other connections: once it has run, its outcome stands.
+        if (!outcome) throw err;
+      }
+      if (outcome) {
+        if ('error' in outcome) throw outcome.error;
+        return outcome.value;
+      }
+      if (Date.now() + delay > deadline) throw new CallBusyError();
+      await sleep(delay);
+    }
+  }
+
+  return { run, db, close: () => db.$pool.end() };
+}

@@ -1,0 +1,114 @@
+import express from 'express';
+
+/** What one call may carry; past these it is refused before Parse reads it. */
+export const requestLimits = {
+  /** Levels of lists and records inside one another. */
+  depth: 64,
+  /** Characters of one text (a field's value or name), anywhere in the call. */
+  textLength: 1_000_000,
+  /**
+   * Bytes of one call. A sync carries every pending record whole (lists of up to
+   * 20,000); an offline device's backlog must fit in one call or it could never sync.
+   */
+  callBytes: '50mb',
+};
+
+export interface GuardError {
+  status: number;
+  code: number;
+  error: string;
+}
+
+const INVALID_JSON = 107;
+const OBJECT_TOO_LARGE = 116;
+const INCORRECT_TYPE = 111;
+
+/** How deep the lists and records of a JSON text go, read without building them. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92 /* \ */) i++;
+      else if (c === 34 /* " */) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 /* [ */ || c === 123 /* { */) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
+  }
+  return deepest;
+}
+
+/** The first value of a parsed call that cannot be kept as sent: a number that is not finite, a text too long. */
+export function refusedValue(value: unknown): GuardError | undefined {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'number') {
+      // JSON has no infinity: a number too large for a double reads as one.
+      if (!Number.isFinite(item)) return { status: 400, code: INCORRECT_TYPE, error: 'A requisição tem um número fora do intervalo que pode ser guardado.' };
+    } else if (typeof item === 'string') {
+      if (item.length > requestLimits.textLength) return tooLongText();
+    } else if (Array.isArray(item)) {
+      for (const entry of item) stack.push(entry);
+    } else if (item && typeof item === 'object') {
+      for (const [key, entry] of Object.entries(item)) {
+        if (key.length > requestLimits.textLength) return tooLongText();
+        stack.push(entry);
+      }
+    }
+  }
+  return undefined;
+}
+
+const tooLongText = (): GuardError => ({
+  status: 400,
+  code: OBJECT_TOO_LARGE,
+  error: `A requisição tem um texto com mais de ${requestLimits.textLength.toLocaleString('pt-BR')} caracteres.`,
+});
+
+/** Checks a call's JSON text; answers the parsed value or the error to send. */
+export function readCall(text: string): { value: unknown } | { refused: GuardError } {
+  if (jsonDepth(text) > requestLimits.depth) {
+    return { refused: { status: 400, code: INVALID_JSON, error: `A requisição tem mais de ${requestLimits.depth} níveis de listas e registros.` } };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { refused: { status: 400, code: INVALID_JSON, error: 'JSON inválido.' } };
+  }
+  const refused = refusedValue(value);
+  return refused ? { refused } : { value };
+}
+
+/**
+ * Reads the body of every call under the backend's mount and refuses, before
+ * Parse or a function does any work, what no function could keep: JSON nested
+ * too deep (Parse decodes it by recursion), texts past the limit and numbers
+ * that would be stored as null. What passes is handed on parsed, and Parse's
+ * own body reader then leaves it as it is.
+ */
+export function requestGuard(): express.RequestHandler[] {
+  // Forms (Parse's password pages) and uploads are left to Parse's own readers.
+  const formOrUpload = /^(multipart\/|application\/x-www-form-urlencoded)/i;
+  const raw = express.raw({ type: (req) => !formOrUpload.test(String(req.headers['content-type'] ?? '')), limit: requestLimits.callBytes });
+  return [
+    raw,
+    (req, res, next) => {
+      const body = req.body as unknown;
+      if (!Buffer.isBuffer(body)) return next();
+      const text = body.toString('utf8');
+      if (!text.trim()) {
+        req.body = {};
+        return next();
+      }
+      const read = readCall(text);
+      if ('refused' in read) return void res.status(read.refused.status).json({ code: read.refused.code, error: read.refused.error });
+      req.body = read.value;
+      next();
+    },
+  ];
+}
