@@ -79,6 +79,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
+    // Tests are never part of a download.
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
