@@ -209,6 +209,7 @@ export const cloudFunctions = {
   syncUserSubjectsOffline_v2: served<UserSubjectSyncRequest, SyncAnswer<UserSubject>>(),
   getUserSubjectLastUpdatedAt: served<{ userId: string | undefined }, LastUpdatedAtAnswer>(),
   syncTopics: served<TopicSyncRequest, SyncAnswer<Topic>>(),
+  getTopicLastUpdatedAt: served<{ userId: string | undefined }, LastUpdatedAtAnswer>(),
   syncStatisticsOffline_v3: served<{ statisticDto: StatisticSyncRequest; preventInclude?: boolean }, SyncAnswer<Statistic>>(),
   getStatisticLastUpdatedAt: served<{ email: string | undefined }, LastUpdatedAtAnswer>(),
   syncReviews_v3: served<{ reviewDTO: ReviewSyncRequest }, SyncAnswer<Review>>(),

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { runAs } from './cloud-seed';
 import { signInPage } from './session';
 import { type E2EUser, phoneURL } from './support';
@@ -51,4 +51,20 @@ export async function backendPlans(user: E2EUser) {
 export async function openPlanTab(page: Page, user: E2EUser, planId?: string, deviceValues: Record<string, unknown> = {}) {
   if (planId) user.record = { ...user.record, cicloAtivo: { objectId: planId } };
   await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true, ...deviceValues });
+}
+
+/** Weekly goals on the backend, so that the plan screens offer plan selection. */
+export async function seedGoals(user: E2EUser): Promise<void> {
+  const hour = 3_600_000;
+  await runAs(user, 'createMeta', { meta: { monday: hour, tuesday: hour, wednesday: hour, thursday: hour, friday: hour, saturday: 0, sunday: 0 } });
+}
+
+/** The side menu's sync line, waited until it reads "Sincronizado". */
+export async function syncFromMenu(page: Page): Promise<void> {
+  await page.locator('app-tabs ion-menu-button').first().click();
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('.sync-label').click();
+  await expect(menu.locator('.sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
+  await menu.evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());
 }

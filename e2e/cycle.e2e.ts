@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendPlans, openPlanTab, seedPlan } from './cycle-plans';
+import { backendPlans, openPlanTab, seedPlan, syncFromMenu } from './cycle-plans';
 import { createUser } from './support';
 
-const shots = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+// Screenshots are taken once the modal animations have settled.
+const shots = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+};
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -84,6 +88,8 @@ test('edits of times, deletion, order and name reach the server; "Descartar?" re
   await tab.getByRole('button', { name: 'Renomear plano de estudo' }).click();
   await page.locator('.swal2-input').fill('Plano Renomeado');
   await page.locator('.swal2-confirm').click();
+  await expect(tab.locator('#grafico svg')).toBeVisible();
+  await page.waitForTimeout(1200);
   await shots(page, 'edit-mode');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Ciclo salvo com sucesso...')).toBeVisible();
@@ -117,10 +123,33 @@ async function setPickerTime(page: Page, hours: string, minutes: string) {
   await picker.getByRole('button', { name: 'OK' }).click();
 }
 
-async function syncFromMenu(page: Page) {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  const menu = page.locator('ion-menu.side-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('.sync-label').click();
-  await expect(menu.locator('.sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
-}
+test('plan edits saved offline reach the server after reconnecting', async ({ page, context }) => {
+  const user = await createUser('cycle-offline');
+  const { plan } = await seedPlan(user, 'Plano Offline', [
+    { disciplina: 'Português', y: 3600 },
+    { disciplina: 'Matemática', y: 1800 },
+  ]);
+  await openPlanTab(page, user, plan.objectId);
+  const tab = page.locator('app-cycle');
+  const rows = tab.locator('.block-row .row-name');
+  await expect(rows).toHaveCount(2, { timeout: 30000 });
+
+  await context.setOffline(true);
+  await expect(page.getByText('Dispositivo desconectado da internet')).toBeVisible();
+  await tab.getByRole('button', { name: 'Editar plano de estudo' }).click();
+  await tab.getByRole('button', { name: 'Apagar Português' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+  await expect(rows).toHaveCount(1);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Ciclo salvo com sucesso...')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText('Dispositivo conectado à internet')).toBeVisible();
+  await syncFromMenu(page);
+  await expect
+    .poll(async () => {
+      const { plans, blocks } = await backendPlans(user);
+      return [plans[0]?.tempociclo, blocks.map((block) => block.disciplina_usuario?.descricao)];
+    })
+    .toEqual([1_800_000, ['Matemática']]);
+});

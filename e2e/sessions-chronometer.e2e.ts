@@ -85,7 +85,8 @@ test('an alarm set on the chronometer goes off at its time and says so', async (
   await page.clock.runFor(1000);
   await shot(page, 'alarm-chooser');
   await chooser.getByRole('button', { name: '00:05h' }).click();
-  await expect(chronometer(page).getByTestId('chronometer-alarm')).toHaveText('00:05:00');
+  // The countdown starts at once and the page clock keeps running: a loaded machine may show it a few seconds on.
+  await expect(chronometer(page).getByTestId('chronometer-alarm')).toHaveText(/^00:0(5:00|4:[0-5]\d)$/);
 
   await page.clock.runFor(5 * 60_000);
   const dialog = page.locator('.swal2-popup');

@@ -8,56 +8,10 @@ import { NetworkErrorType } from '../../src/models/network.js';
 import type { Statistic } from '../../src/models/statistic.js';
 import type { Topic } from '../../src/models/topic.js';
 import type { UserSubject } from '../../src/models/user-subject.js';
-import { createCacheKit, type CacheKit, type CloudRunner } from '../../src/services/caching/testing/cache-kit.js';
-import { CLOUD_CALL_TIMEOUT_MESSAGE, CONNECTION_FAILED, callWithTimeout } from '../../src/services/parse/cloud-call.js';
+import type { CacheKit } from '../../src/services/caching/testing/cache-kit.js';
+import { CONNECTION_FAILED } from '../../src/services/parse/cloud-call.js';
+import { deviceOf, syncPass, type Device } from './app-device.js';
 import { signUp, storedRows, type TestUser } from './client.js';
-
-/**
- * The app's backend client for one device: the account's session, answers handed back as detached JSON copies
- * (as the app's ParseService does), an offline switch, and answers that can be lost after the backend did its
- * work.
- */
-class DeviceLink implements CloudRunner {
-  online = true;
-  readonly sent: { name: string; params: Record<string, unknown> }[] = [];
-  private readonly losing = new Set<string>();
-
-  constructor(private readonly account: TestUser) {}
-
-  /** The next call of `name` reaches the backend, but its answer never arrives. */
-  loseNextAnswer(name: string) {
-    this.losing.add(name);
-  }
-
-  async run<T = unknown>(name: string, params: Record<string, unknown> = {}): Promise<T> {
-    if (!this.online) throw NetworkErrorType.CONNECTION_ERROR;
-    this.sent.push({ name, params: JSON.parse(JSON.stringify(params)) });
-    const answer = await callWithTimeout<T>(() => this.account.run(name, params), 20_000);
-    if (this.losing.delete(name)) throw { code: CONNECTION_FAILED, message: CLOUD_CALL_TIMEOUT_MESSAGE };
-    return answer;
-  }
-}
-
-interface Device {
-  kit: CacheKit;
-  link: DeviceLink;
-}
-
-/** A device of the account: its own device store, every cache as the app wires them. */
-async function deviceOf(account: TestUser): Promise<Device> {
-  const link = new DeviceLink(account);
-  const kit = await createCacheKit({ backendClient: link, user: { objectId: account.id, username: account.email, email: account.email } });
-  return { kit, link };
-}
-
-/** The manual sync's order: plans, user subjects, topics, then blocks, study records and reviews side by side. */
-async function syncPass({ kit }: Device) {
-  await kit.cycles.sync();
-  await kit.userSubjects.sync();
-  await kit.topics.sync();
-  // A failed exchange rejects, and fails the pass.
-  await Promise.all([kit.blocks.sync(), kit.statistics.sync(), kit.reviews.sync()]);
-}
 
 const kinds = {
   plans: { className: 'Cycle', all: (kit: CacheKit) => kit.cycles.getAll(), sync: (kit: CacheKit) => kit.cycles.sync() },
@@ -105,9 +59,10 @@ async function needSyncOf({ kit }: Device) {
     blocks: await kit.blocks.needSync(),
     statistics: await kit.statistics.needSync(),
     reviews: await kit.reviews.needSync(),
+    topics: await kit.topics.needSync(),
   };
 }
-const noSyncNeeded = { plans: false, subjects: false, blocks: false, statistics: false, reviews: false };
+const noSyncNeeded = { plans: false, subjects: false, blocks: false, statistics: false, reviews: false, topics: false };
 
 const subjectFields = (descricao: string, abreviatura: string): UserSubject => ({
   descricao,
@@ -346,6 +301,31 @@ describe("the app's caches on two devices of one account", () => {
       expect(await tablet.kit.topics.read()).toEqual([]);
       expect((await storedRows('Topic', account)).filter((row) => !row.deleted)).toEqual([]);
       expect(await rowsWith('Topic', account, late.localObjectId)).toEqual([]);
+    });
+
+    it('reports nothing to sync on either device once a deletion made on one has reached both', async () => {
+      const extra = await phone.kit.userSubjects.create(subjectFields('Física', 'FIS'));
+      await phone.kit.statistics.create({ curso: 'Física', tempo: 60_000, data: '2024-03-11', disciplina_usuario: subject, topic });
+      await syncPass(phone);
+      await syncPass(tablet);
+      // The newest subject and study record on the backend are now tombstones that no device holds.
+      await phone.kit.userSubjects.delete(byLocal(await phone.kit.userSubjects.read(), extra)!);
+      await phone.kit.statistics.delete((await phone.kit.statistics.read())[0]);
+      await syncPass(phone);
+      await syncPass(tablet);
+      for (const device of [phone, tablet]) expect(await needSyncOf(device)).toEqual(noSyncNeeded);
+    });
+
+    it('sees at start-up a topic edit and a new plan with its blocks made on the other device', async () => {
+      await syncPass(tablet);
+      expect(await needSyncOf(tablet)).toEqual(noSyncNeeded);
+      await phone.kit.topics.update({ localObjectId: topic.localObjectId, objectId: topic.objectId, description: 'Crase e regência' });
+      await syncPass(phone);
+      await createPlan(phone, account, [subject]);
+      expect(await needSyncOf(tablet)).toEqual({ ...noSyncNeeded, topics: true, plans: true, blocks: true });
+      await syncPass(tablet);
+      expect((await tablet.kit.blocks.read()).filter((block) => block.ciclo?.objectId !== plan.objectId)).toHaveLength(1);
+      expect(await needSyncOf(tablet)).toEqual(noSyncNeeded);
     });
 
     it('deletes a review whose answer was lost on the backend and on the other device', async () => {

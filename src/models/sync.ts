@@ -8,6 +8,11 @@ export interface SyncAnswer<T extends EntityRecord = EntityRecord> {
   doDelete: EntityRecord[];
   /** The backend's time of this sync; read by some caches, not by the merge. */
   syncDate?: DateValue | null;
+  /**
+   * The backend's newest change of the kind, deletions included, as its change probe answers it: the device
+   * keeps it and compares later probes with it.
+   */
+  lastUpdatedAt?: DateValue | null;
 }
 
 /** Sent with every sync for each stored record that has an objectId. */

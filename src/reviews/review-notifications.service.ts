@@ -1,37 +1,84 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { InterviewInputType } from '../models/interview';
+import { Review } from '../models/review';
+import { ReviewCachingService } from '../services/caching/review-caching.service';
 import { StorageService } from '../services/storage/storage.service';
-import { HelpBotPage } from '../shared/help-bot/help-bot.page';
+import { UserStoreService } from '../services/user/user-store.service';
+import { LocalNotifcationService } from './local-notifcation.service';
+import { ReviewReminder, buildReviewReminders, futureReminders } from './review-reminders';
+import { ReviewUtils } from './review-utils';
 
 export const LAST_REVIEW_NOTIFICATION_DATE = 'LAST_REVIEW_NOTIFICATION_DATE';
+export const REVIEW_NOTIFICATION_SCHEDULE = 'REVIEW_NOTIFICATION_SCHEDULE';
+export const NOTIFICATION_SETTINGS_KEY = 'notificationSettings';
 /** The reminder dialog shows at most once in this time. */
 export const REVIEW_DIALOG_INTERVAL_MS = 43200000;
 
-const REVIEW_WARNING_MESSAGE = [
-  'Você tem revisão programada para hoje!',
-  '<Deseja visualizar suas revisões agora?>',
-  'OBS: você poderá acessá-las a qualquer momento no botão "Revisões" da tela principal do aplicativo.',
-].join('\n');
+interface NotificationSettings {
+  notifyAboutReviews?: boolean;
+}
 
-/** The "SIM" answer of the yes-or-no buttons. */
-const YES_ANSWER = 1;
-
-/** The daily reminder of the reviews due today. */
+/**
+ * The review reminders: one local notification at 08:00 on each coming review day, kept under
+ * "REVIEW_NOTIFICATION_SCHEDULE" and handed to the platform again after every cancel-all; and the 12-hour
+ * throttle of the in-app reminder dialog.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReviewNotificationsService {
+  /** Rebuilds and reschedules run one after another, so the last list stored is the one scheduled. */
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly storage: StorageService,
-    private readonly modalCtrl: ModalController,
-    private readonly router: Router,
-  ) {}
+    private readonly reviewCache: ReviewCachingService,
+    private readonly reviewUtils: ReviewUtils,
+    private readonly localNotifications: LocalNotifcationService,
+    private readonly userStore: UserStoreService,
+  ) {
+    this.localNotifications.on('cancelall').subscribe(() => {
+      this.forceRefreshScheduledNotifications().catch((err) => console.error('forceRefreshScheduledNotifications', err));
+    });
+    // At start the stored reminders are scheduled again; the chronometer's alarms are left alone.
+    this.forceRefreshScheduledNotifications().catch((err) => console.error('forceRefreshScheduledNotifications', err));
+  }
 
-  /** Shows the reminder when 12 hours have passed since the last one. Failures of the device store reach the caller. */
+  /**
+   * Rebuilds the reminder list from the given reviews (else the cached ones), stores it and has it scheduled.
+   * With the user's "Aviso de revisões" switched off the list is empty. Rejects when the device store fails.
+   */
+  refreshLocalNotifcations(reviews?: Review[]): Promise<void> {
+    return this.serialise(async () => {
+      const settings = await this.storage.get<NotificationSettings>(NOTIFICATION_SETTINGS_KEY);
+      const enabled = !settings || settings.notifyAboutReviews !== false;
+      const source = enabled ? (reviews ?? (await this.reviewCache.read())) : [];
+      const reminders = buildReviewReminders(source, new Date(), this.localNotifications.isAndroid());
+      // Signed out, or nothing stored and nothing to store: no list is written (sign-out has just removed it).
+      if (!this.userStore.user) return;
+      if (reminders.length > 0 || (await this.storage.get(REVIEW_NOTIFICATION_SCHEDULE)) !== null) {
+        await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, reminders);
+      }
+      await this.scheduleStored();
+    });
+  }
+
+  /** Hands the stored reminders still ahead to the platform in place of the reminders scheduled before. */
+  forceRefreshScheduledNotifications(): Promise<void> {
+    return this.serialise(() => this.scheduleStored());
+  }
+
+  /** Cancels every local notification of the app; a failure is only logged. */
+  async cancelAllScheduledNotifications(): Promise<void> {
+    try {
+      await this.localNotifications.cancelAll();
+    } catch (err) {
+      console.error('cancelAllScheduledNotifications', err);
+    }
+  }
+
+  /** Shows the reminder dialog when 12 hours have passed since the last one. Failures of the device store reach the caller. */
   async resolveShowReviewNotificationModal(): Promise<void> {
     if (!(await this.lastNotifcationIsMoreThanADay())) return;
     await this.bumpLastUpdate();
-    this.showReviewWarning().catch((err) => console.error('showReviewWarning', err));
+    this.reviewUtils.showReviewWarning().catch((err) => console.error('showReviewWarning', err));
   }
 
   async lastNotifcationIsMoreThanADay(): Promise<boolean> {
@@ -47,22 +94,22 @@ export class ReviewNotificationsService {
     return this.storage.set(LAST_REVIEW_NOTIFICATION_DATE, Date.now());
   }
 
-  private async showReviewWarning(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: HelpBotPage,
-      cssClass: 'sd modal-transparent',
-      animated: false,
-      componentProps: {
-        avatar: 'assets/imgs/metas/help-bot.png',
-        title: 'Revisão',
-        message: REVIEW_WARNING_MESSAGE,
-        actionsType: InterviewInputType.GENERAL_YES_NO,
-        useInterviewActions: true,
-        interviewActionsButtonHandler: (answer: unknown) => {
-          if (answer === YES_ANSWER) void this.router.navigateByUrl('tabs/review-list', { replaceUrl: true });
-        },
-      },
-    });
-    await modal.present();
+  private async scheduleStored(): Promise<void> {
+    const stored = await this.storage.get<ReviewReminder[]>(REVIEW_NOTIFICATION_SCHEDULE);
+    if (!stored) {
+      await this.localNotifications.cancelReminders();
+      return;
+    }
+    const ahead = futureReminders(stored, new Date());
+    // Days gone by leave the stored list.
+    if (ahead.length !== stored.length) await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, ahead);
+    await this.localNotifications.cancelReminders();
+    if (ahead.length > 0) await this.localNotifications.schedule(ahead);
+  }
+
+  private serialise(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 }

@@ -1,32 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Review } from '../models/review';
 import { ReviewUtils } from './review-utils';
 
-describe('ReviewUtils.loadTodayReviews', () => {
-  const zone = process.env['TZ'];
-  beforeAll(() => (process.env['TZ'] = 'America/Sao_Paulo'));
-  afterAll(() => (process.env['TZ'] = zone));
+function setUp() {
+  const presented: Array<{ component: unknown; componentProps: Record<string, any> }> = [];
+  const modalCtrl = {
+    create: vi.fn(async (options: { component: unknown; componentProps: Record<string, any> }) => {
+      presented.push(options);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const router = { navigateByUrl: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: Router, useValue: router },
+    ],
+  });
+  return { utils: TestBed.inject(ReviewUtils), presented, router };
+}
 
-  it('keeps the live active reviews dated on the given local day, whatever form the date has', () => {
-    const today = new Date(2024, 2, 10);
-    const reviews: Review[] = [
-      { localObjectId: 'date', status: 'active', reviewDate: new Date(2024, 2, 10) },
-      // 23:30 local on the 10th is already the 11th in UTC.
-      { localObjectId: 'late', status: 'active', reviewDate: '2024-03-11T02:30:00.000Z' },
-      { localObjectId: 'record', status: 'active', reviewDate: { __type: 'Date', iso: '2024-03-10T15:00:00.000Z' } },
-      { localObjectId: 'tomorrow', status: 'active', reviewDate: new Date(2024, 2, 11) },
-      { localObjectId: 'done', status: 'completed', reviewDate: new Date(2024, 2, 10) },
-      { localObjectId: 'deleted', status: 'active', reviewDate: new Date(2024, 2, 10), hasPendingDelete: true },
-      { localObjectId: 'undated', status: 'active' },
-    ];
+describe('ReviewUtils dialogs', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('the daily reminder answered %s goes to the reviews tab: %s', async (answer, navigates) => {
+    const { utils, presented, router } = setUp();
+    await utils.showReviewWarning();
+    expect(presented[0].componentProps['title']).toBe('Revisão');
 
-    expect(ReviewUtils.loadTodayReviews(reviews, today).map((review) => review.localObjectId)).toEqual([
-      'date',
-      'late',
-      'record',
-    ]);
+    presented[0].componentProps['interviewActionsButtonHandler'](answer);
+
+    if (navigates) expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('tabs/review-list', { replaceUrl: true });
+    else expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 
-  it.each([null, undefined])('gives an empty list for %s', (list) => {
-    expect(ReviewUtils.loadTodayReviews(list, new Date())).toEqual([]);
+  it.each([
+    ['a topic record', { description: 'Crase' }, 'Crase'],
+    ['a topic held as text', 'Regência <verbal>', 'Regência  verbal '],
+  ])('the finished-series dialog names %s and "SIM" continues the series after its total', async (_case, topic, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2020, 4, 2, 10));
+    const { utils, presented } = setUp();
+    const review: Review = { sequence: 4, totalReviews: 4, topic, userSubject: { objectId: 's1', descricao: 'Português' } };
+
+    await utils.showFinishedReviewsDialog(review);
+    expect(presented[0].componentProps['title']).toBe('Revisões finalizadas');
+    expect(presented[0].componentProps['message']).toBe(
+      `Você concluiu a última revisão programada para o assunto "${shown}" da disciplina "Português".\n<Deseja agendar novas revisões desse assunto?>`,
+    );
+
+    presented[0].componentProps['interviewActionsButtonHandler'](1);
+    await vi.waitFor(() => expect(presented).toHaveLength(2), { timeout: 10000 });
+    expect(presented[1].componentProps['revisionData']).toMatchObject({
+      date: '2020-05-02',
+      subjectItem: { objectId: 's1', name: 'Português', userSubject: true },
+      topic,
+      shouldDisableFields: true,
+      lastSequence: 4,
+    });
+    vi.useRealTimers();
   });
 });

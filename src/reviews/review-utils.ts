@@ -1,34 +1,86 @@
-import dayjs from 'dayjs';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { InterviewInputType } from '../models/interview';
 import { Review } from '../models/review';
-import { BackendDate, DateValue } from '../models/entity';
+import { HelpBotPage } from '../shared/help-bot/help-bot.page';
+import { RevisionData } from './create-review/revision-data';
+import { dayText } from './review-dates';
+import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from './review-groups';
+import { UserSubjectUtils } from '../disciplines/user-subject-utils';
 
-/** Review helpers shared by the reviews tab and the tabs page's badge. */
-export class ReviewUtils {
-  /**
-   * The reviews due on the given day: live (no pending delete), still "active", and dated on that local day.
-   * `day` is the start of the day to look at.
-   */
-  static loadTodayReviews(reviews: Review[] | null | undefined, day: DateValue): Review[] {
-    if (!reviews) {
-      return [];
-    }
-    const target = dayjs(day);
-    return reviews.filter((review) => {
-      if (review.hasPendingDelete || review.status !== 'active') {
-        return false;
-      }
-      const date = reviewDateValue(review.reviewDate);
-      return !!date && date.isValid() && date.isSame(target, 'day');
-    });
-  }
+export const HELP_BOT_AVATAR = 'assets/imgs/metas/help-bot.png';
+/** The "SIM" answer of the yes-or-no buttons. */
+const YES_ANSWER = 1;
+
+const REVIEW_WARNING_MESSAGE = [
+  'Você tem revisão programada para hoje!',
+  '<Deseja visualizar suas revisões agora?>',
+  'OBS: você poderá acessá-las a qualquer momento no botão "Revisões" da tela principal do aplicativo.',
+].join('\n');
+
+/** A user's text inside a bot message: its marks and line breaks would change the message's layout. */
+function plain(text: string | undefined): string {
+  return (text ?? '').replace(/[<>\r\n]+/g, ' ');
 }
 
-function reviewDateValue(value: DateValue | BackendDate | null | undefined): dayjs.Dayjs | undefined {
-  if (value === null || value === undefined) {
-    return undefined;
+/** What several screens need around reviews: today's reviews, grouping and sorting, and the two review dialogs. */
+@Injectable({ providedIn: 'root' })
+export class ReviewUtils {
+  static readonly loadTodayReviews = loadTodayReviews;
+  static readonly groupReviews = groupReviews;
+  static readonly reviewSortAsc = reviewSortAsc;
+  static readonly reviewSortDesc = reviewSortDesc;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+
+  /** The daily reminder "Revisão"; "SIM" goes to the reviews tab. */
+  async showReviewWarning(): Promise<void> {
+    await this.openYesNoBot('Revisão', REVIEW_WARNING_MESSAGE, () => {
+      void this.router.navigateByUrl('tabs/review-list', { replaceUrl: true });
+    });
   }
-  if (typeof value === 'object' && !(value instanceof Date)) {
-    return value.iso ? dayjs(value.iso) : undefined;
+
+  /** "Revisões finalizadas": "SIM" schedules more reviews that continue the series' numbering. */
+  async showFinishedReviewsDialog(review: Review): Promise<void> {
+    const topic = typeof review.topic === 'string' ? review.topic : review.topic?.description;
+    const message =
+      `Você concluiu a última revisão programada para o assunto "${plain(topic)}" da disciplina "${plain(review.userSubject?.descricao)}".` +
+      '\n<Deseja agendar novas revisões desse assunto?>';
+    await this.openYesNoBot('Revisões finalizadas', message, () => void this.openContinuation(review));
   }
-  return dayjs(value);
+
+  private async openContinuation(review: Review): Promise<void> {
+    const revisionData: RevisionData = {
+      date: dayText(new Date()),
+      subjectItem: review.userSubject ? UserSubjectUtils.toSubjectItem(review.userSubject) : null,
+      topic: review.topic ?? null,
+      shouldDisableFields: true,
+      lastSequence: review.totalReviews,
+    };
+    // Loaded on demand: the scheduling screen itself uses this service's neighbours.
+    const { CreateReviewPage } = await import('./create-review/create-review.page');
+    const modal = await this.modalCtrl.create({ component: CreateReviewPage, componentProps: { revisionData }, cssClass: 'fullscreen' });
+    await modal.present();
+  }
+
+  private async openYesNoBot(title: string, message: string, onYes: () => void): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: HelpBotPage,
+      cssClass: 'sd modal-transparent',
+      animated: false,
+      componentProps: {
+        avatar: HELP_BOT_AVATAR,
+        title,
+        message,
+        actionsType: InterviewInputType.GENERAL_YES_NO,
+        useInterviewActions: true,
+        interviewActionsButtonHandler: (answer: unknown) => {
+          if (answer === YES_ANSWER) onYes();
+        },
+      },
+    });
+    await modal.present();
+  }
 }

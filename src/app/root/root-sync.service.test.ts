@@ -25,6 +25,7 @@ function flags(overrides: Partial<NeedSyncFlags> = {}): NeedSyncFlags {
     needSyncUserSubject: false,
     needSyncReview: false,
     needSyncCycleBlocks: false,
+    needSyncTopic: false,
     ...overrides,
   };
 }
@@ -155,7 +156,7 @@ describe('RootSyncService', () => {
       const result = service.preventSync();
       await flush();
       expect(sorted(h.waiting())).toEqual(sorted(['generalSubjects', 'colors', 'studyTypes']));
-      for (const cache of [h.caches.plans, h.caches.statistics, h.caches.userSubjects, h.caches.reviews, h.caches.blocks]) {
+      for (const cache of [h.caches.plans, h.caches.statistics, h.caches.userSubjects, h.caches.reviews, h.caches.blocks, h.caches.topics]) {
         expect(cache.needSync).toHaveBeenCalledTimes(1);
       }
       await h.settleAll();
@@ -166,6 +167,14 @@ describe('RootSyncService', () => {
       const { h, service } = setUp({ outcomes: { colors: { error: NetworkErrorType.CONNECTION_ERROR } } });
       h.needSync['reviews'] = true;
       await expect(service.preventSync()).resolves.toEqual(flags({ needSyncReview: true }));
+    });
+
+    it('start-up checks flag a topic change made elsewhere, which no other probe sees', async () => {
+      const { h, service } = setUp();
+      h.needSync['topics'] = true;
+      const need = await service.preventSync();
+      expect(need).toEqual(flags({ needSyncTopic: true }));
+      expect(await service.shouldSync(need)).toBe(true);
     });
   });
 

@@ -47,6 +47,7 @@ export interface NeedSyncFlags {
   needSyncUserSubject: boolean;
   needSyncReview: boolean;
   needSyncCycleBlocks: boolean;
+  needSyncTopic: boolean;
 }
 
 /**
@@ -208,17 +209,18 @@ export class RootSyncService {
   /** The need flags, side by side with the catalogue pulls (whose results are not used). */
   preventSync(): Promise<NeedSyncFlags> {
     return this.gate.exclusive(async () => {
-      const [needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks] = await Promise.all([
+      const [needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks, needSyncTopic] = await Promise.all([
         this.cycleCache.needSync(),
         this.statisticCache.needSync(),
         this.userSubjectCache.needSync(),
         this.reviewCache.needSync(),
         this.blockCache.needSync(),
+        this.topicCache.needSync(),
         pulled('GeneralSubjectCachingService', this.generalSubjectCache.sync()),
         pulled('ColorCachingService', this.colorCache.sync()),
         pulled('StudyTypeCachingService', this.studyTypeCache.sync()),
       ]);
-      return { needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks };
+      return { needSyncCycle, needSyncStatistic, needSyncUserSubject, needSyncReview, needSyncCycleBlocks, needSyncTopic };
     });
   }
 

@@ -1,10 +1,12 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { ReviewUtils } from '../../reviews/review-utils';
 import { LogoutService } from '../../services/account/logout.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { FirebaseAnalyticsService } from '../../services/analytics/firebase-analytics.service';
@@ -34,6 +36,7 @@ function setUp(options: {
   logoutFails?: boolean;
   syncAllFails?: boolean;
   hasMetas?: boolean;
+  modalOpen?: boolean;
 }) {
   const steps: string[] = [];
   const pending = new BehaviorSubject<boolean>(options.pending);
@@ -50,6 +53,9 @@ function setUp(options: {
   const storage = { set: vi.fn(async (key: string, value: unknown) => void steps.push(`store:${key}=${value}`)) };
   const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
   const sentry = { setUser: vi.fn() };
+  const topModal = { closed: Promise.resolve(), onDidDismiss: vi.fn(() => topModal.closed.then(() => void steps.push('modal closed'))) };
+  const modalCtrl = { getTop: vi.fn(async () => (options.modalOpen ? topModal : undefined)) };
+  const reviewUtils = { showFinishedReviewsDialog: vi.fn(async () => void steps.push('finished dialog')) };
   const baseServices = new Map<unknown, unknown>([
     [StorageService, storage],
     [UserStoreService, userStore],
@@ -59,6 +65,7 @@ function setUp(options: {
     [AmplitudeService, amplitude],
     [NetworkService, network],
     [Platform, platform],
+    [ModalController, modalCtrl],
   ]);
   AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
 
@@ -96,11 +103,26 @@ function setUp(options: {
       { provide: FirebaseAnalyticsService, useValue: { setUserId: vi.fn() } },
       { provide: ErrorReportService, useValue: errorReport },
       { provide: LogoutService, useValue: logout },
+      { provide: ReviewUtils, useValue: reviewUtils },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new RootComponent());
-  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry };
+  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry, reviewUtils };
 }
+
+describe('RootComponent reviewProgram:completed', () => {
+  it.each([
+    ['the last review of a series, once the open modal has closed', { sequence: 4, totalReviews: 4 }, true, ['modal closed', 'finished dialog']],
+    ['the last review with nothing open', { sequence: 4, totalReviews: 4 }, false, ['finished dialog']],
+    ['a review before the last', { sequence: 3, totalReviews: 4 }, true, []],
+  ])('%s', async (_case, review, modalOpen, expected) => {
+    const { component, steps } = setUp({ online: true, pending: false, modalOpen });
+
+    await component.onReviewProgramCompleted(review);
+
+    expect(steps).toEqual(expected);
+  });
+});
 
 describe('RootComponent handleLogout', () => {
   it('offline without pending changes goes straight to "Saindo..." and the onboarding', async () => {

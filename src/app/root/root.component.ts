@@ -67,9 +67,6 @@ import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
 import { DID_SYNC_ALL_KEY, FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
 
-/** The finished-series dialog belongs to the reviews feature, which adds it to ReviewUtils. */
-type FinishedSeriesDialog = { showFinishedReviewsDialog?: (review: Review) => Promise<void> };
-
 export const LOGOUT_WARNING = {
   header: 'ATENÇÃO!',
   subHeader: 'Perda de Dados',
@@ -119,6 +116,7 @@ export class RootComponent extends BasePage implements OnInit {
   private readonly firebaseAnalytics = inject(FirebaseAnalyticsService);
   private readonly errorReport = inject(ErrorReportService);
   private readonly logoutService = inject(LogoutService);
+  private readonly reviewUtils = inject(ReviewUtils);
 
   constructor() {
     super();
@@ -191,7 +189,7 @@ export class RootComponent extends BasePage implements OnInit {
     if (!review || review.sequence !== review.totalReviews) return;
     const openModal = await this.modalCtrl.getTop();
     if (openModal) await openModal.onDidDismiss();
-    await (ReviewUtils as FinishedSeriesDialog).showFinishedReviewsDialog?.(review);
+    await this.reviewUtils.showFinishedReviewsDialog(review);
   }
 
   /** After every sign-in: the full sync, then the goals interview for a user without weekly goals. */

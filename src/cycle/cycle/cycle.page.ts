@@ -290,7 +290,8 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     });
     on('create:cicloManual', (payload) => this.onManualCycleCreated(payload));
     on('create:Metas', () => this.afterEnter());
-    on('inteview:show', () => this.escolheCiclo(), false);
+    // "inteview:show" (a new user without goals) is not answered while the goals interview is a stand-in:
+    // opening it by itself after every first sign-in would only cover the screen. " Comece aqui " reaches it.
     on('remove:cicloAtivo', () => this.onActivePlanRemoved());
     on('cycle:update', (payload) => this.onCycleUpdate(payload));
     on('synchronized:blocks', (blocks) => this.onSynchronizedBlocks(blocks));

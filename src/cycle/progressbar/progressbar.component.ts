@@ -12,7 +12,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, input, signal } from
     `
       .frame {
         height: 14px;
-        border: 1px solid rgba(255, 255, 255, 0.6);
+        border: 1px solid #c9ccdf;
         border-radius: 7px;
         background: transparent;
         overflow: hidden;

@@ -22,6 +22,7 @@ import { CacheKit, createCacheKit } from '../../services/caching/testing/cache-k
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { SentryService } from '../../services/errors/sentry.service';
+import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { DialogService } from '../../services/ui/dialog.service';
@@ -87,6 +88,14 @@ export async function createScreenKit() {
     }),
   };
   const sendReport = vi.fn();
+  const backButtons: { priority: number; handler: (next: () => void) => unknown; active: boolean }[] = [];
+  const backButton = {
+    subscribeWithPriority: (priority: number, handler: (next: () => void) => unknown) => {
+      const entry = { priority, handler, active: true };
+      backButtons.push(entry);
+      return { unsubscribe: () => (entry.active = false) };
+    },
+  };
 
   TestBed.configureTestingModule({
     providers: [
@@ -107,6 +116,7 @@ export async function createScreenKit() {
       { provide: DialogService, useValue: {} },
       { provide: ErrorReportService, useValue: { sendReport } },
       { provide: EventService, useValue: events },
+      { provide: BackButtonService, useValue: backButton },
       { provide: UserSubjectCachingService, useValue: cache.userSubjects },
       { provide: GeneralSubjectCachingService, useValue: cache.generalSubjects },
       { provide: TopicCachingService, useValue: cache.topics },
@@ -139,6 +149,7 @@ export async function createScreenKit() {
     analytics,
     events,
     sendReport,
+    backButtons,
     modalController,
     press,
     create: <T>(type: Type<T>): T => TestBed.runInInjectionContext(() => new type()),

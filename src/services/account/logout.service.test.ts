@@ -43,6 +43,7 @@ function setUp() {
     localNotifications as any,
     oneSignal as any,
     userService as any,
+    { clearReferences: () => log.push('clear weekly schedule') } as any,
   );
   return { service, log, syncService, tabService, storage, localNotifications, oneSignal, userService, caches };
 }
@@ -57,6 +58,7 @@ describe('LogoutService', () => {
     const issued = log.filter((entry) => entry !== 'cancel notifications');
     expect(issued).toEqual([
       'flag',
+      'clear weekly schedule',
       'clear reviews',
       'remove REVIEW_NOTIFICATION_SCHEDULE',
       'clear statistics',

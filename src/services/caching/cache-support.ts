@@ -45,19 +45,23 @@ export function instantsDiffer(local: DateValue | null | undefined, remote: stri
   return typeof localValue !== 'string' || localValue !== remote;
 }
 
+/** Where a list keeps the newest backend change its last sync was told of (deletions included). */
+export const lastChangeKey = (key: string) => `${key}LastChange`;
+
 /**
- * Whether a kind must be synced: at once true when a record is pending; otherwise whether the newest local
- * change differs from the backend's. The backend is asked on every call. Never fails: a failure is logged and
+ * Whether a kind must be synced: at once true when a record is pending; otherwise whether the newest change the
+ * device knows of (the one its last sync was told, else its newest record's) differs from the backend's. The backend is asked on every call. Never fails: a failure is logged and
  * answers false.
  */
 export async function needSyncByLastChange(
   readAll: () => Promise<EntityRecord[]>,
   probe: () => Promise<LastUpdatedAtAnswer | null | undefined>,
   cacheName: string,
+  remembered: () => Promise<string | null> = async () => null,
 ): Promise<boolean> {
   try {
     const list = await readAll();
-    const local = newestRecord(list)?.updatedAt ?? null;
+    const local = (await remembered()) ?? newestRecord(list)?.updatedAt ?? null;
     const remote = probe().then(probedInstant);
     if (hasPendingMarks(list)) {
       // The probe's answer is not needed any more; its failure must not surface as an unhandled rejection.
@@ -93,11 +97,13 @@ export function storeMergedAnswer<T extends EntityRecord>(
   });
 }
 
-/** A sync answer's parts, empty when the backend left them out. */
+/** A sync answer's parts, empty when the backend left them out (its newest change kept when it told one). */
 export function answerLists<T extends EntityRecord>(
   answer: Partial<SyncAnswer<T>> | null | undefined,
-): Pick<SyncAnswer<T>, 'doUpdateOrCreate' | 'doDelete'> {
-  return { doUpdateOrCreate: answer?.doUpdateOrCreate ?? [], doDelete: answer?.doDelete ?? [] };
+): Pick<SyncAnswer<T>, 'doUpdateOrCreate' | 'doDelete' | 'lastUpdatedAt'> {
+  const lists: Pick<SyncAnswer<T>, 'doUpdateOrCreate' | 'doDelete' | 'lastUpdatedAt'> = { doUpdateOrCreate: answer?.doUpdateOrCreate ?? [], doDelete: answer?.doDelete ?? [] };
+  if (answer?.lastUpdatedAt) lists.lastUpdatedAt = answer.lastUpdatedAt;
+  return lists;
 }
 
 /** Removes the owner's record (and the one inside the subject copy) from backend copies before they are stored. */

@@ -5,7 +5,7 @@ import { ClearableCache, ClearCaching } from '../storage/clear-caching.service';
 import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { SyncService } from '../sync/sync.service';
-import { answerLists, needSyncByLastChange, readList, storeMergedAnswer } from './cache-support';
+import { answerLists, lastChangeKey, needSyncByLastChange, probedInstant, readList, storeMergedAnswer } from './cache-support';
 import { SyncSnapshot } from './sync-merge';
 
 /** What one kind's exchange with the backend sent and got back; the list then merges it (see mergeAnswer). */
@@ -85,13 +85,22 @@ export class EntityList<T extends EntityRecord> {
       const records = await read();
       const snapshot = new SyncSnapshot(records);
       const { answer, sentDeletes, keepPrepared, afterStore } = await exchange(records);
-      return storeMergedAnswer(this.offline, this.key, { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared }, afterStore);
+      const newestChange = probedInstant({ lastUpdatedAt: answer?.lastUpdatedAt ?? undefined });
+      return storeMergedAnswer(this.offline, this.key, { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared }, async (merged) => {
+        if (newestChange) await this.offline.setValue(lastChangeKey(this.key), newestChange);
+        await afterStore?.(merged);
+      });
     });
   }
 
   /** Whether the list must be synced: a pending record, or a newest change other than the backend's. Never fails. */
   needSync(probe: () => Promise<LastUpdatedAtAnswer | null | undefined>): Promise<boolean> {
-    return needSyncByLastChange(() => this.getAll(), probe, this.owner);
+    return needSyncByLastChange(() => this.getAll(), probe, this.owner, () => this.lastChange());
+  }
+
+  /** The newest backend change (deletions included) the last sync was told of, or null. */
+  async lastChange(): Promise<string | null> {
+    return this.offline.getValue<string>(lastChangeKey(this.key));
   }
 
   raiseFlag(operation: string): void {

@@ -164,14 +164,15 @@ export class ReviewCachingService {
   }
 
   /**
-   * Whether reviews must be synced: a pending review, or the newest local change differing from the backend's.
+   * Whether reviews must be synced: a pending review, or the newest change the device knows of (the one its last
+   * sync was told, else its newest review's) differing from the backend's.
    * Waits for the backend in every case, so offline it answers false. Never fails.
    */
   async needSync(): Promise<boolean> {
     try {
       const reviews = await this.getAll();
       const [local, remote, pending] = await Promise.all([
-        Promise.resolve(newestRecord(reviews)?.updatedAt ?? null),
+        this.list.lastChange().then((remembered) => remembered ?? newestRecord(reviews)?.updatedAt ?? null),
         this.reviewService
           .getLastUpdatedAt(requireUser(this.userStore).objectId)
           .then((lastUpdatedAt) => probedInstant({ lastUpdatedAt })),

@@ -11,6 +11,7 @@ describe('TopicCachingService', () => {
     { localObjectId: 's-local', objectId: 'S1', descricao: 'Português' },
     { objectId: 'S2', descricao: 'Direito' },
     { localObjectId: 's-dead', descricao: 'Apagada', hasPendingDelete: true },
+    { localObjectId: 's-new', descricao: 'Ainda não enviada' },
   ];
 
   beforeEach(async () => {
@@ -19,7 +20,7 @@ describe('TopicCachingService', () => {
   });
 
   describe('sync', () => {
-    it('sends the pending topics whose subject is known, linked to the live subject record', async () => {
+    it('sends the pending topics whose subject reached the backend, linked to the live subject record, and those whose subject is gone', async () => {
       await kit.offline.set<Topic>(KEY, [
         { localObjectId: 't-local', description: 'Crase', userDiscipline: { localObjectId: 's-local' }, hasPendingWrite: true },
         // Only the subject's objectId, while the subject is keyed by its localObjectId.
@@ -29,6 +30,7 @@ describe('TopicCachingService', () => {
         // A subject deleted elsewhere: the device no longer holds it, the backend answers what became of the topic.
         { localObjectId: 't-gone', description: 'Sem disciplina viva', userDiscipline: { objectId: 'S-gone' }, hasPendingWrite: true },
         { localObjectId: 't-nolink', description: 'Sem matéria', hasPendingWrite: true },
+        { localObjectId: 't-wait', description: 'Espera', userDiscipline: { localObjectId: 's-new' }, hasPendingWrite: true },
         { objectId: 'T-clean', description: 'Sincronizado', userDiscipline: { objectId: 'S2' } },
       ]);
 
@@ -38,14 +40,14 @@ describe('TopicCachingService', () => {
       expect(Object.keys(sent)).toEqual(['toDelete', 'toWrite', 'data', 'userId']);
       expect(sent['userId']).toBe(TEST_USER.objectId);
       const written = sent['toWrite'] as Topic[];
-      expect(written.map((topic) => topic.localObjectId)).toEqual(['t-local', 't-oid', 't-s2', 't-gone']);
-      expect(written.map((topic) => topic.userDiscipline)).toEqual([subjects[0], subjects[0], subjects[1], { objectId: 'S-gone' }]);
+      expect(written.map((topic) => topic.localObjectId)).toEqual(['t-local', 't-oid', 't-s2', 't-dead', 't-gone']);
+      expect(written.map((topic) => topic.userDiscipline)).toEqual([subjects[0], subjects[0], subjects[1], { localObjectId: 's-dead' }, { objectId: 'S-gone' }]);
       expect(sent['data']).toEqual([{ objectId: 'T-clean' }]);
 
-      const waiting = (await kit.topics.getAll()).filter((topic) => topic.hasPendingWrite && topic.localObjectId !== 't-gone');
+      const waiting = (await kit.topics.getAll()).filter((topic) => topic.hasPendingWrite && !written.some((sent) => sent.localObjectId === topic.localObjectId));
       expect(waiting.map((topic) => [topic.localObjectId, topic.userDiscipline])).toEqual([
-        ['t-dead', { localObjectId: 's-dead' }],
         ['t-nolink', undefined],
+        ['t-wait', { localObjectId: 's-new' }],
       ]);
     });
 

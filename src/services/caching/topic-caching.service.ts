@@ -80,9 +80,9 @@ export class TopicCachingService {
   }
 
   /**
-   * Sends the pending topics whose subject the device knows, or whose subject reached the backend even if the
-   * device no longer holds it (deleted elsewhere: the backend then answers the topic as deleted, so it does not
-   * wait forever), and every pending delete. A topic linked only to a subject that never reached the backend waits.
+   * Sends the pending topics whose subject reached the backend, linked to the live subject record, and those
+   * whose subject the device no longer holds (deleted here or elsewhere: the backend answers them as deleted, so
+   * none waits forever), and every pending delete. A topic of a live subject not yet on the backend waits for it.
    * Resolves with the merged list; rejects on any failure, the stored list then left as it was.
    */
   async sync(): Promise<Topic[]> {
@@ -95,10 +95,10 @@ export class TopicCachingService {
           continue;
         }
         const subject = linkedSubject(topic.userDiscipline, subjects);
-        if (subject) {
-          topic.userDiscipline = subject;
+        if (!subject) {
           toWrite.push(topic);
-        } else if (topic.userDiscipline.objectId) {
+        } else if (subject.objectId) {
+          topic.userDiscipline = subject;
           toWrite.push(topic);
         }
       }
@@ -123,6 +123,11 @@ export class TopicCachingService {
     this.cachedData = merged;
     this.refresh();
     return merged;
+  }
+
+  /** Whether topics must be synced: a pending topic, or a newest change other than the backend's. Never fails. */
+  needSync(): Promise<boolean> {
+    return this.list.needSync(() => this.topicProvider.getTopicLastUpdatedAt(requireUser(this.userStore).objectId));
   }
 
   private afterLocalChange<R>(result: R): R {

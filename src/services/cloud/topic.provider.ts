@@ -10,4 +10,9 @@ export class TopicProvider {
   syncTopics(request: TopicSyncRequest): Promise<CloudAnswer<'syncTopics'>> {
     return this.parse.run('syncTopics', request);
   }
+
+  /** The newest topic change on the backend, deletions included. */
+  getTopicLastUpdatedAt(userId: string | undefined): Promise<CloudAnswer<'getTopicLastUpdatedAt'>> {
+    return this.parse.run('getTopicLastUpdatedAt', { userId });
+  }
 }

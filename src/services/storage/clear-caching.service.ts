@@ -16,13 +16,15 @@ export class ClearCaching {
   constructor(private readonly storage: StorageService) {}
 
   /**
-   * Removes the cache's list key and its "LastUpdate" key, then empties its memory state. Never fails: a failed
+   * Removes the cache's list key, its "LastUpdate" key and its "LastChange" key (the newest backend change its
+   * last sync was told of), then empties its memory state. Never fails: a failed
    * removal is logged and leaves the memory state as it was.
    */
   async clear(cache: ClearableCache): Promise<void> {
     try {
       await this.storage.remove(cache.entityName);
       await this.storage.remove(`${cache.entityName}LastUpdate`);
+      await this.storage.remove(`${cache.entityName}LastChange`);
       if ('lastUpdate' in cache) cache.lastUpdate = null;
       if ('cachedData' in cache) cache.cachedData = [];
     } catch (error) {

@@ -25,6 +25,15 @@ export class OfflineStorage {
     return list;
   }
 
+  /** A single value kept beside a list (the newest backend change a sync was told of), or null. */
+  async getValue<T>(key: string): Promise<T | null> {
+    return ((await this.storage.get<T>(key)) as T | null | undefined) ?? null;
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    await this.storage.set(key, value);
+  }
+
   /** Same lock as StorageService.exclusive; see there. */
   withKeyLock<R>(key: string, work: () => Promise<R> | R): Promise<R> {
     return this.storage.exclusive(key, work);

@@ -25,7 +25,8 @@ export type ProbeName =
   | 'getCycleBlockLastUpdatedAt'
   | 'getUserSubjectLastUpdatedAt'
   | 'getStatisticLastUpdatedAt'
-  | 'getReviewLastUpdatedAt';
+  | 'getReviewLastUpdatedAt'
+  | 'getTopicLastUpdatedAt';
 
 export function defineProbe({ Parse, check, engine }: SyncContext, name: ProbeName, className: string, param: 'email' | 'userId') {
   defineCloudFunction(Parse, name, async (request: CloudRequest) => {

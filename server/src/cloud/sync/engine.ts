@@ -92,6 +92,8 @@ export interface SyncAnswer {
   doUpdateOrCreate: AppRecord[];
   doDelete: RecordRef[];
   syncDate: Date;
+  /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */
+  lastUpdatedAt?: Date;
 }
 
 const chunks = <T>(items: T[]): T[][] => {
@@ -181,14 +183,21 @@ export function syncEngine(Parse: ParseType) {
   }
 
   /**
-   * The indexes of the records whose parent is a tombstone of the user. A
-   * parent the backend does not know (yet) is no reason to refuse the record.
+   * The indexes of the records whose parent is a tombstone of the user, or a
+   * record of the device the backend never received. A record without a link
+   * to its parent is kept as sent.
    */
   async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[]): Promise<Set<number>> {
     const out = new Set<number>();
     if (!kind.parent) return out;
     const { field, className } = kind.parent;
     const parentIds = records.map((record) => linkOf(record, field)?.objectId).map((id) => (typeof id === 'string' ? id : undefined));
+    // A link the device made to a parent of its own that the backend never received (its links were resolved
+    // above): the parent was deleted on the device before it was sent, so the record goes with it.
+    records.forEach((record, i) => {
+      const link = linkOf(record, field);
+      if (link && !parentIds[i] && typeof link.localObjectId === 'string') out.add(i);
+    });
     const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
     if (ids.length === 0) return out;
     const gone = new Set<string>();
@@ -219,6 +228,13 @@ export function syncEngine(Parse: ParseType) {
     const rows: IndexRow[] = [];
     for (const part of chunks(ids)) rows.push(...((await findAllJSON(ownedQuery(Parse, className, user).containedIn('objectId', part))) as IndexRow[]));
     return rows;
+  }
+
+  /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
+  async function lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
+    const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
+    const newest = await query.first(useMaster);
+    return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
   }
 
   async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
@@ -322,7 +338,9 @@ export function syncEngine(Parse: ParseType) {
     }
     for (const write of writes.values()) deviceKeys.set(write.obj.id!, write.localObjectId ?? null);
 
-    // Taken before reading, so that a change made after this read is newer than it.
+    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
+    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
+    const { lastUpdatedAt: newestChange } = await lastUpdatedAt(className, user);
     const syncDate = new Date();
 
     const wanted = new Set<string>(deviceKeys.keys());
@@ -381,7 +399,9 @@ export function syncEngine(Parse: ParseType) {
       seenKeys.add(key);
       return true;
     });
-    return { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+    const answer: SyncAnswer = { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+    if (newestChange) answer.lastUpdatedAt = newestChange;
+    return answer;
   }
 
   return {
@@ -396,12 +416,7 @@ export function syncEngine(Parse: ParseType) {
       return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
     },
 
-    /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
-    async lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
-      const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
-      const newest = await query.first(useMaster);
-      return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
-    },
+    lastUpdatedAt,
   };
 }
 

@@ -1,7 +1,7 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
-import type { SyncContext } from './context.js';
+import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 
 const topicKind: SyncKind = {
@@ -15,7 +15,8 @@ const topicKind: SyncKind = {
   },
 };
 
-export function topicSync({ Parse, check, engine }: SyncContext) {
+export function topicSync(context: SyncContext) {
+  const { Parse, check, engine } = context;
   defineCloudFunction(Parse, 'syncTopics', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
     const params = request.params;
@@ -25,4 +26,7 @@ export function topicSync({ Parse, check, engine }: SyncContext) {
     const tracking = check.tracking(params.data, 'data');
     return engine.sync(topicKind, { user, toWrite, toDelete, tracking });
   });
+
+  // Topic changes made elsewhere are seen at start-up like every other kind's.
+  defineProbe(context, 'getTopicLastUpdatedAt', topicKind.className, 'userId');
 }
