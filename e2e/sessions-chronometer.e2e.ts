@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { getDeviceValue, signInPage } from './session';
-import { PORTUGUES, serverStatistics, shot, studyTypesOf } from './sessions-support';
+import { PORTUGUES, WEEKLY_GOALS, serverStatistics, shot, studyTypesOf } from './sessions-support';
 import { type E2EUser, createUser, phoneURL, webURL } from './support';
 
 const START = new Date('2027-01-04T09:00:00');
@@ -9,7 +9,7 @@ const START = new Date('2027-01-04T09:00:00');
 async function openApp(page: Page, url: string, prefix: string): Promise<E2EUser> {
   await page.clock.install({ time: START });
   const user = await createUser(prefix);
-  await signInPage(page, user, `${url}/`, { didSyncAll: true, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
+  await signInPage(page, user, `${url}/`, { didSyncAll: true, ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
   return user;
 }

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { getDeviceValue, signInPage } from './session';
-import { PORTUGUES, pickTime, serverStatistics, shot, studyTypesOf, toast } from './sessions-support';
+import { PORTUGUES, WEEKLY_GOALS, pickTime, serverStatistics, shot, studyTypesOf, toast } from './sessions-support';
 import { createUser, webURL } from './support';
 
 test('a manual free study of 00:45: the form refuses in order, saves, sums up, and reaches the server as 2,700,000 ms', async ({ page }) => {
   const user = await createUser('sessions-manual');
-  await signInPage(page, user, `${webURL}/`, { didSyncAll: true, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
+  await signInPage(page, user, `${webURL}/`, { didSyncAll: true, ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
 
   await page.getByRole('button', { name: 'Cronômetro' }).click();
@@ -70,7 +70,7 @@ test('a manual free study of 00:45: the form refuses in order, saves, sums up, a
 
 test('a study saved offline stays on the device, marked pending, and reaches the server once the device is back online', async ({ page, context }) => {
   const user = await createUser('sessions-offline');
-  await signInPage(page, user, `${webURL}/`, { didSyncAll: true, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
+  await signInPage(page, user, `${webURL}/`, { didSyncAll: true, ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
   await context.setOffline(true);
 

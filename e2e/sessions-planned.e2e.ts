@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { runAs } from './cloud-seed';
 import { openPlanTab, seedPlan } from './cycle-plans';
-import { shot, studyTypesOf } from './sessions-support';
+import { WEEKLY_GOALS, shot, studyTypesOf } from './sessions-support';
 import { createUser } from './support';
 
 test('a planned countdown session with pauses: its times reach the form, the plan row and the block on the server', async ({ page }) => {
   await page.clock.install({ time: new Date('2027-01-04T09:00:00') });
   const user = await createUser('sessions-planned');
   const { plan } = await seedPlan(user, 'Plano de Matemática', [{ disciplina: 'Matemática', y: 3600 }]);
-  await openPlanTab(page, user, plan.objectId, { cachedStudyTypes: await studyTypesOf(user) });
+  await openPlanTab(page, user, plan.objectId, { ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user) });
   await expect(page.locator('.block-row')).toHaveCount(1, { timeout: 20000 });
 
   await page.getByRole('button', { name: 'Cronômetro' }).click();

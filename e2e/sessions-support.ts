@@ -13,6 +13,9 @@ export const PORTUGUES = {
   hasPendingWrite: true,
 };
 
+/** Weekly goals on the device, so that the goals interview a user without them meets does not cover the journey. */
+export const WEEKLY_GOALS = { metas: { monday: 3_600_000, tuesday: 3_600_000, wednesday: 3_600_000, thursday: 3_600_000, friday: 3_600_000, saturday: 0, sunday: 0 } };
+
 /** Picks a duration in the open time picker and confirms it. */
 export async function pickTime(page: Page, hours: string, minutes: string): Promise<void> {
   const picker = page.locator('app-dialog-test');
