@@ -21,6 +21,7 @@ import type { DateValue, EntityRecord } from '../src/models/entity';
 import type { GeneralSubject } from '../src/models/general-subject';
 import type { Goal } from '../src/models/goal';
 import type { Metas } from '../src/models/metas';
+import type { MyExam, MyExamWrite } from '../src/models/my-exam';
 import type { Review } from '../src/models/review';
 import type { Statistic } from '../src/models/statistic';
 import type { StudyType } from '../src/models/study-type';
@@ -38,7 +39,46 @@ export interface CloudFunction<Params, Answer> {
 }
 
 const served = <Params, Answer>(): CloudFunction<Params, Answer> => ({});
-const pending = <Params, Answer>(feature: string): CloudFunction<Params, Answer> => ({ pending: feature });
+/** For an entry the app calls before the server serves it. */
+export const pending = <Params, Answer>(feature: string): CloudFunction<Params, Answer> => ({ pending: feature });
+
+// ---- Automatic plan distribution ----
+
+/** One subject of "getCicloDist": `id` is its place in the list, from 1; `type` 2 is theory, 1 reasoning. */
+export interface CicloDistTheme {
+  id: number;
+  name: string;
+  curso: string;
+  objectIdDisciplina: string | undefined;
+  questions: number | null;
+  weight: number | null;
+  type: number;
+  ease: number | null;
+  color: string | undefined;
+}
+
+/** Parameters of "getCicloDist", in the order the app sends them. */
+export interface CicloDistRequest {
+  cacheMode: number;
+  /** Whole hours a week, 1..48. */
+  workload: number | null;
+  equalWeightPercent: number;
+  knowledgeLevelMaxTime: number[];
+  knowledgeLevelMinTime: number[];
+  studyLot: number;
+  themes: CicloDistTheme[];
+  useCacheVersion2: boolean;
+}
+
+/** One block of the answer, in cycle order. */
+export interface CicloDistEntry {
+  position: number;
+  themeId: number;
+  themeName: string;
+  themeType: unknown;
+  hours: number;
+  color: string;
+}
 
 // ---- Parameters and answers shared by several functions ----
 
@@ -187,7 +227,10 @@ export const cloudFunctions = {
   // ---- Exams ----
   getConcursos: served<{ lastUpdate: DateValue | null | undefined }, CatalogueExam[]>(),
   getDisciplinas: served<DisciplinasRequest, ExamSubject[]>(),
-  fetchMyExams: pending<{ lastUpdate: DateValue | null }, EntityRecord[]>('Mapear novas provas'),
+  fetchMyExams: served<{ lastUpdate: DateValue | null }, MyExam[]>(),
+  /** Answers the exam's `objectId`. */
+  createOrUpdateMyExam: served<MyExamWrite, string>(),
+  disableMyExam: served<{ objectId: string }, { objectId: string; ativo: false }>(),
 
   // ---- Surveys ----
   getPesquisas: served<void, Survey[]>(),
@@ -199,7 +242,7 @@ export const cloudFunctions = {
   updateCicloAtivo: served<{ userId: string | undefined; cicloId: string | undefined }, { cicloAtivo: { objectId: string; guid: string } }>(),
   getEstatisticasByKey: served<{ ciclo: { guid?: string; objectIdDisciplina?: string } }, Statistic[]>(),
   createCicloError: served<{ obj: { email?: string; nome?: string; cicloerror?: unknown; gerado?: unknown } }, EntityRecord>(),
-  getCicloDist: pending<Record<string, unknown>, unknown>('A distribuição automática do ciclo'),
+  getCicloDist: served<CicloDistRequest, CicloDistEntry[]>(),
 
   // ---- Sync ----
   syncCycles_v2: served<CycleSyncRequest, SyncAnswer<Cycle>>(),

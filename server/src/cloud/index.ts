@@ -3,6 +3,7 @@ import type { ServerSettings } from '../settings.js';
 import { accountArea } from './account.js';
 import { appInfoArea } from './app-info.js';
 import { catalogueArea } from './catalogue.js';
+import { distributionArea } from './distribution.js';
 import { examsArea } from './exams.js';
 import { goalsArea } from './goals.js';
 import { plansArea } from './plans.js';
@@ -24,6 +25,7 @@ export async function registerCloud(Parse: ParseType, settings: ServerSettings):
     surveysArea,
     syncArea,
     catalogueArea,
+    distributionArea,
   ];
   for (const area of areas) await area(Parse);
 }

@@ -9,13 +9,23 @@ describe('cloud facades', () => {
   });
 
   const tracking = [{ objectId: 'X1', updatedAt: '2024-01-01T00:00:00.000Z' }];
+  const distRequest = {
+    cacheMode: 1,
+    workload: 10,
+    equalWeightPercent: 0,
+    knowledgeLevelMaxTime: [1.5, 2.5, 2.5],
+    knowledgeLevelMinTime: [0.5, 1, 1],
+    studyLot: 0.25,
+    themes: [],
+    useCacheVersion2: true,
+  };
 
   it.each([
     { op: 'updateCicloAtivo', call: (k: CacheKit) => k.studyService.updateCicloAtivo('U1', 'C1'), fn: 'updateCicloAtivo', params: { userId: 'U1', cicloId: 'C1' } },
     { op: 'getConcursos without a query', call: (k: CacheKit) => k.studyService.getConcursos(), fn: 'getConcursos', params: { lastUpdate: null } },
     { op: 'getConcursos with a query', call: (k: CacheKit) => k.studyService.getConcursos({ lastUpdate: '2024-01-01' }), fn: 'getConcursos', params: { lastUpdate: '2024-01-01' } },
     { op: 'syncStudyTypes', call: (k: CacheKit) => k.studyService.syncStudyTypes(null), fn: 'syncStudyTypes', params: { searchDto: { lastUpdate: null } } },
-    { op: 'getLogicaCiclo', call: (k: CacheKit) => k.studyService.getLogicaCiclo({ horas: 10 }), fn: 'getCicloDist', params: { horas: 10 } },
+    { op: 'getLogicaCiclo', call: (k: CacheKit) => k.studyService.getLogicaCiclo(distRequest), fn: 'getCicloDist', params: distRequest },
     { op: 'createCiclo', call: (k: CacheKit) => k.studyService.createCiclo({ obj: { nome: 'P' } }), fn: 'createCycle', params: { obj: { nome: 'P' } } },
     { op: 'deleteCiclo', call: (k: CacheKit) => k.studyService.deleteCiclo({ ciclo: { objectId: 'C1' } }), fn: 'deleteCiclo', params: { ciclo: { objectId: 'C1' } } },
     { op: 'createCicloError', call: (k: CacheKit) => k.studyService.createCicloError({ obj: { email: 'e', nome: 'n', cicloerror: 'x', gerado: 'y' } }), fn: 'createCicloError', params: { obj: { email: 'e', nome: 'n', cicloerror: 'x', gerado: 'y' } } },

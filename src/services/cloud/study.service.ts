@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CatalogueExam, CloudAnswer, CloudParams, Survey } from '../../../contract/cloud-functions';
+import { CatalogueExam, CicloDistEntry, CicloDistRequest, CloudAnswer, CloudParams, Survey } from '../../../contract/cloud-functions';
 import { Cycle } from '../../models/cycle';
 import { DateValue } from '../../models/entity';
 import { Statistic } from '../../models/statistic';
@@ -31,11 +31,21 @@ export class StudyService {
     return this.parse.run('fetchMyExams', { lastUpdate });
   }
 
+  /** Saves an own exam; answers its `objectId`. */
+  createOrUpdateMyExam(exam: CloudParams<'createOrUpdateMyExam'>): Promise<string> {
+    return this.parse.run('createOrUpdateMyExam', exam);
+  }
+
+  disableMyExam(objectId: string): Promise<CloudAnswer<'disableMyExam'>> {
+    return this.parse.run('disableMyExam', { objectId });
+  }
+
   syncStudyTypes(lastUpdate: DateValue | null | undefined): Promise<StudyType[]> {
     return this.parse.run('syncStudyTypes', { searchDto: { lastUpdate } });
   }
 
-  getLogicaCiclo(request: Record<string, unknown>): Promise<unknown> {
+  /** The automatic plan's blocks, in cycle order, as the backend distributes the request's hours. */
+  getLogicaCiclo(request: CicloDistRequest): Promise<CicloDistEntry[]> {
     return this.parse.run('getCicloDist', request);
   }
 

@@ -3,7 +3,7 @@ import { NetworkErrorType } from '../../models/network';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { NetworkService } from '../device/network.service';
 import { BackendClient } from './backend-client';
-import { CONNECTION_FAILED, isUnavailableFailure } from './cloud-call';
+import { CONNECTION_FAILED } from './cloud-call';
 import { ParseService } from './parse.service';
 
 function setup(online = true) {
@@ -144,16 +144,12 @@ describe('ParseService', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['fetchMyExams', 'getCicloDist'] as const)(
-    'refuses %s, which the server does not serve yet, with a message saying the feature is not available yet',
-    async (name) => {
-      const { service, client } = setup();
-      const failure = (await service.run(name, { lastUpdate: null }).catch((err) => err)) as { message?: string };
-      expect(isUnavailableFailure(failure)).toBe(true);
-      expect(failure.message).toMatch(/ainda não está disponível/);
-      expect(client.run).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['fetchMyExams', 'getCicloDist'] as const)('calls %s, which the server now serves, through the backend client', async (name) => {
+    const { service, client } = setup();
+    client.run.mockResolvedValue([]);
+    await expect(service.run(name, { lastUpdate: null } as never)).resolves.toEqual([]);
+    expect(client.run).toHaveBeenCalledWith(name, { lastUpdate: null });
+  });
 
   it('takes only the names, parameters and answers of the contract (checked by the type check)', () => {
     const { service } = setup();
