@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { MetasService } from '../../../services/user/metas.service';
 import { BasePage } from '../../../shared/base-page';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';

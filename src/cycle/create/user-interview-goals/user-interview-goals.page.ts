@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { Goal } from '../../../models/goal';
 import { InterviewInputType, WeekDay, YesOrNoResponseEnum } from '../../../models/interview';
