@@ -1,9 +1,14 @@
 import { Goal } from '../../../models/goal';
 import { InterviewInputType, WEEKDAY_LONG_NAMES, WeekDay } from '../../../models/interview';
 import { Metas } from '../../../models/metas';
-import { ChatProgress } from '../../../shared/components/chat-progress/chat-progress.component';
 
-export type InterviewStepProgress = Required<ChatProgress>;
+/** The header's three markers; `fourth` is kept with the step and shown nowhere. */
+export interface InterviewStepProgress {
+  first: boolean;
+  second: boolean;
+  third: boolean;
+  fourth: boolean;
+}
 
 export interface InterviewStep {
   avatar: string;
