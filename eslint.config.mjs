@@ -77,6 +77,31 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-expressions': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    // Tests are never part of a download.
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "First load: import each Ionic component or service from its own entry ('@ionic/angular/ion-button', '@ionic/angular/modal-controller', '@ionic/angular/platform'); '@ionic/angular' itself declares every component and would put them all in the first download. Types: `import type { … } from '@ionic/angular'`.",
+            },
+            ...['parse', '@sentry/angular', '@amplitude/analytics-browser', 'firebase/app', 'firebase/analytics', 'sweetalert2'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message: `First load: ${name} is loaded on demand (dynamic import) by its wrapper in services/; import only its types here.`,
+            })),
+          ],
+        },
+      ],
+    },
+  },
   // Boundaries. The messages name the rule, so that code merged in later can be fixed at a glance.
   {
     files: ['src/services/**/*.ts'],

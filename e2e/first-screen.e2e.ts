@@ -9,4 +9,10 @@ test.describe('first screen', () => {
       await expect(page.locator('app-welcome-onboarding')).toBeVisible();
     });
   }
+
+  test('an unknown address leads to the first screen instead of a blank page', async ({ page }) => {
+    await page.goto(`${webURL}/nao/existe`);
+    await expect(page).toHaveURL(/\/welcome-onboarding$/);
+    await expect(page.locator('app-welcome-onboarding')).toBeVisible();
+  });
 });

@@ -17,6 +17,7 @@ import { schemaOptions } from './schema.js';
 import { redactValue } from './secrets.js';
 import { parseAuthOption, verifiersFor } from './social-auth.js';
 import { serverRoot, type ServerSettings } from './settings.js';
+import { serveWebEdition } from './web-edition.js';
 
 interface ParseServerInstance {
   start(): Promise<unknown>;
@@ -131,14 +132,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   app.use(settings.mountPath, (req, res) => void res.status(404).json({ code: 101, error: `Rota desconhecida: ${req.method} ${req.path.slice(0, 100)}` }));
 
   const webRoot = settings.webRoot;
-  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    app.use(express.static(webRoot, { index: false, fallthrough: true }));
-    // Every other address is a route of the app.
-    app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
-      res.sendFile(path.join(webRoot, 'index.html'));
-    });
-  }
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) serveWebEdition(app, webRoot);
 
   // Failures outside Parse's own routes (a crash log that is no JSON, a malformed
   // address) answer as Parse does, never with express's page and its stack.

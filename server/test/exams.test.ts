@@ -1,4 +1,4 @@
-import { seedExamCatalogue, SAMPLE_EXAMS } from '../src/seed/exams.js';
+import { CATALOGUE_EXAMS, seedExamCatalogue } from '../src/seed/exams.js';
 import { expectParseError, signUp } from './client.js';
 import { masterClient } from './fixtures.js';
 
@@ -6,7 +6,7 @@ describe('exam catalogue', () => {
   it('lists every sample exam, and only the changed ones after a date', async () => {
     const user = await signUp('exams');
     const exams = await user.run('getConcursos', { lastUpdate: null });
-    expect(exams.map((e: any) => e.id_concurso).sort()).toEqual(SAMPLE_EXAMS.map((e) => e.id_concurso).sort());
+    expect(exams.map((e: any) => e.id_concurso).sort()).toEqual(CATALOGUE_EXAMS.map((e) => e.id_concurso).sort());
     for (const exam of exams) {
       expect(exam).toMatchObject({
         objectId: expect.any(String),
@@ -22,6 +22,22 @@ describe('exam catalogue', () => {
     expect(await user.run('getConcursos', { lastUpdate: new Date(Date.parse(newest) - 1) })).toHaveLength(exams.filter((e: any) => e.updatedAt === newest).length);
     expect(await user.run('getConcursos', {})).toHaveLength(exams.length);
     await expectParseError(user.run('getConcursos', { lastUpdate: 'ontem' }), /lastUpdate deve ser uma data/);
+  });
+
+  it('holds more than a page of 100 exams, with every niche of the objective table', async () => {
+    const user = await signUp('exams');
+    const exams = await user.run('getConcursos', { lastUpdate: null });
+    const perNiche = new Map<string, number>();
+    for (const exam of exams) perNiche.set(exam.nicho, (perNiche.get(exam.nicho) ?? 0) + 1);
+    expect(exams.length).toBeGreaterThan(200);
+    expect(perNiche.get('concursos públicos')).toBeGreaterThan(100);
+    for (const nicho of ['Exames Classistas (OAB, CFC etc)', 'enem/vestibulares', 'carreiras militares', 'carreiras médicas', 'outros']) {
+      expect(perNiche.get(nicho), nicho).toBeGreaterThanOrEqual(20);
+    }
+    expect(new Set(exams.map((e: any) => e.id_concurso)).size).toBe(exams.length);
+    const generated = await user.run('getDisciplinas', { concurso: { id_concurso: 2001 } });
+    expect(generated.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(generated.map((row: any) => row.abv)).size).toBe(generated.length);
   });
 
   it('gives an exam its subjects with weights and question counts', async () => {

@@ -9,24 +9,26 @@ import {
   provideEnvironmentInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import * as Sentry from '@sentry/angular';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeploymentSettings } from '../environments/environment';
 import { RATING_PROMPT } from '../services/account/rating.service';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
+import { CrashReportErrorHandler } from '../services/errors/crash-report-error-handler';
 import { SideMenuService } from './side-menu/side-menu.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { AppInjector } from './app-injector';
 import { appInitializer } from './app-initializer';
 import { routes } from './app.routes';
+import { TabsPreloading } from './tabs-preloading';
 import { MigrationService } from './migration.service';
 
 /** Failures no code catches go to crash reporting, without a dialog; only when crash reporting is configured. */
 function crashReportingProviders(): Provider[] {
   if (!DeploymentSettings.sentryDsn) return [];
-  return [{ provide: ErrorHandler, useValue: Sentry.createErrorHandler({ showDialog: false }) }];
+  return [{ provide: ErrorHandler, useClass: CrashReportErrorHandler }];
 }
 
 export const appConfig: ApplicationConfig = {
@@ -40,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     // Android look everywhere, iOS included; alert bodies carry HTML (support mail links), so texts from users
     // or the backend are escaped before they go into one.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(TabsPreloading)),
     {
       provide: SESSION_EXPIRED_PAGE,
       useValue: () => import('../pages/session-expired-modal/session-expired-modal.page').then((m) => m.SessionExpiredModalPage),

@@ -81,6 +81,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [LoggedInGuard],
+    data: { preload: true },
     loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
   {
@@ -153,4 +154,6 @@ export const routes: Routes = [
       { path: 'modal-rated', loadComponent: () => import('../pages/modal-rate/modal-rated/modal-rated.page').then((m) => m.ModalRatedPage) },
     ],
   },
+  // An address the app does not know leads to the first screen instead of a blank page.
+  { path: '**', redirectTo: 'welcome-onboarding' },
 ];

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription, debounceTime } from 'rxjs';
-import { SweetAlertOptions } from 'sweetalert2';
+import type { SweetAlertOptions } from 'sweetalert2';
 import { DeploymentSettings, Environment, isWeb } from '../environments/environment';
 import { AmplitudeEventEnum } from '../models/amplitude-event.enum';
 import { ErrorLevel } from '../models/error-report';

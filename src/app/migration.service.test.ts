@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { OldStoreEntry, OldStorePlatform } from '../services/platform/old-store.platform';
 import { StorageService } from '../services/storage/storage.service';
 import { MIGRATION_COMPLETED_KEY, MigrationService } from './migration.service';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { OldStorePlatform } from '../services/platform/old-store.platform';
 import { StorageService } from '../services/storage/storage.service';
 import { withoutSessionToken } from './session-token';

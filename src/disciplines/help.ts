@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { HELP_BOT_AVATAR, HelpBotPage } from '../shared/help-bot/help-bot.page';
 
 /** Opens the help bot with a title and a message (stretches between "<" and ">" in bold); resolves once shown. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { InterviewInputType } from '../models/interview';
 import { Review } from '../models/review';
 import { HelpBotPage } from '../shared/help-bot/help-bot.page';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Statistic } from '../models/statistic';
 import { SubjectItem } from '../models/subject-item';
 import { UserService } from '../services/account/user.service';

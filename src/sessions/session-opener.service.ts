@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Review } from '../models/review';
 import { StudyRegister } from '../models/study-register';
 import { SubjectItem } from '../models/subject-item';

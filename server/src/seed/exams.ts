@@ -118,6 +118,92 @@ export const SAMPLE_EXAMS: SampleExam[] = [
   },
 ];
 
+/** Subject pools of each niche, from which the generated sample exams take their subjects. */
+const NICHE_POOLS: { nicho: string; count: number; boards: string[]; roles: string[]; subjects: SampleSubject[] }[] = [
+  {
+    nicho: 'concursos públicos',
+    count: 110,
+    boards: ['TRT', 'TJ', 'INSS', 'Receita Federal', 'Prefeitura', 'Câmara Municipal', 'Assembleia Legislativa', 'TCE', 'MPU', 'Banco Público', 'Detran'],
+    roles: ['Analista', 'Técnico', 'Auditor', 'Assistente Administrativo', 'Agente', 'Escrivão', 'Oficial', 'Procurador', 'Fiscal', 'Inspetor'],
+    subjects: SAMPLE_EXAMS[0].subjects.concat(SAMPLE_EXAMS[1].subjects.slice(4)),
+  },
+  {
+    nicho: 'Exames Classistas (OAB, CFC etc)',
+    count: 20,
+    boards: ['OAB', 'CFC', 'CRC', 'CREA', 'CRM'],
+    roles: ['1ª Fase', '2ª Fase', 'Exame de Suficiência', 'Prova Objetiva'],
+    subjects: SAMPLE_EXAMS[3].subjects.concat([r('Contabilidade Geral', 'CONTAB', 1, 10, '#B8860B'), r('Matemática Financeira', 'MAT.FIN', 1, 5, '#20B2AA')]),
+  },
+  {
+    nicho: 'enem/vestibulares',
+    count: 20,
+    boards: ['ENEM', 'FUVEST', 'UNICAMP', 'UERJ', 'UFPR'],
+    roles: ['1ª Fase', '2ª Fase', 'Exame Geral', 'Prova Específica'],
+    subjects: SAMPLE_EXAMS[2].subjects,
+  },
+  {
+    nicho: 'carreiras militares',
+    count: 20,
+    boards: ['EsSA', 'EsPCEx', 'AFA', 'EFOMM', 'Escola Naval'],
+    roles: ['Sargento', 'Cadete', 'Aspirante', 'Oficial'],
+    subjects: SAMPLE_EXAMS[4].subjects.concat([r('Física', 'FIS', 1, 10, '#4169E1'), r('Química', 'QUIM', 1, 10, '#9ACD32')]),
+  },
+  {
+    nicho: 'carreiras médicas',
+    count: 20,
+    boards: ['Residência Médica', 'Revalida', 'Residência Multiprofissional', 'Enfermagem Hospitalar'],
+    roles: ['Acesso Direto', 'Clínica Médica', 'Cirurgia Geral', 'Pediatria', 'Saúde Coletiva'],
+    subjects: [
+      t('Clínica Médica', 'CLIN', 2, 20, '#CD5C5C'),
+      t('Cirurgia Geral', 'CIR', 2, 20, '#4682B4'),
+      t('Pediatria', 'PED', 1, 20, '#FFA07A'),
+      t('Ginecologia e Obstetrícia', 'GO', 1, 20, '#DB7093'),
+      t('Medicina Preventiva', 'PREV', 1, 20, '#3CB371'),
+      t('Ética Médica', 'ETICA', 1, 5, '#F08080'),
+    ],
+  },
+  {
+    nicho: 'outros',
+    count: 20,
+    boards: ['Certificação Bancária', 'Proficiência em Inglês', 'Certificação de TI', 'Seleção de Mestrado'],
+    roles: ['Nível 1', 'Nível 2', 'Exame Geral', 'Prova Objetiva', 'Prova Específica'],
+    subjects: [
+      t('Língua Portuguesa', 'PORT', 1, 10, '#FFA07A'),
+      t('Língua Inglesa', 'ING', 1, 20, '#DB7093'),
+      r('Matemática Financeira', 'MAT.FIN', 1, 10, '#20B2AA'),
+      t('Conhecimentos Bancários', 'CON.BANC', 1.5, 15, '#708090'),
+      t('Informática', 'INFO', 1, 10, '#778899'),
+      r('Raciocínio Lógico', 'RL', 1, 10, '#2E8B57'),
+    ],
+  },
+];
+
+/**
+ * Generated exams, so that the exam list's search, niche filter and paging
+ * have enough to work on; each takes 5 to 8 subjects of its niche's pool.
+ */
+export const GENERATED_EXAMS: SampleExam[] = NICHE_POOLS.flatMap((pool, poolIndex) =>
+  Array.from({ length: pool.count }, (_, i): SampleExam => {
+    const board = pool.boards[i % pool.boards.length];
+    const role = pool.roles[Math.floor(i / pool.boards.length) % pool.roles.length];
+    const edition = 2020 + (i % 7);
+    const size = Math.min(pool.subjects.length, 5 + (i % 4));
+    const start = i % pool.subjects.length;
+    const subjects = Array.from({ length: size }, (_, k) => pool.subjects[(start + k) % pool.subjects.length]);
+    return {
+      id_concurso: 2001 + poolIndex * 1000 + i,
+      abreviatura_concurso: `${board} - ${role} - ${edition}`,
+      abreviatura: board,
+      nicho: pool.nicho,
+      aliases: `${pool.nicho} ${role}`,
+      subjects: subjects.map((subject, k) => ({ ...subject, qtd_questoes: subject.qtd_questoes + ((i + k) % 5) })),
+    };
+  }),
+);
+
+/** What the server seeds: the hand-written exams first, then the generated ones. */
+export const CATALOGUE_EXAMS: SampleExam[] = [...SAMPLE_EXAMS, ...GENERATED_EXAMS];
+
 function examData(exam: SampleExam): Record<string, unknown> {
   return {
     id_concurso: exam.id_concurso,
@@ -144,7 +230,7 @@ const sameJSON = (a: unknown, b: unknown) => canonical(a) === canonical(b);
  * alone, so that their updatedAt (which the app pulls by) only moves when the
  * sample changes; subjects no longer in the sample become tombstones.
  */
-export async function seedExamCatalogue(Parse: ParseType, exams: SampleExam[] = SAMPLE_EXAMS): Promise<void> {
+export async function seedExamCatalogue(Parse: ParseType, exams: SampleExam[] = CATALOGUE_EXAMS): Promise<void> {
   const keys = exams.map((exam) => String(exam.id_concurso));
   const storedExams = new Map((await findAll(new Parse.Query('Concurso').containedIn('key', keys))).map((row) => [row.get('key') as string, row]));
   const storedSubjects = new Map(

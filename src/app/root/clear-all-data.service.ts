@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ErrorLevel } from '../../models/error-report';
-import { DeleteDataModalPage, DeleteDataResult } from '../../pages/delete-data-modal/delete-data-modal.page';
+import type { DeleteDataResult } from '../../pages/delete-data-modal/delete-data-modal.page';
 import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../pages/tabs/modal-zoom.animations';
 import { UserService } from '../../services/account/user.service';
 import { ColorCachingService } from '../../services/caching/color-caching.service';
@@ -108,7 +108,8 @@ export class ClearAllDataService {
   /** Only a close with `delete` true goes on; cancelling or the back button changes nothing. */
   private async confirm(): Promise<boolean> {
     const modal = await this.page.modalCtrl.create({
-      component: DeleteDataModalPage,
+      // The confirmation screen loads when first asked for, not with the side menu.
+      component: (await import('../../pages/delete-data-modal/delete-data-modal.page')).DeleteDataModalPage,
       enterAnimation: modalZoomEnterAnimation,
       leaveAnimation: modalZoomLeaveAnimation,
     });

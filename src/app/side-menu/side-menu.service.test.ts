@@ -1,4 +1,6 @@
-import { AlertController, MenuController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { User } from '../../models/user';

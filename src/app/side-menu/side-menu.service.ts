@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Survey } from '../../../contract/cloud-functions';
-import { AlertController, MenuController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
-import { CycleListPage } from '../../pages/cycle-list/cycle-list.page';
-import { ChangePasswordPage } from '../../pages/change-password/change-password.page';
-import { DeleteAccountModalPage } from '../../pages/delete-account-modal/delete-account-modal.page';
-import { ModalRatePage } from '../../pages/modal-rate/modal-rate.page';
-import { NotificationSettingsPage } from '../../pages/notification-settings/notification-settings.page';
-import { MetasPage } from '../../cycle/create/metas/metas.page';
-import { MyExamCreateHelperPage } from '../../cycle/create/my-exam-create-helper/my-exam-create-helper.page';
 import { MyExamService } from '../../cycle/create/my-exam.service';
-import { MyExamsListPage } from '../../cycle/create/my-exams-list/my-exams-list.page';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StudyService } from '../../services/cloud/study.service';
 import { DeviceService } from '../../services/device/device.service';
@@ -23,11 +17,9 @@ import { StorageService } from '../../services/storage/storage.service';
 import { LoadingService } from '../../services/ui/loading.service';
 import { ToastService } from '../../services/ui/toast.service';
 import { UserStoreService } from '../../services/user/user-store.service';
-import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { escapeHtml } from '../../shared/utils/html';
 import { errorToJson } from '../../shared/utils/json-error';
 import { StatisticChartType } from '../../statistics/statistic-chart-type.enum';
-import { TopicListPage } from '../../topics/topic-list/topic-list.page';
 import { TransferringService } from '../transfer/transferring.service';
 import { EXTERNAL_LINKS } from './external-links';
 
@@ -69,14 +61,15 @@ export class SideMenuService {
     this.browser.openLinkOnBrowser(entry.link);
   }
 
+  // The screens the menu opens are loaded when first opened (dynamic imports), so that none rides in the first download.
   async onGoalsClick(): Promise<void> {
     this.amplitude.logEvent(AmplitudeEventEnum.BT_GOALS);
-    await this.present({ component: MetasPage });
+    await this.present({ component: (await import('../../cycle/create/metas/metas.page')).MetasPage });
   }
 
   async onCycleClick(): Promise<void> {
     this.amplitude.logEvent(AmplitudeEventEnum.BT_MY_CYCLES);
-    await this.present({ component: CycleListPage, animated: false });
+    await this.present({ component: (await import('../../pages/cycle-list/cycle-list.page')).CycleListPage, animated: false });
   }
 
   async openChoosePlanTypeModal(): Promise<void> {
@@ -92,13 +85,17 @@ export class SideMenuService {
       if (isUnavailableFailure(err)) await this.showToastMessage(err.message);
       return;
     }
-    if (hasExams) await this.present({ component: MyExamsListPage });
-    else await this.present({ component: MyExamCreateHelperPage, componentProps: { startFromFirstStep: true } });
+    if (hasExams) {
+      await this.present({ component: (await import('../../cycle/create/my-exams-list/my-exams-list.page')).MyExamsListPage });
+    } else {
+      const { MyExamCreateHelperPage } = await import('../../cycle/create/my-exam-create-helper/my-exam-create-helper.page');
+      await this.present({ component: MyExamCreateHelperPage, componentProps: { startFromFirstStep: true } });
+    }
   }
 
   async onSubjectsAndTopicsClick(): Promise<void> {
     this.amplitude.logEvent(AmplitudeEventEnum.BT_MY_SUBJECTS_TOPICS);
-    await this.present({ component: TopicListPage, animated: false });
+    await this.present({ component: (await import('../../topics/topic-list/topic-list.page')).TopicListPage, animated: false });
   }
 
   async onPerformanceClick(): Promise<void> {
@@ -113,7 +110,7 @@ export class SideMenuService {
 
   async onNotificationsClick(): Promise<void> {
     this.amplitude.logEvent(AmplitudeEventEnum.BT_NOTIFICATION);
-    await this.present({ component: NotificationSettingsPage, animated: false });
+    await this.present({ component: (await import('../../pages/notification-settings/notification-settings.page')).NotificationSettingsPage, animated: false });
   }
 
   onImprovementsSurvey(): Promise<void> {
@@ -155,12 +152,12 @@ export class SideMenuService {
 
   async onChangePassword(): Promise<void> {
     await this.menuCtrl.close();
-    await this.present({ component: ChangePasswordPage });
+    await this.present({ component: (await import('../../pages/change-password/change-password.page')).ChangePasswordPage });
   }
 
   async openModalRate(): Promise<void> {
     await this.present({
-      component: ModalRatePage,
+      component: (await import('../../pages/modal-rate/modal-rate.page')).ModalRatePage,
       cssClass: 'modal-transparent sd',
       componentProps: { onImprovementsSurvey: () => this.onImprovementsSurvey() },
     });
@@ -168,7 +165,7 @@ export class SideMenuService {
 
   async openDeleteAccount(): Promise<void> {
     await this.menuCtrl.close();
-    await this.present({ component: DeleteAccountModalPage });
+    await this.present({ component: (await import('../../pages/delete-account-modal/delete-account-modal.page')).DeleteAccountModalPage });
   }
 
   /** The overlay never stays behind: any failure closes it and shows the "Erro" alert. */
@@ -207,7 +204,7 @@ export class SideMenuService {
 
   async onHelpSync(): Promise<void> {
     await this.present({
-      component: HelpBotPage,
+      component: (await import('../../shared/help-bot/help-bot.page')).HelpBotPage,
       cssClass: 'sd modal-transparent',
       componentProps: { avatar: 'assets/imgs/metas/help-bot.png', title: 'Sincronização', message: HELP_SYNC_MESSAGE },
     });

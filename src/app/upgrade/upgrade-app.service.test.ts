@@ -1,4 +1,5 @@
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { InterviewInputType } from '../../models/interview';
 import { NetworkErrorType } from '../../models/network';

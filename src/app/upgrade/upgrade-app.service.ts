@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { UpgradeSpec } from '../../../contract/cloud-functions';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { InterviewInputType } from '../../models/interview';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';

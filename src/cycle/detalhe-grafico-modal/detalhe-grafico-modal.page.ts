@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Cycle } from '../../models/cycle';
 import { CycleBlock } from '../../models/cycle-block';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ChatProgressComponent } from '../../shared/components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../../shared/components/close-popup/close-popup.component';
 

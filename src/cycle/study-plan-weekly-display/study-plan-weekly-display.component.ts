@@ -1,5 +1,12 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonReorder, IonReorderGroup, ItemReorderEventDetail } from '@ionic/angular';
+import type { ItemReorderEventDetail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, create, refresh, time, trash } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';

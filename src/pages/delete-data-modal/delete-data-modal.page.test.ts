@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastService } from '../../services/ui/toast.service';
 import { DeleteDataModalPage } from './delete-data-modal.page';
 

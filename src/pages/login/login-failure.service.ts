@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { UserService } from '../../services/account/user.service';

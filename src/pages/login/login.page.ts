@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { LoginService } from '../../services/account/login.service';
 import { SignInCompletionService } from '../../services/account/sign-in-completion.service';

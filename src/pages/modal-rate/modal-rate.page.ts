@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { RatingService } from '../../services/account/rating.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';

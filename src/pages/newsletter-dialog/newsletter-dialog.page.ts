@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { BasePage } from '../../shared/base-page';
 import { errorToText } from '../../shared/utils/json-error';

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { User } from '../../models/user';
 import { EventService } from '../../services/events/event.service';

@@ -1,4 +1,5 @@
-import { Animation, AnimationKeyFrames, createAnimation } from '@ionic/angular';
+import type { Animation, AnimationKeyFrames } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 
 const DURATION_MS = 400;
 

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
 import { AppInjector } from '../../app/app-injector';

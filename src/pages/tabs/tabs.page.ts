@@ -1,6 +1,11 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, ViewChild, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, magnet, pieChart, statsChart } from 'ionicons/icons';

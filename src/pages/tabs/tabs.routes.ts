@@ -9,8 +9,12 @@ export const TABS_ROUTES: Routes = [
     component: TabsPage,
     children: [
       { path: 'statistic-history', component: StatisticHistoryTabPage },
-      { path: 'cycle', loadComponent: () => import('../../cycle/cycle/cycle.page').then((m) => m.CyclePage) },
-      { path: 'review-list', loadComponent: () => import('../../reviews/reviews-list/reviews-list.page').then((m) => m.ReviewsListPage) },
+      { path: 'cycle', data: { preload: true }, loadComponent: () => import('../../cycle/cycle/cycle.page').then((m) => m.CyclePage) },
+      {
+        path: 'review-list',
+        data: { preload: true },
+        loadComponent: () => import('../../reviews/reviews-list/reviews-list.page').then((m) => m.ReviewsListPage),
+      },
       { path: '', redirectTo: 'cycle', pathMatch: 'full' },
     ],
   },

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { User } from '../../models/user';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DeploymentSettings } from '../../environments/environment';
 import { User } from '../../models/user';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';

@@ -1,5 +1,8 @@
 import { Injector } from '@angular/core';
-import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppInjector } from '../../app/app-injector';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { UserStoreService } from '../../services/user/user-store.service';

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Loads the re-login screen. The app shell provides it, so that this service opens the screen without

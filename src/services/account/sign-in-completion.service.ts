@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { User } from '../../models/user';
 import { EventService } from '../events/event.service';
 import { UserStoreService } from '../user/user-store.service';

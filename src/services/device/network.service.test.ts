@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { NetworkStatus } from '../../models/network';
 import { NetworkConnection, NetworkPlatform } from '../platform/network.platform';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { NetworkStatus } from '../../models/network';
 import { NetworkConnection, NetworkPlatform } from '../platform/network.platform';

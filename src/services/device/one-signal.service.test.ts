@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DeploymentSettings } from '../../environments/environment';
 import { OpenedNotification, PushPlatform } from '../platform/push.platform';
 import { OneSignalService } from './one-signal.service';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DeploymentSettings } from '../../environments/environment';
 import { escapeHtml } from '../../shared/utils/html';
 import { PushPlatform } from '../platform/push.platform';

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import type { SeverityLevel } from '@sentry/angular';
+import { LazyModule } from '../../shared/utils/lazy-module';
 
 export interface CrashReportingOptions {
   dsn: string;
@@ -9,7 +10,7 @@ export interface CrashReportingOptions {
   tracesSampleRate: number;
 }
 
-export type CrashReportLevel = Sentry.SeverityLevel;
+export type CrashReportLevel = SeverityLevel;
 
 /** What one report's scope offers. */
 export interface CrashReportScope {
@@ -19,37 +20,49 @@ export interface CrashReportScope {
   captureException(error: unknown): void;
 }
 
-/** The crash-reporting SDK behind the few calls the app makes. */
+type SentrySdk = typeof import('@sentry/angular');
+
+/**
+ * The crash-reporting SDK behind the few calls the app makes. The SDK is downloaded only when crash reporting
+ * is set up (an address is configured); reports made before it arrives are sent once it has.
+ */
 @Injectable({ providedIn: 'root' })
 export class SentryClient {
+  private readonly sdk = new LazyModule<SentrySdk>(() => import('@sentry/angular'), 'SentryClient');
+
   init(options: CrashReportingOptions): void {
-    Sentry.init({
-      dsn: options.dsn,
-      environment: options.environment,
-      release: options.release,
-      integrations: [Sentry.browserTracingIntegration()],
-      tracePropagationTargets: options.tracingOrigins,
-      tracesSampleRate: options.tracesSampleRate,
-    });
+    void this.sdk.load();
+    this.sdk.use((Sentry) =>
+      Sentry.init({
+        dsn: options.dsn,
+        environment: options.environment,
+        release: options.release,
+        integrations: [Sentry.browserTracingIntegration()],
+        tracePropagationTargets: options.tracingOrigins,
+        tracesSampleRate: options.tracesSampleRate,
+      }),
+    );
   }
 
   setUser(user: { email?: string; id?: string }): void {
-    Sentry.setUser(user);
+    this.sdk.use((Sentry) => Sentry.setUser(user));
   }
 
   /** Runs `report` in a scope of its own: what it sets never reaches later reports. */
   withScope(report: (scope: CrashReportScope) => void): void {
-    Sentry.withScope((scope) => {
-      report({
-        setTag: (name, value) => scope.setTag(name, value),
-        setLevel: (level) => scope.setLevel(level),
-        setExtras: (extras) => scope.setExtras(extras),
-        captureException: (error) => Sentry.captureException(error),
-      });
-    });
+    this.sdk.use((Sentry) =>
+      Sentry.withScope((scope) => {
+        report({
+          setTag: (name, value) => scope.setTag(name, value),
+          setLevel: (level) => scope.setLevel(level),
+          setExtras: (extras) => scope.setExtras(extras),
+          captureException: (error) => Sentry.captureException(error),
+        });
+      }),
+    );
   }
 
   captureException(error: unknown): void {
-    Sentry.captureException(error);
+    this.sdk.use((Sentry) => Sentry.captureException(error));
   }
 }

@@ -1,4 +1,5 @@
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 import { MainTab } from '../../models/main-tab.enum';

@@ -1,42 +1,65 @@
 import { Injectable } from '@angular/core';
-import Parse from 'parse';
+type Sdk = (typeof import('parse'))['default'];
 
 /** The signed-in user as the backend client holds it. */
-export type BackendUser = Parse.User;
+export type BackendUser = InstanceType<Sdk['User']>;
 
 /**
  * The backend SDK behind one small surface, so that services can be tested
- * with a fake and nothing else imports the SDK.
+ * with a fake and nothing else imports the SDK. The SDK is downloaded on the
+ * first call, not with the first screen; every call waits for it.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
+  private sdk?: Promise<Sdk>;
+  private loaded?: Sdk;
+  private settings?: { applicationId: string; clientKey: string; serverURL: string };
+
   initialize(applicationId: string, clientKey: string, serverURL: string): void {
-    Parse.initialize(applicationId, clientKey);
-    Parse.serverURL = serverURL;
+    this.settings = { applicationId, clientKey, serverURL };
   }
 
-  run(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return Parse.Cloud.run(name, params ?? {});
+  async run(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (await this.parse()).Cloud.run(name, params ?? {});
   }
 
-  logIn(username: string, password: string): Promise<BackendUser> {
-    return Parse.User.logIn(username, password);
+  async logIn(username: string, password: string): Promise<BackendUser> {
+    return (await this.parse()).User.logIn(username, password);
   }
 
-  become(sessionToken: string): Promise<BackendUser> {
-    return Parse.User.become(sessionToken);
+  async become(sessionToken: string): Promise<BackendUser> {
+    return (await this.parse()).User.become(sessionToken);
   }
 
-  /** The current user held in memory, answered at once. */
+  /** The current user held in memory, answered at once; none until the SDK has arrived (it starts loading). */
   current(): BackendUser | null {
-    return Parse.User.current() ?? null;
+    if (!this.loaded) {
+      this.parse().catch(() => undefined);
+      return null;
+    }
+    return this.loaded.User.current() ?? null;
   }
 
-  currentUser(): Promise<BackendUser | null> {
-    return Parse.User.currentAsync();
+  async currentUser(): Promise<BackendUser | null> {
+    return (await this.parse()).User.currentAsync();
   }
 
-  logOut(): Promise<void> {
-    return Parse.User.logOut();
+  async logOut(): Promise<void> {
+    await (await this.parse()).User.logOut();
+  }
+
+  private parse(): Promise<Sdk> {
+    this.sdk ??= import('parse').then((module) => {
+      const Parse = module.default;
+      const settings = this.settings;
+      if (!settings) throw new Error('BackendClient: initialize before the first call');
+      Parse.initialize(settings.applicationId, settings.clientKey);
+      Parse.serverURL = settings.serverURL;
+      this.loaded = Parse;
+      return Parse;
+    });
+    // A download that failed (offline) is tried again by the next call.
+    this.sdk.catch(() => (this.sdk = undefined));
+    return this.sdk;
   }
 }

@@ -1,4 +1,5 @@
-import { AlertButton, AlertController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 export interface AlertOptions {
   header?: string;

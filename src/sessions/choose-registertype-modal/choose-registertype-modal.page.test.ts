@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { SessionOpener } from '../session-opener.service';
 import { ChooseRegistertypeModalPage } from './choose-registertype-modal.page';

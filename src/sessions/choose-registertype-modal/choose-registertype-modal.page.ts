@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, ViewChild, inject } from '@angular/core';
-import { IonIcon, ModalController, ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alarmOutline } from 'ionicons/icons';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 

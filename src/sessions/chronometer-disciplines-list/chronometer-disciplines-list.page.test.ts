@@ -1,6 +1,9 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppInjector } from '../../app/app-injector';
 import { ColorService } from '../../disciplines/color.service';
 import { DisciplineService } from '../../disciplines/discipline.service';

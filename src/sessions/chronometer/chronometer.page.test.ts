@@ -1,6 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppInjector } from '../../app/app-injector';
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { SubjectItem } from '../../models/subject-item';

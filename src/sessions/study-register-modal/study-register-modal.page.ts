@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonCheckbox, IonContent, IonFooter, IonIcon, IonInput, ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, helpCircle } from 'ionicons/icons';

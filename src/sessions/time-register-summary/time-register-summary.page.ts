@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, helpCircle, notificationsOutline } from 'ionicons/icons';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';

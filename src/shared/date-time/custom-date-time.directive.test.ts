@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTimeEvents } from '../../services/events/date-time-events.service';
 import { CustomDateTimeDirective } from './custom-date-time.directive';
 import { DateTimeResult } from './date-time-steps';

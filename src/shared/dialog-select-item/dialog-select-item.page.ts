@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** One choice of the list; `label` is the app's own text and may hold simple markup. */
 export interface SelectItem<T = unknown> {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { OfflineTutorialsPage } from './offline-tutorials.page';

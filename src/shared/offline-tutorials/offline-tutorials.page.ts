@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { ChatMessagesComponent } from '../components/chat-messages/chat-messages.component';
 import { ChatProgressComponent } from '../components/chat-progress/chat-progress.component';

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonContent, ModalController, Platform, ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { ReadingTimeChart, expandedHeight, readingTimeOptions } from '../page-charts/reading-time-chart';

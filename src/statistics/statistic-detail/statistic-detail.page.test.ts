@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { SubjectService } from '../../disciplines/subject.service';
 import { Statistic } from '../../models/statistic';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ChartContainer } from '../chart-container';
 import { EfficiencyChartsComponent } from '../efficiency-charts/efficiency-charts.component';
 import { ExerciseChartsComponent } from '../exercise-charts/exercise-charts.component';

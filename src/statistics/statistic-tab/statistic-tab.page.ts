@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { DeploymentSettings } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Statistic } from '../../models/statistic';

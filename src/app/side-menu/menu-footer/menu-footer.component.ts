@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonChip, IonLabel } from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { DeploymentSettings, Environment } from '../../../environments/environment';
 import { DeviceService } from '../../../services/device/device.service';
 import { UserStoreService } from '../../../services/user/user-store.service';

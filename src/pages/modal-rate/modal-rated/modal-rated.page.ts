@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { AlertController, IonButton, IonContent, ModalController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { DeploymentSettings } from '../../../environments/environment';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';

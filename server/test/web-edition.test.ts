@@ -1,0 +1,96 @@
+import express from 'express';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chooseEncoding, serveWebEdition } from '../src/web-edition.js';
+
+let server: http.Server;
+let base = '';
+let root = '';
+const script = 'console.log("primeira tela");\n'.repeat(200);
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-edition-'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Brenvolta</title><app-root></app-root>');
+  fs.writeFileSync(path.join(root, 'main-ABCD1234.js'), script);
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(path.join(os.tmpdir(), 'web-edition-secret.txt'), 'segredo');
+  const app = express();
+  serveWebEdition(app, root);
+  server = http.createServer(app);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+/** A raw GET: fetch would decode the body and hide the encoding. */
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${base}${url}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('web edition serving', () => {
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ] as const)('sends scripts compressed with %s, kept for a year as their name changes with their content', async (encoding, decode) => {
+    const answer = await get('/main-ABCD1234.js', { 'accept-encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['vary']).toBe('Accept-Encoding');
+    expect(answer.body.length).toBeLessThan(script.length / 10);
+    expect(decode(answer.body).toString()).toBe(script);
+  });
+
+  it('sends a client that takes no compression the file as it is', async () => {
+    const answer = await get('/main-ABCD1234.js', { 'accept-encoding': 'identity' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(script);
+  });
+
+  it.each(['/', '/index.html', '/tabs/cycle', '/um/endereco/desconhecido'])('answers %s with index.html, never cached unchecked', async (url) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body.toString()).toContain('<app-root>');
+  });
+
+  it('sends images as they are, checked on each use, and answers an unchanged one with 304', async () => {
+    const first = await get('/assets/logo.png', { 'accept-encoding': 'br' });
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await get('/assets/logo.png', { 'if-modified-since': String(first.headers['last-modified']) });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(['/../web-edition-secret.txt', '/%2e%2e/web-edition-secret.txt', '/assets/%00logo.png'])('serves nothing outside the build for %s', async (url) => {
+    const answer = await get(url);
+    expect(answer.body.toString()).not.toContain('segredo');
+    expect(answer.body.toString()).toContain('<app-root>');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('chooses the encoding for "%s": %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+});
