@@ -5,9 +5,9 @@ import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { BarPoint, DEFAULT_SERIES_COLOR, chartTitle, invertedBars, wholePercentLabel } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { PanelEmptyComponent } from '../charts/panel-empty.component';
+import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
-import { PercentageCircleComponent } from '../percentage-circle/percentage-circle.component';
 import { PeriodBucket, periodBuckets, weekdayBuckets } from '../period-sums';
 import { bySubjectName, efficiencyOf, efficiencyOfRecords, isChronometerRecord, netTime, pauseTime, roundHalfUp, sum } from '../record-figures';
 
@@ -23,7 +23,7 @@ const efficiencyMetric: Metric = (records) => {
 @Component({
   selector: 'app-efficiency-charts',
   standalone: true,
-  imports: [ChartComponent, PercentageCircleComponent, PanelEmptyComponent],
+  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
   templateUrl: './efficiency-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

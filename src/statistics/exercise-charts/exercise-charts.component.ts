@@ -6,9 +6,9 @@ import { DateUtils } from '../../shared/utils/date-utils';
 import { ChartUtils } from '../chart-utils';
 import { chartTitle, spline, wholePercentLabel } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { PanelEmptyComponent } from '../charts/panel-empty.component';
+import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
-import { PercentageCircleComponent } from '../percentage-circle/percentage-circle.component';
 import { bySubjectName, countOf, exerciseTotals, filterStatisticByTopic, groupBy, hasExercises, roundHalfUp, sum } from '../record-figures';
 
 /** Correct answers over exercises, labelled "67% 2/3". */
@@ -26,7 +26,7 @@ const exercisesMetric: Metric = (records) => {
 @Component({
   selector: 'app-exercise-charts',
   standalone: true,
-  imports: [ChartComponent, PercentageCircleComponent, PanelEmptyComponent],
+  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
   templateUrl: './exercise-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -10,9 +10,9 @@ import { TimeUtils } from '../../shared/utils/time-utils';
 import { daysFrom } from '../calendar-days';
 import { timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { PanelEmptyComponent } from '../charts/panel-empty.component';
+import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
-import { PercentageCircleComponent } from '../percentage-circle/percentage-circle.component';
 import { bySubjectName, groupBy, hasPages, netTime, pageTotals, sum } from '../record-figures';
 import { periodDays } from '../statistic-period';
 import { ReadingTimeChart, readingTimeOptions } from './reading-time-chart';
@@ -32,7 +32,7 @@ const pagesMetric: Metric = (records) => {
 @Component({
   selector: 'app-page-charts',
   standalone: true,
-  imports: [ChartComponent, PercentageCircleComponent, PanelEmptyComponent, IonIcon],
+  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent, IonIcon],
   templateUrl: './page-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

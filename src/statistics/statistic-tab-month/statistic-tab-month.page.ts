@@ -11,7 +11,7 @@ import { TimeChartsComponent } from '../time-charts/time-charts.component';
   selector: 'app-statistic-tab-month',
   standalone: true,
   imports: [IonProgressBar, TimeChartsComponent, ExerciseChartsComponent, PageChartsComponent, EfficiencyChartsComponent],
-  templateUrl: './statistic-tab-month.page.html',
+  templateUrl: '../chart-container.html',
   styleUrl: '../chart-container.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -11,7 +11,7 @@ import { TimeChartsComponent } from '../time-charts/time-charts.component';
   selector: 'app-statistic-tab-year',
   standalone: true,
   imports: [IonProgressBar, TimeChartsComponent, ExerciseChartsComponent, PageChartsComponent, EfficiencyChartsComponent],
-  templateUrl: './statistic-tab-year.page.html',
+  templateUrl: '../chart-container.html',
   styleUrl: '../chart-container.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -10,9 +10,9 @@ import { ChartUtils } from '../chart-utils';
 import { BarPoint, DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures';
-import { PanelEmptyComponent } from '../charts/panel-empty.component';
+import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { subjectPoints } from '../charts/subject-points';
-import { PercentageCircleComponent } from '../percentage-circle/percentage-circle.component';
 import { periodBuckets } from '../period-sums';
 import { bySubjectName, netTime, sum } from '../record-figures';
 import { goalsMondayFirst } from '../statistic-day';
@@ -23,7 +23,7 @@ const WEEKDAY_GOALS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', '
 @Component({
   selector: 'app-time-charts',
   standalone: true,
-  imports: [ChartComponent, PercentageCircleComponent, PanelEmptyComponent],
+  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
   templateUrl: './time-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
