@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { listOutline, pencil, timeOutline, trashOutline } from 'ionicons/icons';
 import { SubjectService } from '../../../disciplines/subject.service';
-import { DeploymentSettings } from '../../../environments/environment';
 import { Cycle } from '../../../models/cycle';
 import { NetworkErrorType } from '../../../models/network';
 import { UserSubjectCachingService } from '../../../services/caching/user-subject-caching.service';
@@ -26,6 +25,7 @@ import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-t
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
 import { errorToJson } from '../../../shared/utils/json-error';
 import { DisciplineCycleAddDialogPage, DisciplineCycleAddResult } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
+import { planTutorialLink } from '../tutorial-links';
 import { ManualCycleEntry, entryFromSubject, linkSubjectIds, manualCycleRecord, plannedSeconds, withTime } from './manual-cycle';
 
 export const CREATE_MANUAL_CYCLE_ID = 'CreateManualCyclePage';
@@ -33,7 +33,6 @@ export const CREATE_MANUAL_CYCLE_ID = 'CreateManualCyclePage';
 const BACK_BUTTON_PRIORITY = 101;
 const DEFAULT_NAME = 'Ciclo Manual';
 const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o ciclo. Tente novamente.';
-const MANUAL_CYCLE_TUTORIAL_VIDEO = DeploymentSettings.tutorialLinks['manual-cycle'] ?? DeploymentSettings.externalLinks['tutorial'];
 
 /** A study plan built by hand: subjects in study order, each with its planned time. */
 @Component({
@@ -199,7 +198,7 @@ export class CreateManualCyclePage extends BasePage {
       cssClass: 'sd modal-transparent',
       componentProps: {
         title: 'Criar Ciclo Manual',
-        youtubeURL: MANUAL_CYCLE_TUTORIAL_VIDEO,
+        youtubeURL: planTutorialLink('manual-plan'),
         message:
           'A criação de um <Ciclo de Estudo Manual> envolve 3 passos rápidos:\n' +
           '1. <adicão de disciplinas na ordem> em que serão estudadas;\n' +

@@ -1,27 +1,11 @@
 import { Cycle } from '../../../models/cycle';
+import { CycleCreationItem } from '../../../models/plan-creation';
 import { SubjectItem } from '../../../models/subject-item';
 import { UserSubject } from '../../../models/user-subject';
 import { TimeUtils } from '../../../shared/utils/time-utils';
 
-/** One entry of a plan built by hand; the list goes to the backend, as JSON text, as the plan's `ciclo`. */
-export interface ManualCycleEntry {
-  /** The subject's colour code. */
-  color?: string;
-  dataLabels: { rotation: number };
-  /** The subject's name. */
-  disciplina?: string;
-  id: number;
-  index: number;
-  /** The subject's abbreviation. */
-  name?: string;
-  /** The subject's backend id; absent while a subject made on the device has none. */
-  objectIdDisciplina?: string;
-  status: 'planejado';
-  /** Planned time "HH:mm". */
-  tempo: string;
-  /** Planned seconds, a whole number of minutes. */
-  y: number;
-}
+/** An entry of a plan built by hand, always numbered and timed; the list goes to the backend as the plan's `ciclo`. */
+export type ManualCycleEntry = CycleCreationItem & Required<Pick<CycleCreationItem, 'id' | 'index' | 'tempo'>>;
 
 const NO_TIME = '00:00';
 
