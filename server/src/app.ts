@@ -75,6 +75,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     verifyUserEmails: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
+    // Parse writes an answer out as JSON for this line before the level is looked at: a big sync paid for it
+    // on every call even when the line was dropped.
+    logLevels: { cloudFunctionSuccess: settings.logCalls ? 'info' : 'silent' },
     // Logs go to the console only; nothing is written into the working tree.
     logsFolder: null,
     loggerAdapter: redactingLogger([settings.masterKey]),

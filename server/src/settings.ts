@@ -30,6 +30,8 @@ export interface ServerSettings {
   minVersionCode: number;
   latestVersionCode: number;
   logLevel: string;
+  /** Whether every successful cloud call is logged with its parameters and answer (at `info`); off, a call costs no log work. */
+  logCalls: boolean;
   /** Worker processes serving one port (Node's cluster); each is its own Parse Server on the same database. */
   workers: number;
   /** Origins besides the server's own whose pages may call the backend (the phone shells' origins). */
@@ -124,6 +126,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
+    logCalls: env.PARSE_LOG_CALLS === 'true',
     workers: count(env.SERVER_WORKERS, 1, 'SERVER_WORKERS'),
     appOrigins: list(env.APP_ORIGINS, ['capacitor://localhost', 'https://localhost', 'http://localhost']),
     trustProxy: env.TRUST_PROXY ?? 'loopback',

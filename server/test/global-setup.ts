@@ -47,7 +47,7 @@ export async function setup(project: TestProject) {
   graph = await startTestGraph(TEST_AUDIENCES.facebook, randomBytes(16).toString('hex'));
   database = await startEmbeddedPostgres({ dataDir, databaseName: 'test', persistent: false });
   masterKey = randomBytes(24).toString('hex');
-  server = await startServerProcess({ ...serverEnv(), DATABASE_URI: database.uri, PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info' }, logFile);
+  server = await startServerProcess({ ...serverEnv(), DATABASE_URI: database.uri, PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' }, logFile);
   const settings = loadSettings({});
   project.provide('serverURL', server.url);
   project.provide('appId', settings.appId);
