@@ -29,7 +29,8 @@ import { EasyCollectionQuery } from '../../../shared/utils/easy-collection-query
 import { EasyPagination } from '../../../shared/utils/easy-pagination';
 import { ExamCatalogService } from '../exam-catalog.service';
 import { GoalService } from '../goal.service';
-import { closeModal, presentForResult } from '../modal-steps';
+import { presentForResult } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
 import { MyExamEditorResult, confirmMyExamDeletion, disableMyExamAndReload, openMyExamEditor } from '../my-exam-screens';
 import { MyExamService } from '../my-exam.service';
 import { EXAM_GOAL_OPTIONS, filterExamEntries, mergeExamEntries } from './exam-entries';
@@ -182,12 +183,12 @@ export class ExamListPage extends BasePage implements OnInit {
     }, PAGING_DELAY_MS);
   }
 
-  handleExamSelection(exam: ExamListEntry): Promise<void> {
-    return this.close({ exam });
+  async handleExamSelection(exam: ExamListEntry): Promise<void> {
+    await this.close({ exam });
   }
 
-  handleClose(): Promise<void> {
-    return this.close({ close: true });
+  async handleClose(): Promise<void> {
+    await this.close({ close: true });
   }
 
   async handleCreateManualCycle(): Promise<void> {
@@ -261,7 +262,7 @@ export class ExamListPage extends BasePage implements OnInit {
     }
   }
 
-  private close(result: ExamListResult): Promise<void> {
-    return closeModal(this.modalCtrl, EXAM_LIST_MODAL_ID, result);
+  private close(result: ExamListResult): Promise<boolean> {
+    return closeModalById(this.modalCtrl, EXAM_LIST_MODAL_ID, result);
   }
 }

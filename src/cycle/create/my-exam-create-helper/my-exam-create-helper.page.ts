@@ -7,7 +7,8 @@ import { ChatMessagesComponent } from '../../../shared/components/chat-messages/
 import { ChatProgressComponent } from '../../../shared/components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../../../shared/components/close-popup/close-popup.component';
 import { HELP_BOT_AVATAR } from '../../../shared/help-bot/help-bot.page';
-import { closeModal, presentForResult } from '../modal-steps';
+import { presentForResult } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
 import { CHOICE_STEP_MESSAGE, NAME_STEP_MESSAGE, examNameProblem, weightsQuestion } from './exam-chat-texts';
 
 export const MY_EXAM_CREATE_HELPER_ID = 'MyExamCreateHelperPage';
@@ -53,7 +54,7 @@ export class MyExamCreateHelperPage extends BasePage implements OnInit {
   /** "Ver todas as provas": automatic plan creation with the whole exam list. */
   async openAllExams(): Promise<void> {
     if (!this.guard()) return;
-    await closeModal(this.modalCtrl, MY_EXAM_CREATE_HELPER_ID, { dismiss: true });
+    await closeModalById(this.modalCtrl, MY_EXAM_CREATE_HELPER_ID, { dismiss: true });
     this.events.publish('OPEN_CREATE_AUTOMATIC_PLAN', undefined);
   }
 
@@ -105,7 +106,7 @@ export class MyExamCreateHelperPage extends BasePage implements OnInit {
     } finally {
       this.opening = false;
     }
-    await closeModal(this.modalCtrl, MY_EXAM_CREATE_HELPER_ID, data);
+    await closeModalById(this.modalCtrl, MY_EXAM_CREATE_HELPER_ID, data);
   }
 
   /** A tap while the bot still types only completes the text. */

@@ -22,7 +22,8 @@ import { UserSubjectCachingService } from '../../../services/caching/user-subjec
 import { generateLocalObjectId } from '../../../services/storage/id-generator';
 import { BasePage } from '../../../shared/base-page';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
-import { closeModal, presentForResult } from '../modal-steps';
+import { presentForResult } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
 import { MyExamResult, MyExamService } from '../my-exam.service';
 import { MyExamEditSubjectPage, MyExamEditSubjectResult } from '../my-exam-edit-subject/my-exam-edit-subject.page';
 import { DEFAULT_EXAM_NICHE, EXAM_NICHE_OPTIONS, ExamSubjectLine, examSaveProblem, examWrite, linePosition, nicheOption, totalQuestions } from './exam-map';
@@ -278,11 +279,11 @@ export class MyExamCreatePage extends BasePage implements OnInit {
   }
 
   /** The header's close control: edits are dropped without a question. */
-  dismiss(): Promise<void> {
+  dismiss(): Promise<boolean> {
     return this.close({});
   }
 
-  private close(result: MyExamCreateResult): Promise<void> {
-    return closeModal(this.modalCtrl, MY_EXAM_CREATE_ID, result);
+  private close(result: MyExamCreateResult): Promise<boolean> {
+    return closeModalById(this.modalCtrl, MY_EXAM_CREATE_ID, result);
   }
 }

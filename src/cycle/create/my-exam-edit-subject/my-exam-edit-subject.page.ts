@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
-import { closeModal } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
 import { MyExamHelpService } from '../my-exam-create/my-exam-help.service';
 
 export const MY_EXAM_EDIT_SUBJECT_ID = 'MyExamEditSubjectPage';
@@ -52,12 +52,12 @@ export class MyExamEditSubjectPage {
     this.peso = numberFieldValue(text);
   }
 
-  onAdicionar(): Promise<void> {
+  onAdicionar(): Promise<boolean> {
     const result: MyExamEditSubjectResult = { subjectName: this.subjectName, peso: this.peso, quantidadeQuestoes: this.quantidadeQuestoes };
-    return closeModal(this.modalCtrl, MY_EXAM_EDIT_SUBJECT_ID, result);
+    return closeModalById(this.modalCtrl, MY_EXAM_EDIT_SUBJECT_ID, result);
   }
 
-  onCancelar(): Promise<void> {
-    return closeModal(this.modalCtrl, MY_EXAM_EDIT_SUBJECT_ID);
+  onCancelar(): Promise<boolean> {
+    return closeModalById(this.modalCtrl, MY_EXAM_EDIT_SUBJECT_ID);
   }
 }

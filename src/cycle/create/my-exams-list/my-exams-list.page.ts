@@ -15,7 +15,8 @@ import { EventService } from '../../../services/events/event.service';
 import { BasePage } from '../../../shared/base-page';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
 import { EmptyListComponent } from '../../../shared/components/empty-list/empty-list.component';
-import { closeModal, presentForResult } from '../modal-steps';
+import { presentForResult } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
 import { toOwnExamEntry } from '../exam-list/exam-entries';
 import { MyExamEditorResult, confirmMyExamDeletion, disableMyExamAndReload, openMyExamEditor } from '../my-exam-screens';
 import { MyExamService } from '../my-exam.service';
@@ -92,8 +93,8 @@ export class MyExamsListPage extends BasePage implements OnInit {
     await this.close();
   }
 
-  close(): Promise<void> {
-    return closeModal(this.modalCtrl, MY_EXAMS_LIST_ID);
+  close(): Promise<boolean> {
+    return closeModalById(this.modalCtrl, MY_EXAMS_LIST_ID);
   }
 
   /** One child screen at a time, however often the button is tapped. */
