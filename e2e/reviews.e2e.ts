@@ -87,6 +87,15 @@ function finishedSeriesButToday({ subject, topics }: Seeded) {
   );
 }
 
+/** The ids of the local notifications the page has scheduled (the plugin's web side keeps them in the page). */
+function pendingNotificationIds(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    type Plugin = { getPending(): Promise<{ notifications: { id: number }[] }> };
+    const plugin = (window as unknown as { Capacitor: { Plugins: Record<string, Plugin> } }).Capacitor.Plugins['LocalNotifications'];
+    return (await plugin.getPending()).notifications.map((notification) => notification.id);
+  });
+}
+
 async function openReviewsTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="review-list"]').click();
   await expect(page).toHaveURL(/\/tabs\/review-list$/);
@@ -277,5 +286,14 @@ test.describe('reviews', () => {
       reviewDTO: { lastUpdate: null, toWrite: [], deleted: [] },
     });
     expect(answer.doUpdateOrCreate.map((stored) => [stored.sequence, stored.totalReviews]).sort()).toEqual([[1, 3], [2, 3], [3, 3]]);
+
+    // Signing out leaves neither the stored reminders nor a scheduled one.
+    await expect.poll(() => pendingNotificationIds(page)).toHaveLength(3);
+    await page.locator('ion-menu.side-menu .logout-entry').click();
+    await expect(page).toHaveURL(/\/welcome-onboarding$/);
+    expect(await getDeviceValue(page, 'REVIEW_NOTIFICATION_SCHEDULE')).toBeNull();
+    expect(await getDeviceValue(page, 'LAST_REVIEW_NOTIFICATION_DATE')).toBeNull();
+    await page.waitForTimeout(500);
+    expect(await pendingNotificationIds(page)).toEqual([]);
   });
 });

@@ -13,7 +13,9 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeploymentSettings } from '../environments/environment';
+import { END_ACCOUNT_NOTIFICATIONS } from '../services/account/logout.service';
 import { RATING_PROMPT } from '../services/account/rating.service';
+import { ReviewUtils } from '../reviews/review-utils';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
 import { CrashReportErrorHandler } from '../services/errors/crash-report-error-handler';
 import { SideMenuService } from './side-menu/side-menu.service';
@@ -53,6 +55,14 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => {
         const sideMenu = inject(SideMenuService);
         return () => sideMenu.openModalRate();
+      },
+    },
+    // At sign-out the reviews end the notifications, so that their "cancelall" is heard.
+    {
+      provide: END_ACCOUNT_NOTIFICATIONS,
+      useFactory: () => {
+        const reviewUtils = inject(ReviewUtils);
+        return () => reviewUtils.cancelAllNotifications();
       },
     },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),

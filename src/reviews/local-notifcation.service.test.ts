@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalNotificationsPlatform } from '../services/platform/local-notifications.platform';
 import { FakeLocalNotifications } from '../services/platform/testing/fake-local-notifications';
-import { LocalNotifcationService } from './local-notifcation.service';
+import { LocalNotifcationService, REVIEW_REMINDER_CHANNEL } from './local-notifcation.service';
 import { ReviewReminder, reminderIdForDay } from './review-reminders';
 
 function setUp() {
@@ -60,5 +60,30 @@ describe('LocalNotifcationService', () => {
     vi.spyOn(platform, 'schedule').mockRejectedValueOnce(new Error('denied'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(service.schedule([reminder])).resolves.toBeUndefined();
+  });
+
+  it('puts every reminder in the reminders\' channel: magenta light, vibration, low priority, public on the lock screen', async () => {
+    const { platform, service } = setUp();
+    await service.schedule([reminder]);
+    expect(platform.channels.get(REVIEW_REMINDER_CHANNEL.id)).toEqual({
+      id: 'review-reminders',
+      name: 'Revisões',
+      description: 'Aviso das revisões do dia',
+      importance: 2,
+      visibility: 1,
+      lightColor: '#FF00FF',
+      vibration: true,
+    });
+    expect(platform.scheduleCalls[0][0]).toMatchObject({ channel: 'review-reminders', color: '#FF6600', smallIcon: 'ic_logo_push_notification' });
+  });
+
+  it('still schedules, in the default channel, when the channel cannot be made', async () => {
+    const platform = new FakeLocalNotifications();
+    vi.spyOn(platform, 'createChannel').mockRejectedValue(new Error('no channels'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: LocalNotificationsPlatform, useValue: platform }] });
+    await TestBed.inject(LocalNotifcationService).schedule([reminder]);
+    expect(platform.scheduleCalls[0][0].id).toBe(reminder.id);
+    expect(platform.scheduleCalls[0][0].channel).toBeUndefined();
   });
 });

@@ -1,12 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
-import { LocalNotificationRequest, LocalNotificationsPlatform } from '../services/platform/local-notifications.platform';
+import {
+  LocalNotificationChannel,
+  LocalNotificationRequest,
+  LocalNotificationsPlatform,
+} from '../services/platform/local-notifications.platform';
 import { ReminderLine, ReviewReminder, isReviewReminderId } from './review-reminders';
 
 /** The look of every notification the reviews schedule. */
 const REMINDER_COLOUR = '#FF6600';
 const REMINDER_SMALL_ICON = 'ic_logo_push_notification';
+
+/**
+ * The reminders' Android channel: magenta light, vibration, low priority, shown whole on the lock screen. (A
+ * channel has no LED timing; the device blinks at its own pace.)
+ */
+export const REVIEW_REMINDER_CHANNEL: LocalNotificationChannel = {
+  id: 'review-reminders',
+  name: 'Revisões',
+  description: 'Aviso das revisões do dia',
+  importance: 2,
+  visibility: 1,
+  lightColor: '#FF00FF',
+  vibration: true,
+};
 
 export type LocalNotificationEventName = 'cancelall';
 
@@ -23,6 +41,14 @@ function reminderText(text: ReminderLine[] | string): string {
 export class LocalNotifcationService {
   private readonly platform = inject(LocalNotificationsPlatform);
   private readonly cancelledAll = new Subject<void>();
+  /** The channel the reminders go to, once it exists; none when it could not be made (the default one serves). */
+  private readonly channel: Promise<string | undefined> = this.platform.createChannel(REVIEW_REMINDER_CHANNEL).then(
+    () => REVIEW_REMINDER_CHANNEL.id,
+    (err) => {
+      console.error('LocalNotifcationService.createChannel', err);
+      return undefined;
+    },
+  );
 
   isAndroid(): boolean {
     return Capacitor.getPlatform() === 'android';
@@ -45,7 +71,8 @@ export class LocalNotifcationService {
   async schedule(list: ReviewReminder[]): Promise<void> {
     try {
       if (!this.platform.isAvailable()) return;
-      await this.platform.schedule(list.map(toRequest));
+      const channel = await this.channel;
+      await this.platform.schedule(list.map((reminder) => toRequest(reminder, channel)));
     } catch (err) {
       console.error('LocalNotifcationService.schedule', err);
     }
@@ -63,7 +90,7 @@ export class LocalNotifcationService {
   }
 }
 
-function toRequest(reminder: ReviewReminder): LocalNotificationRequest {
+function toRequest(reminder: ReviewReminder, channel: string | undefined): LocalNotificationRequest {
   return {
     id: reminder.id,
     title: reminder.title,
@@ -71,5 +98,6 @@ function toRequest(reminder: ReviewReminder): LocalNotificationRequest {
     at: new Date(reminder.trigger.at),
     color: REMINDER_COLOUR,
     smallIcon: REMINDER_SMALL_ICON,
+    channel,
   };
 }

@@ -2,6 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Review } from '../models/review';
+import { ReviewCachingService } from '../services/caching/review-caching.service';
+import { LocalNotificationsPlatform } from '../services/platform/local-notifications.platform';
+import { FakeLocalNotifications } from '../services/platform/testing/fake-local-notifications';
+import { StorageService } from '../services/storage/storage.service';
+import { UserStoreService } from '../services/user/user-store.service';
+import { REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from './review-notifications.service';
+import { reminderIdForDay } from './review-reminders';
 import { ReviewUtils } from './review-utils';
 
 function setUp() {
@@ -62,5 +69,43 @@ describe('ReviewUtils dialogs', () => {
       lastSequence: 4,
     });
     vi.useRealTimers();
+  });
+});
+
+describe('ReviewUtils.cancelAllNotifications', () => {
+  it('leaves no stored reminder list and nothing scheduled, even after the reminders hear the cancel-all', async () => {
+    const day = new Date(2030, 0, 2);
+    const store = new Map<string, unknown>([
+      [REVIEW_NOTIFICATION_SCHEDULE, [{ id: reminderIdForDay(day), title: 'Hoje tem revisão', text: 'Clique aqui para revisar!', trigger: { at: new Date(2030, 0, 2, 8) } }]],
+    ]);
+    const platform = new FakeLocalNotifications();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: Router, useValue: {} },
+        { provide: LocalNotificationsPlatform, useValue: platform },
+        {
+          provide: StorageService,
+          useValue: {
+            get: async (key: string) => store.get(key) ?? null,
+            set: async (key: string, value: unknown) => void store.set(key, value),
+            remove: async (key: string) => void store.delete(key),
+          },
+        },
+        { provide: ReviewCachingService, useValue: { read: async () => [] } },
+        { provide: UserStoreService, useValue: { user: { objectId: 'u1' } } },
+      ],
+    });
+    // The reminders, as the app runs them: the stored day scheduled, beside a chronometer alarm.
+    const reminders = TestBed.inject(ReviewNotificationsService);
+    await reminders.forceRefreshScheduledNotifications();
+    await platform.schedule([{ id: 7, inSeconds: 600 }]);
+    expect((await platform.pendingIds()).sort()).toEqual([7, reminderIdForDay(day)].sort());
+
+    await TestBed.inject(ReviewUtils).cancelAllNotifications();
+    await reminders.forceRefreshScheduledNotifications();
+
+    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE)).toBe(false);
+    expect(await platform.pendingIds()).toEqual([]);
   });
 });

@@ -8,6 +8,9 @@ import { RevisionData } from './create-review/revision-data';
 import { dayText } from './review-dates';
 import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from './review-groups';
 import { UserSubjectUtils } from '../disciplines/user-subject-utils';
+import { StorageService } from '../services/storage/storage.service';
+import { REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../services/account/logout.service';
+import { LocalNotifcationService } from './local-notifcation.service';
 
 export const HELP_BOT_AVATAR = 'assets/imgs/metas/help-bot.png';
 /** The "SIM" answer of the yes-or-no buttons. */
@@ -24,7 +27,10 @@ function plain(text: string | undefined): string {
   return (text ?? '').replace(/[<>\r\n]+/g, ' ');
 }
 
-/** What several screens need around reviews: today's reviews, grouping and sorting, and the two review dialogs. */
+/**
+ * What several screens need around reviews: today's reviews, grouping and sorting, the two review dialogs, and
+ * the end of every local notification at sign-out.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReviewUtils {
   static readonly loadTodayReviews = loadTodayReviews;
@@ -34,6 +40,17 @@ export class ReviewUtils {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly localNotifications = inject(LocalNotifcationService);
+
+  /**
+   * Ends every local notification, review reminders and chronometer alarms alike. The stored reminder list goes
+   * first: the "cancelall" that follows schedules whatever list is stored, and there must be none.
+   */
+  async cancelAllNotifications(): Promise<void> {
+    await this.storage.remove(REVIEW_NOTIFICATION_SCHEDULE_KEY);
+    return this.localNotifications.cancelAll();
+  }
 
   /** The daily reminder "Revisão"; "SIM" goes to the reviews tab. */
   async showReviewWarning(): Promise<void> {

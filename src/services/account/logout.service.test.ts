@@ -1,6 +1,9 @@
 import { MainTab } from '../../models/main-tab.enum';
 import { TabService } from '../events/tab.service';
-import { LogoutService } from './logout.service';
+import { TestBed } from '@angular/core/testing';
+import { LocalNotificationsPlatform } from '../platform/local-notifications.platform';
+import { StorageService } from '../storage/storage.service';
+import { END_ACCOUNT_NOTIFICATIONS, LogoutService } from './logout.service';
 
 function setUp() {
   const log: string[] = [];
@@ -15,7 +18,7 @@ function setUp() {
   tabService.tabParams[MainTab.CICLO] = [];
   tabService.tabParams[MainTab.CICLO_EDIT] = { objectId: 'c1' } as any;
   const storage = { remove: vi.fn(async (key: string) => void log.push(`remove ${key}`)) };
-  const localNotifications = { cancelAll: step('cancel notifications') };
+  const endNotifications = step('end notifications');
   const oneSignal = { logout: step('push logout') };
   const userService = { logOut: step('backend logOut') };
   const caches = {
@@ -40,12 +43,12 @@ function setUp() {
     userStore as any,
     metas as any,
     storage as any,
-    localNotifications as any,
+    endNotifications,
     oneSignal as any,
     userService as any,
     { clearReferences: () => log.push('clear weekly schedule') } as any,
   );
-  return { service, log, syncService, tabService, storage, localNotifications, oneSignal, userService, caches };
+  return { service, log, syncService, tabService, storage, endNotifications, oneSignal, userService, caches };
 }
 
 describe('LogoutService', () => {
@@ -55,12 +58,11 @@ describe('LogoutService', () => {
     expect(syncService.setSyncStatus).toHaveBeenCalledWith(false, 'logout');
     expect(tabService.tabParams[MainTab.CICLO]).toBeUndefined();
     expect(tabService.tabParams[MainTab.CICLO_EDIT]).toEqual({ objectId: 'c1' });
-    const issued = log.filter((entry) => entry !== 'cancel notifications');
-    expect(issued).toEqual([
+    expect(log).toEqual([
       'flag',
       'clear weekly schedule',
       'clear reviews',
-      'remove REVIEW_NOTIFICATION_SCHEDULE',
+      'end notifications',
       'clear statistics',
       'clear plans',
       'clear blocks',
@@ -85,8 +87,6 @@ describe('LogoutService', () => {
       'push logout',
       'backend logOut',
     ]);
-    // The reminders reschedule from the stored list after each cancel-all, so it must be gone first.
-    expect(log.indexOf('cancel notifications')).toBeGreaterThan(log.indexOf('remove REVIEW_NOTIFICATION_SCHEDULE'));
   });
 
   it('never rejects: failing push and backend sign-outs and a failing removal are ignored', async () => {
@@ -108,5 +108,17 @@ describe('LogoutService', () => {
     caches.topics.clear.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve((cleared = true)), 5)));
     await service.logout();
     expect(cleared).toBe(true);
+  });
+
+  it('ends the notifications without the reviews feature too: the reminder list goes before the cancel-all', async () => {
+    const log: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useValue: { remove: async (key: string) => void log.push(`remove ${key}`) } },
+        { provide: LocalNotificationsPlatform, useValue: { cancelAll: async () => void log.push('cancel all') } },
+      ],
+    });
+    await TestBed.inject(END_ACCOUNT_NOTIFICATIONS)();
+    expect(log).toEqual(['remove REVIEW_NOTIFICATION_SCHEDULE', 'cancel all']);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
 import { MainTab } from '../../models/main-tab.enum';
 import { CycleBlocksCachingService } from '../caching/cycle-blocks-caching.service';
 import { CycleCachingService } from '../caching/cycle-caching.service';
@@ -17,6 +17,23 @@ import { WeeklyScheduleProvider } from '../plans/weekly-schedule.provider';
 import { UserService } from './user.service';
 
 export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
+
+/**
+ * Ends every local notification of the account at sign-out, the review reminders' stored list first (they are
+ * scheduled again from it after every cancel-all). The app shell hands in the reviews' own ending; this default
+ * does the same without the reviews feature.
+ */
+export const END_ACCOUNT_NOTIFICATIONS = new InjectionToken<() => Promise<unknown>>('END_ACCOUNT_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => {
+    const storage = inject(StorageService);
+    const localNotifications = inject(LocalNotificationsPlatform);
+    return async () => {
+      await storage.remove(REVIEW_NOTIFICATION_SCHEDULE_KEY);
+      await localNotifications.cancelAll();
+    };
+  },
+});
 
 /** Keys of the plan tab, the goals interview, the signup and the review reminder that belong to the account. */
 export const ACCOUNT_KEYS = [
@@ -53,7 +70,7 @@ export class LogoutService {
     private readonly userStore: UserStoreService,
     private readonly metas: MetasService,
     private readonly storage: StorageService,
-    private readonly localNotifications: LocalNotificationsPlatform,
+    @Inject(END_ACCOUNT_NOTIFICATIONS) private readonly endNotifications: () => Promise<unknown>,
     private readonly oneSignal: OneSignalService,
     private readonly userService: UserService,
     private readonly weeklySchedule?: WeeklyScheduleProvider,
@@ -80,11 +97,7 @@ export class LogoutService {
     this.weeklySchedule?.clearReferences();
     delete this.tabService.tabParams[MainTab.CICLO];
     start('reviews', () => this.reviewCache.clear());
-    // The schedule goes first: the review reminders reschedule from it after every cancel-all.
-    start('local notifications', async () => {
-      await this.storage.remove(REVIEW_NOTIFICATION_SCHEDULE_KEY);
-      await this.localNotifications.cancelAll();
-    });
+    start('local notifications', () => this.endNotifications());
     start('statistics', () => this.statisticCache.clear());
     start('plans', () => this.cycleCache.clear());
     start('blocks', () => this.blockCache.clear());

@@ -9,6 +9,7 @@ function recordingPlugin() {
     cancel: vi.fn(async (_options: { notifications: { id: number }[] }) => undefined),
     checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
     requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    createChannel: vi.fn(async (_channel: Record<string, unknown>) => undefined),
     addListener: vi.fn(async (name: string, fn: (payload: unknown) => void) => {
       (listeners[name] ??= []).push(fn);
       return { remove: vi.fn(async () => void (listeners[name] = listeners[name].filter((f) => f !== fn))) };
@@ -67,5 +68,26 @@ describe('LocalNotificationsPlatform', () => {
     expect(plugin.listeners['localNotificationReceived']).toHaveLength(0);
     expect(triggered).toEqual([3]);
     expect(tapped).toEqual([4]);
+  });
+
+  it('creates a channel with its light, vibration, importance and lock-screen display on Android', async () => {
+    layer.usePlatform('android');
+    await layer.createChannel({ id: 'c', name: 'Canal', importance: 2, visibility: 1, lightColor: '#FF00FF', vibration: true });
+    await layer.createChannel({ id: 'd', name: 'Sem luz', importance: 3, visibility: -1, vibration: false });
+    expect(plugin.createChannel.mock.calls.map(([channel]) => channel)).toEqual([
+      { id: 'c', name: 'Canal', description: undefined, importance: 2, visibility: 1, lights: true, lightColor: '#FF00FF', vibration: true },
+      { id: 'd', name: 'Sem luz', description: undefined, importance: 3, visibility: -1, lights: false, lightColor: undefined, vibration: false },
+    ]);
+  });
+
+  it.each(['web', 'ios'])('creates no channel on %s (the plugin has none there)', async (platform) => {
+    layer.usePlatform(platform);
+    await layer.createChannel({ id: 'c', name: 'Canal', importance: 2, visibility: 1, vibration: true });
+    expect(plugin.createChannel).not.toHaveBeenCalled();
+  });
+
+  it('hands a request\'s channel to the plugin', async () => {
+    await layer.schedule([{ id: 2500, title: 'Revisão', at: new Date('2030-01-02T11:00:00Z'), channel: 'review-reminders' }]);
+    expect(plugin.schedule.mock.calls[0][0].notifications[0]).toMatchObject({ id: 2500, channelId: 'review-reminders' });
   });
 });

@@ -18,6 +18,26 @@ export interface LocalNotificationRequest {
   /** Delivered to the app without anything shown or heard. */
   silent?: boolean;
   extra?: Record<string, unknown>;
+  /** The Android channel (`LocalNotificationChannel.id`) whose sound, light and vibration the notification takes. */
+  channel?: string;
+}
+
+/**
+ * An Android notification channel: since Android 8 light, vibration, importance and lock-screen display belong to
+ * the channel, not to each notification. Other platforms have no channels.
+ */
+export interface LocalNotificationChannel {
+  id: string;
+  /** Shown to the user in the system's notification settings. */
+  name: string;
+  description?: string;
+  /** 1 (min) to 5 (max); 2 is Android's "low", which matches the old priority -1. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  /** Shown on the lock screen: whole (1), hidden content (0), not at all (-1). */
+  visibility: -1 | 0 | 1;
+  /** The LED's colour, "#RRGGBB"; no colour, no light. */
+  lightColor?: string;
+  vibration: boolean;
 }
 
 /** What a trigger or tap report carries. */
@@ -42,6 +62,8 @@ export interface LocalNotificationsLayer {
   pendingIds(): Promise<number[]>;
   cancel(ids: number[]): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Creates or updates a channel on Android; nothing elsewhere. */
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
   checkPermission(): Promise<LocalNotificationPermission>;
   requestPermission(): Promise<LocalNotificationPermission>;
   onTrigger(handler: (event: LocalNotificationEvent) => void): Subscription;
@@ -66,6 +88,7 @@ function toSchema(request: LocalNotificationRequest, now: number): LocalNotifica
     smallIcon: request.smallIcon,
     silent: request.silent,
     extra: request.extra,
+    channelId: request.channel,
   };
 }
 
@@ -106,6 +129,7 @@ function listen(
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsPlatform implements LocalNotificationsLayer {
   private pluginOverride?: Plugin;
+  private platformOverride?: string;
 
   /**
    * Tests put a recording plugin in place of the real one. (The real one is a proxy that answers every property,
@@ -115,8 +139,17 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
     this.pluginOverride = plugin;
   }
 
+  /** Tests name the platform the layer runs on ("android", "ios", "web"). */
+  usePlatform(platform: string): void {
+    this.platformOverride = platform;
+  }
+
   private get plugin(): Plugin {
     return this.pluginOverride ?? LocalNotifications;
+  }
+
+  private get platform(): string {
+    return this.platformOverride ?? Capacitor.getPlatform();
   }
 
   isAvailable(): boolean {
@@ -144,6 +177,20 @@ export class LocalNotificationsPlatform implements LocalNotificationsLayer {
   /** Cancels every scheduled local notification. */
   async cancelAll(): Promise<void> {
     await this.cancel(await this.pendingIds());
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    if (this.platform !== 'android') return;
+    await this.plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      visibility: channel.visibility,
+      lights: channel.lightColor !== undefined,
+      lightColor: channel.lightColor,
+      vibration: channel.vibration,
+    });
   }
 
   async checkPermission(): Promise<LocalNotificationPermission> {

@@ -1,5 +1,6 @@
 import { Subject, Subscription } from 'rxjs';
 import {
+  LocalNotificationChannel,
   LocalNotificationEvent,
   LocalNotificationPermission,
   LocalNotificationRequest,
@@ -18,6 +19,8 @@ export class FakeLocalNotifications implements LocalNotificationsLayer {
   permissionAfterRequest: LocalNotificationPermission = 'granted';
   readonly pending: (LocalNotificationRequest & { triggerAt?: number })[] = [];
   readonly scheduleCalls: LocalNotificationRequest[][] = [];
+  /** The channels created, by id (as on Android, creating one again updates it). */
+  readonly channels = new Map<string, LocalNotificationChannel>();
   private readonly triggers = new Subject<LocalNotificationEvent>();
   private readonly taps = new Subject<LocalNotificationEvent>();
 
@@ -43,6 +46,10 @@ export class FakeLocalNotifications implements LocalNotificationsLayer {
 
   async cancelAll(): Promise<void> {
     this.pending.length = 0;
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
   }
 
   async checkPermission(): Promise<LocalNotificationPermission> {
