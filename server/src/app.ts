@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ParseServer } from 'parse-server';
 import { openCallLocks } from './call-locks.js';
 import { registerCloud } from './cloud/index.js';
+import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureUniqueIndexes, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
@@ -23,6 +24,7 @@ interface ParseServerInstance {
   start(): Promise<unknown>;
   app: express.Express;
   handleShutdown?: () => Promise<void>;
+  config?: { databaseController?: { adapter?: { _client?: SqlRunner } } };
 }
 
 export interface RunningServer {
@@ -75,6 +77,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     verifyUserEmails: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
+    // Parse writes an answer out as JSON for this line before the level is looked at: a big sync paid for it
+    // on every call even when the line was dropped.
+    logLevels: { cloudFunctionSuccess: settings.logCalls ? 'info' : 'silent' },
     // Logs go to the console only; nothing is written into the working tree.
     logsFolder: null,
     loggerAdapter: redactingLogger([settings.masterKey]),
@@ -107,6 +112,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowAggregationForReadOnlyMasterKey: false,
   });
   await parseServer.start();
+  useSyncDatabase(parseServer.config?.databaseController?.adapter?._client);
   await ensureUniqueIndexes(locks);
 
   const app = express();
@@ -162,6 +168,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       httpServer.closeAllConnections?.();
       await parseServer.handleShutdown?.().catch(() => undefined);
       useCallLocks(undefined);
+      useSyncDatabase(undefined);
       await locks.close().catch(() => undefined);
       if (database) await database.stop();
     },

@@ -84,6 +84,24 @@ export function logPart(value: unknown, knownSecrets: string[], hidden: string[]
   return clean;
 }
 
+/** What Parse gives its logger adapter at start. */
+interface LoggerOptions {
+  logLevel?: string;
+  verbose?: boolean;
+  silent?: boolean;
+  [option: string]: unknown;
+}
+
+/** The console logger's levels, most urgent first, as it filters them. */
+const levelRanks = { error: 0, warn: 1, info: 2, http: 3, verbose: 4, debug: 5, silly: 6 };
+
+function writtenRank(options: LoggerOptions | undefined): number | undefined {
+  if (!options) return levelRanks.info;
+  if (options.silent || options.logLevel === 'silent') return undefined;
+  const level = options.verbose ? 'verbose' : (options.logLevel ?? 'info');
+  return levelRanks[level as keyof typeof levelRanks] ?? levelRanks.info;
+}
+
 /**
  * Parse's logger with every line cleaned first. Parse logs a failed call with
  * its parameters whole and masks a password only at their top level, and it
@@ -91,7 +109,18 @@ export function logPart(value: unknown, knownSecrets: string[], hidden: string[]
  */
 export function redactingLogger(knownSecrets: string[]) {
   return class RedactingLoggerAdapter extends WinstonLoggerAdapter {
+    /** The lowest-priority level that is written; undefined when nothing is. */
+    private readonly written: number | undefined;
+
+    constructor(options?: LoggerOptions) {
+      super(options);
+      this.written = writtenRank(options);
+    }
+
     log(level: string, ...args: unknown[]) {
+      // Cleaning a line deep-copies and scans every argument: a dropped line must not pay for it.
+      const rank = levelRanks[level as keyof typeof levelRanks];
+      if (this.written === undefined || (rank !== undefined && rank > this.written)) return undefined;
       const hidden = databaseMessages(args);
       return super.log(level, ...args.map((arg) => logPart(arg, knownSecrets, hidden)));
     }

@@ -30,6 +30,8 @@ export interface ServerSettings {
   minVersionCode: number;
   latestVersionCode: number;
   logLevel: string;
+  /** Whether every successful cloud call is logged with its parameters and answer (at `info`); off, a call costs no log work. */
+  logCalls: boolean;
   /** Worker processes serving one port (Node's cluster); each is its own Parse Server on the same database. */
   workers: number;
   /** Origins besides the server's own whose pages may call the backend (the phone shells' origins). */
@@ -43,6 +45,8 @@ export interface ServerSettings {
   mail: MailSettings;
   /** Social sign-in providers; a provider without an audience is off. */
   socialAuth: Record<SocialProviderKey, SocialProviderSettings>;
+  /** Facebook's Graph access tokens (sign-in on Android and the web), checked with the app's id and secret. */
+  facebookGraph: FacebookGraphSettings;
 }
 
 export interface MailSettings {
@@ -63,6 +67,14 @@ export interface SocialProviderSettings {
   audience: string;
   issuers: string[];
   jwksURL: string;
+}
+
+export interface FacebookGraphSettings {
+  appId: string;
+  /** Never logged, never sent to the app; without it Graph tokens are refused. */
+  appSecret?: string;
+  /** Graph's address (a test points it at a local stand-in). */
+  graphURL: string;
 }
 
 /** Calls allowed per window; per caller address, and for sign-in and password reset per account too. */
@@ -114,6 +126,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     minVersionCode: Number(env.APP_MIN_VERSION_CODE ?? 0),
     latestVersionCode: Number(env.APP_LATEST_VERSION_CODE ?? 0),
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
+    logCalls: env.PARSE_LOG_CALLS === 'true',
     workers: count(env.SERVER_WORKERS, 1, 'SERVER_WORKERS'),
     appOrigins: list(env.APP_ORIGINS, ['capacitor://localhost', 'https://localhost', 'http://localhost']),
     trustProxy: env.TRUST_PROXY ?? 'loopback',
@@ -147,6 +160,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         issuers: list(env.FACEBOOK_ISSUERS, ['https://www.facebook.com']),
         jwksURL: env.FACEBOOK_JWKS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
       },
+    },
+    facebookGraph: {
+      appId: env.FACEBOOK_APP_ID ?? '',
+      appSecret: env.FACEBOOK_APP_SECRET || undefined,
+      graphURL: env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com/v21.0',
     },
   };
 }

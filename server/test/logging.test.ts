@@ -1,6 +1,9 @@
 import { inject } from 'vitest';
 import { openCallLocks } from '../src/call-locks.js';
 import { markFailedStatements, maxLogPart, redactingLogger } from '../src/logging.js';
+import { signUp } from './client.js';
+import { through } from './rest-client.js';
+import { startServerProcess } from './server-process.js';
 
 describe('the server log', () => {
   it('keeps no secret of what Parse logs for a failed call', () => {
@@ -10,7 +13,7 @@ describe('the server log', () => {
     const token = `r:${'0123456789abcdef'.repeat(2)}`;
     const params = { user: { email: 'ana@teste.local', password: 'segredo123' }, statisticDto: { toWrite: [{ tempo: 1, sessionToken: token }] } };
 
-    new Logger({ silent: true, logsFolder: null }).log(
+    new Logger({ logLevel: 'error', logsFolder: null }).log(
       'error',
       `Failed running cloud function loginUser with:\n  Input: ${JSON.stringify(params)} chave-mestra-do-servidor`,
       { functionName: 'loginUser', params, error: { code: 101, message: 'Invalid username/password.' } },
@@ -25,12 +28,46 @@ describe('the server log', () => {
   });
 });
 
+describe('a line the level drops', () => {
+  it.each([
+    { options: { logLevel: 'warn' }, level: 'info', written: false },
+    { options: { logLevel: 'warn' }, level: 'verbose', written: false },
+    { options: { logLevel: 'warn' }, level: 'warn', written: true },
+    { options: { logLevel: 'warn' }, level: 'error', written: true },
+    { options: { logLevel: 'info' }, level: 'info', written: true },
+    { options: { logLevel: 'info', verbose: true }, level: 'verbose', written: true },
+    { options: { logLevel: 'silent', silent: true }, level: 'error', written: false },
+  ])('at $options.logLevel, a line at $level is written: $written', ({ options, level, written }) => {
+    const Logger = redactingLogger(['chave-mestra-do-servidor']);
+    const base = Object.getPrototypeOf(Logger.prototype) as { log(...args: unknown[]): unknown };
+    const spy = vi.spyOn(base, 'log').mockImplementation(() => undefined);
+    let reads = 0;
+    // An answer of a big sync: dropping its line must not even look inside it.
+    const answer = new Proxy({ doUpdateOrCreate: [{ sessionToken: 'chave-mestra-do-servidor' }] }, {
+      get(target, key, receiver) {
+        reads++;
+        return Reflect.get(target, key, receiver);
+      },
+      ownKeys(target) {
+        reads++;
+        return Reflect.ownKeys(target);
+      },
+    });
+    new Logger({ ...options, logsFolder: null }).log(level, 'Ran cloud function syncTopics', { result: answer });
+    const calls = [...spy.mock.calls];
+    spy.mockRestore();
+    expect(calls.length).toBe(written ? 1 : 0);
+    if (written) expect(JSON.stringify(calls[0])).not.toContain('chave-mestra-do-servidor');
+    else expect(reads).toBe(0);
+  });
+});
+
 describe('a failed database statement in the log', () => {
   const written = () => {
     const Logger = redactingLogger([]);
     const base = Object.getPrototypeOf(Logger.prototype) as { log(...args: unknown[]): unknown };
     const spy = vi.spyOn(base, 'log').mockImplementation(() => undefined);
-    return { logger: new Logger({ silent: true, logsFolder: null }), spy };
+    return { logger: new Logger({ logLevel: 'error', logsFolder: null }), spy };
   };
   const hash = `$2b$10$${'a'.repeat(53)}`;
 
@@ -64,4 +101,23 @@ describe('a failed database statement in the log', () => {
     expect(message).toMatch(/… \(\+\d+ caracteres\)$/);
     expect(typeof meta === 'string' && meta.length).toBeLessThan(maxLogPart + 40);
   });
+});
+
+describe('the log of a server started as npm start starts it', () => {
+  it.each<{ env: Record<string, string>; logsSuccess: boolean }>([
+    { env: {}, logsSuccess: false },
+    { env: { PARSE_LOG_CALLS: 'true' }, logsSuccess: true },
+  ])('with $env, writes a successful call: $logsSuccess, and always a failed one', async ({ env, logsSuccess }) => {
+    const server = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), PARSE_LOG_LEVEL: 'info', ...env });
+    try {
+      const account = through(await signUp('log'), server.url);
+      await account.run('getUpgradeSpec', { versionCode: 1, platform: 'android' });
+      await expect(account.run('getUpgradeSpec', { versionCode: -1, platform: 'android' })).rejects.toThrow();
+      // The console transport writes asynchronously.
+      await vi.waitFor(() => expect(server.output()).toContain('Failed running cloud function getUpgradeSpec'));
+      expect(server.output().includes('Ran cloud function getUpgradeSpec')).toBe(logsSuccess);
+    } finally {
+      await server.stop();
+    }
+  }, 60_000);
 });

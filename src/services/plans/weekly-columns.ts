@@ -1,22 +1,16 @@
 import { CycleBlock } from '../../models/cycle-block';
+import { WeeklyScheduleDay as WeekdaySection } from '../../models/plan-creation';
 import { TimeUtils } from '../../shared/utils/time-utils';
 
 /** One weekday column of a weekly plan. */
-export interface WeeklyScheduleDay {
-  title: string;
-  /** Sum of the planned seconds of its items. */
-  amountTime: number;
-  formattedAmountTime: string;
-  expanded: boolean;
-  items: CycleBlock[];
-}
+export type WeeklyScheduleDay = WeekdaySection<CycleBlock>;
 
 /** The weekday names blocks carry, in column order. */
 export const WEEK_DAY_NAMES = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'] as const;
 
 export const WEEKLY_COLUMN_TITLES = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'] as const;
 
-export function emptyColumns(): WeeklyScheduleDay[] {
+export function emptyColumns<Item = CycleBlock>(): WeekdaySection<Item>[] {
   return WEEKLY_COLUMN_TITLES.map((title) => ({ title, amountTime: 0, formattedAmountTime: '00:00', expanded: true, items: [] }));
 }
 

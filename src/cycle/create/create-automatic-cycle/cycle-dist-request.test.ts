@@ -25,6 +25,16 @@ describe('distribution request', () => {
     expect(wholeHours(text)).toBe(hours);
   });
 
+  it.each([
+    ['7.5', 7.5],
+    ['7.4', 7.25],
+    ['10', 10],
+    ['x', null],
+  ])('keeps the quarter hours of a weekly schedule\'s goals %j as %j', (text, hours) => {
+    expect(buildCicloDistRequest([row({}), row({})], text, true).workload).toBe(hours);
+    expect(buildCicloDistRequest([row({}), row({})], '7.5').workload).toBe(7);
+  });
+
   it('sends each row in list order with its place, name, type and ease', () => {
     const request = buildCicloDistRequest(
       [row({}), row({ id: undefined, curso: 'Raciocínio Lógico-Matemático', abv: 'RLM', tipo: 'raciocinio', facilidade: undefined, peso: null, questoes: null })],

@@ -14,6 +14,8 @@ export interface ExamSubjectRow {
   tipo: 'teorica' | 'raciocinio' | string;
   cor: string | undefined;
   toogle: boolean;
+  /** Device id of a user subject made in the pick dialog, until the backend gives it an `objectId`. */
+  localObjectId?: string;
 }
 
 /** The hours text as whole hours: its leading digits ("7.5" gives 7); null when it starts with none. */
@@ -22,11 +24,20 @@ export function wholeHours(text: string): number | null {
   return digits === undefined ? null : Number(digits);
 }
 
-/** The request of the backend's distribution for the listed subjects, in list order. */
-export function buildCicloDistRequest(rows: readonly ExamSubjectRow[], hoursText: string): CicloDistRequest {
+/** Hours down to the quarter hour, as a weekly schedule's goals total is sent ("7.5" stays 7.5); null for no number. */
+export function quarterHours(text: string): number | null {
+  const hours = parseFloat(text);
+  return Number.isFinite(hours) ? Math.floor(hours * 4 + 1e-9) / 4 : null;
+}
+
+/**
+ * The request of the backend's distribution for the listed subjects, in list order. A study cycle's hours are
+ * read as whole hours; a weekly schedule keeps the quarter hours of its goals, so that its days are filled.
+ */
+export function buildCicloDistRequest(rows: readonly ExamSubjectRow[], hoursText: string, keepQuarterHours = false): CicloDistRequest {
   return {
     cacheMode: 1,
-    workload: wholeHours(hoursText),
+    workload: keepQuarterHours ? quarterHours(hoursText) : wholeHours(hoursText),
     equalWeightPercent: 0,
     knowledgeLevelMaxTime: [1.5, 2.5, 2.5],
     knowledgeLevelMinTime: [0.5, 1, 1],
