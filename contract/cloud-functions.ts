@@ -19,6 +19,7 @@ import type { Cycle } from '../src/models/cycle';
 import type { CycleBlock } from '../src/models/cycle-block';
 import type { DateValue, EntityRecord } from '../src/models/entity';
 import type { GeneralSubject } from '../src/models/general-subject';
+import type { Exam } from '../src/models/exam';
 import type { Goal } from '../src/models/goal';
 import type { Metas } from '../src/models/metas';
 import type { MyExam, MyExamWrite } from '../src/models/my-exam';
@@ -155,9 +156,7 @@ export interface DisciplinasRequest {
 }
 
 /** An exam of the catalogue; its fields are the catalogue's own. */
-export interface CatalogueExam extends EntityRecord {
-  [field: string]: unknown;
-}
+export type CatalogueExam = Exam;
 
 /** One subject of a catalogue exam, with its weight and number of questions. */
 export interface ExamSubject {

@@ -40,6 +40,11 @@ export class MyExamService {
 
   async loadMyExams(): Promise<MyExam[]> {
     await this.syncMyExams();
+    return this.storedMyExams();
+  }
+
+  /** The list as last fetched, without asking the backend. */
+  async storedMyExams(): Promise<MyExam[]> {
     return (await this.storage.get<MyExam[]>(CACHED_MY_EXAMS_KEY)) ?? [];
   }
 

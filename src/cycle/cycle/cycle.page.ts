@@ -56,6 +56,7 @@ import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { OfflineTutorialsPage } from '../../shared/offline-tutorials/offline-tutorials.page';
 import { errorToJson } from '../../shared/utils/json-error';
 import { TimeUtils } from '../../shared/utils/time-utils';
+import { ExamCatalogService } from '../create/exam-catalog.service';
 import { StudyPlanWeeklyDisplayComponent } from '../study-plan-weekly-display/study-plan-weekly-display.component';
 import { AccessTag, nextAccessTag } from './access-tag';
 import { RingItem, SliceItem, blockColor, buildChartItems, buildPieOptions, centreText, studiedClock } from './cycle-chart';
@@ -165,6 +166,8 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   private readonly syncService = inject(SyncService);
   private readonly tagsService = inject(TagsService);
   private readonly subjectService = inject(SubjectService);
+  // Created with the plan tab, so the catalogue pull starts at start-up.
+  private readonly examCatalog = inject(ExamCatalogService);
   private syncState?: SyncState;
   private chartTimers: ReturnType<typeof setTimeout>[] = [];
   // Loads, reloads and event answers run one after another: each reads and replaces the shown blocks, and
@@ -1049,6 +1052,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   async openChoosePlanTypeModal(): Promise<void> {
+    this.startExamPull();
     this.amplitudeService?.logEvent(AmplitudeEventEnum.POPUP_CHOOSE_STUDY_PLAN_TYPE, {});
     const { ChooseStudyplanTypePage } = await import('../create/choose-studyplan-type/choose-studyplan-type.page');
     const modal = await this.modalCtrl.create({
@@ -1061,6 +1065,11 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     const { data } = await modal.onDidDismiss<string>();
     if (data === 'CYCLE') await this.definirCiclo();
     else if (data === 'WEEKLY_SCHEDULE') await this.openModalWeeklySchedule();
+  }
+
+  /** Nobody waits for the pull and its failure is silent: the exam list shows what the store holds. */
+  private startExamPull(): void {
+    this.examCatalog.syncExams().catch((err) => console.debug('syncExams', err));
   }
 
   async openModalWeeklySchedule(): Promise<void> {
@@ -1093,6 +1102,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
         await this.solicitaMetas();
         return;
       }
+      this.startExamPull();
       const chosen = page ?? (await this.openChooseCycleTypeModal());
       if (!chosen) return;
       await this.presentCreationPage(chosen);

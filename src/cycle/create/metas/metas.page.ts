@@ -6,9 +6,8 @@ import { BasePage } from '../../../shared/base-page';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
+import { planTutorialLink } from '../tutorial-links';
 import { GOAL_DAYS, GoalDayText, GoalTexts, goalsInMillis, goalsRecord, isWeekComplete, textsFromGoals, weeklyTotalText } from './week-goals';
-
-const GOALS_TUTORIAL_VIDEO = 'https://www.youtube.com/watch?v=metas-de-estudo';
 
 /** The study-time goal of each weekday, saved on the backend first. */
 @Component({
@@ -84,7 +83,7 @@ export class MetasPage extends BasePage {
       animated: false,
       componentProps: {
         title: 'Metas de Estudo',
-        youtubeURL: GOALS_TUTORIAL_VIDEO,
+        youtubeURL: planTutorialLink('weekly-goals'),
         message:
           'Dicas sobre as metas de estudo:\n' +
           '1. Suas metas de estudo são <importantes> para as <estatísticas>. Há diversos comparativos entre as metas e o tempo real de estudo.\n' +

@@ -5,6 +5,7 @@ import { Goal } from '../../../models/goal';
 import { InterviewInputType, WeekDay, YesOrNoResponseEnum } from '../../../models/interview';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { TagsService, UserTagNames } from '../../../services/account/tags.service';
+import { InAppBrowserService } from '../../../services/device/in-app-browser.service';
 import { EventService } from '../../../services/events/event.service';
 import { MetasService } from '../../../services/user/metas.service';
 import { UserStoreService } from '../../../services/user/user-store.service';
@@ -13,6 +14,7 @@ import { ChatMessagesComponent } from '../../../shared/components/chat-messages/
 import { ChatProgressComponent } from '../../../shared/components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../../../shared/components/close-popup/close-popup.component';
 import { TimeUtils } from '../../../shared/utils/time-utils';
+import { tutorialPlaylistLink } from '../tutorial-links';
 import { GoalsInterviewStorage } from './goals-interview.storage';
 import {
   FIRST_INTERVIEW_STEP,
@@ -70,6 +72,7 @@ export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
   private readonly amplitude = inject(AmplitudeService);
   private readonly modalCtrl = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly browser = inject(InAppBrowserService);
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   async ngAfterViewInit(): Promise<void> {
@@ -198,7 +201,7 @@ export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.amplitude.logEvent(AmplitudeEventEnum.BT_OPEN_TUTORIAL, { from: 'finish_interview_free_study_selected' });
-    window.open('https://www.youtube.com/', '_blank', 'noopener');
+    this.browser.openLinkOnBrowser(tutorialPlaylistLink());
   }
 
   finishInterViewAndCreateStudyPlan(): Promise<void> {

@@ -36,14 +36,22 @@ export class ChatActionsComponent {
   @Output() finishInterviewWithFreeStudySelected = new EventEmitter<YesOrNoResponseEnum>();
   @Output() tappedButton = new EventEmitter<number>();
 
-  readonly InterviewInputType = InterviewInputType;
+  // Getters, not fields set to a bare import: the unit-test runner's import rewrite copies such an import once at
+  // load time, before a shared chunk has initialised it, and the field would stay undefined.
+  get InterviewInputType(): typeof InterviewInputType {
+    return InterviewInputType;
+  }
   readonly YES = YesOrNoResponseEnum.YES;
   readonly NO = YesOrNoResponseEnum.NO;
 
   objective?: Goal;
-  readonly objectives: readonly Goal[] = OBJECTIVES;
+  get objectives(): readonly Goal[] {
+    return OBJECTIVES;
+  }
   time?: string;
-  readonly daysOfWeek: readonly WeekDay[] = WEEKDAYS_MONDAY_FIRST;
+  get daysOfWeek(): readonly WeekDay[] {
+    return WEEKDAYS_MONDAY_FIRST;
+  }
   selectedDaysOfWeek: boolean[] = WEEKDAYS_MONDAY_FIRST.map(() => false);
 
   private readonly modalCtrl = inject(ModalController);
