@@ -33,6 +33,7 @@ async function answerInterview(page: Page, days: string[], hours: string, format
   await interview.getByText('Informe o tempo de estudo').click();
   await pickHours(page, hours);
   await interview.getByRole('button', { name: 'Enviar' }).click();
+  await expect(interview.getByRole('button', { name: 'Sim' })).toBeVisible();
   await tapUntilGone(interview.getByRole('button', { name: 'Sim' }));
   await expect(interview.getByText(format).first()).toBeVisible();
   await tapUntilGone(interview.getByRole('button', { name: format }));
@@ -45,12 +46,11 @@ async function answerModal(page: Page, selector: string, data: unknown): Promise
   await modal.evaluate((element, answer) => (element as HTMLElement & { dismiss(data: unknown): Promise<boolean> }).dismiss(answer), data);
 }
 
-/** The catalogue exam the journey plans for, as the exam list answers it. */
-async function catalogueExam(user: E2EUser, name: string): Promise<Record<string, unknown>> {
-  const exams = await runAs<Record<string, unknown>[]>(user, 'getConcursos', { lastUpdate: null });
-  const exam = exams.find((entry) => entry['abreviatura_concurso'] === name);
-  expect(exam).toBeTruthy();
-  return exam!;
+/** Finds a catalogue exam in the exam list by its name and picks it. */
+async function pickExam(page: Page, name: string): Promise<void> {
+  const list = page.locator('app-exam-list');
+  await list.locator('ion-searchbar input').fill(name);
+  await list.locator('.exam-name', { hasText: name }).click();
 }
 
 test('a new user answers the interview and reaches an automatic cycle from a catalogue exam whose blocks sum to the chosen hours', async ({ page }) => {
@@ -60,7 +60,7 @@ test('a new user answers the interview and reaches an automatic cycle from a cat
   await answerInterview(page, ['SEG', 'QUA', 'SEX'], '03', 'Ciclo de Estudo');
 
   await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
-  await answerModal(page, 'app-exam-list', { exam: await catalogueExam(user, 'PF - Agente de Polícia Federal') });
+  await pickExam(page, 'PF - Agente de Polícia Federal');
 
   const automatic = page.locator('app-create-automatic-cycle');
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
@@ -102,7 +102,7 @@ async function cicloErrors(user: E2EUser): Promise<Record<string, unknown>[]> {
 }
 
 /** From the empty plan tab of a user with goals to the automatic page's subject list of a catalogue exam. */
-async function openAutomaticPlan(page: Page, user: E2EUser, exam: string, weekly = false): Promise<Locator> {
+async function openAutomaticPlan(page: Page, exam: string, weekly = false): Promise<Locator> {
   // The empty tab's button names the goals as they were when it was drawn; with goals both lead to the chooser.
   await page.getByRole('button', { name: /Definir plano de estudo|Comece aqui/ }).click();
   if (weekly) {
@@ -112,7 +112,7 @@ async function openAutomaticPlan(page: Page, user: E2EUser, exam: string, weekly
     await answerModal(page, 'app-choose-studyplan-type', 'CYCLE');
     await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
   }
-  await answerModal(page, 'app-exam-list', { exam: await catalogueExam(user, exam) });
+  await pickExam(page, exam);
   return page.locator('app-create-automatic-cycle');
 }
 
@@ -125,7 +125,7 @@ test('the distribution failing shows "Plano de Estudo", stores the error record 
     route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'distribuição indisponível' }) }),
   );
 
-  const automatic = await openAutomaticPlan(page, user, 'TRF - Analista Judiciário - Área Judiciária');
+  const automatic = await openAutomaticPlan(page, 'TRF - Analista Judiciário - Área Judiciária');
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
   await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
   await page.locator('app-confirm-register-dialog').getByRole('button', { name: 'Continuar' }).click();
@@ -155,7 +155,7 @@ test('an automatic weekly schedule is spread over the weekday goals', async ({ p
   await signInThroughLogin(page, account);
   await page.setViewportSize({ width: 390, height: 844 });
 
-  const automatic = await openAutomaticPlan(page, user, 'PF - Agente de Polícia Federal', true);
+  const automatic = await openAutomaticPlan(page, 'PF - Agente de Polícia Federal', true);
   const goals = page.locator('app-metas-helper');
   await expect(goals).toContainText('Total 12:00', { timeout: 15000 });
   await expect(goals).toContainText('Seg 06:00');

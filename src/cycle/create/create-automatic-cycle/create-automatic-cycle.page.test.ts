@@ -23,7 +23,16 @@ const examRows = ['Português', 'Matemática', 'História', 'Geografia'].map((na
 type Answers = Record<string, unknown[]>;
 
 /** The page with fakes around it; `answers` holds, per screen class, what each opening of it closes with. */
-function setUp(options: { answers?: Answers; distribution?: () => Promise<unknown>; goal?: { objectId: string; name: string } | null; weekly?: boolean; userSubjects?: UserSubject[]; syncFails?: boolean } = {}) {
+interface SetUpOptions {
+  answers?: Answers;
+  distribution?: () => Promise<unknown>;
+  goal?: { objectId: string; name: string } | null;
+  weekly?: boolean;
+  userSubjects?: UserSubject[];
+  syncFails?: boolean;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const answers: Answers = { ExamListPage: [{ exam: { objectId: 'E1', id_concurso: 7, abreviatura_concurso: 'PF - Agente', abreviatura: 'PF' } }], ...options.answers };
   const opened: { name: string; props?: Record<string, unknown> }[] = [];
   const dismissed: { data: unknown; id?: string }[] = [];

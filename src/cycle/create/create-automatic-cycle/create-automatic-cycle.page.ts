@@ -6,10 +6,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { CatalogueExam, CicloDistRequest } from '../../../../contract/cloud-functions';
-import { DeploymentSettings } from '../../../environments/environment';
+import { CicloDistRequest } from '../../../../contract/cloud-functions';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
-import { MyExamSubject } from '../../../models/my-exam';
+import { Exam, ExamListEntry, ExamListResult, OwnExamEntry } from '../../../models/exam';
 import { WeeklyDistEntry } from '../../../models/plan-creation';
 import { SubjectItem } from '../../../models/subject-item';
 import { User } from '../../../models/user';
@@ -23,7 +22,9 @@ import { USER_KEY } from '../../../services/user/user-store.service';
 import { BasePage } from '../../../shared/base-page';
 import { SubjectService } from '../../../disciplines/subject.service';
 import { AutomaticWeeklyScheduleService } from '../automatic-weekly-schedule/automatic-weekly-schedule.service';
+import { planTutorialLink } from '../tutorial-links';
 import type { PlanRegisterAnswer } from '../confirm-register-dialog/confirm-register-dialog.page';
+import { isOwnExamEntry } from '../exam-list/exam-entries';
 import { buildCicloDistRequest, ExamSubjectRow } from './cycle-dist-request';
 import {
   CycleCreationList,
@@ -38,28 +39,9 @@ import {
 } from './exam-subjects';
 
 export const CREATE_AUTOMATIC_CYCLE_ID = 'CreateAutomaticCyclePage';
-const EXAM_LIST_ID = 'ExamListPage';
-const METAS_HELPER_ID = 'MetasHelperPage';
 /** Above the overlays' own handler, so that a press while the exam list is up reaches this page. */
 const BACK_BUTTON_PRIORITY = 101;
 const MEDICAL_CAREERS_GOAL = '4BSr5Gujmb';
-
-/** An exam as the exam list answers it: a catalogue exam, or an own exam marked `custom`. */
-export interface ChosenExam extends Partial<CatalogueExam> {
-  objectId?: string;
-  id_concurso?: unknown;
-  abreviatura_concurso?: string;
-  abreviatura?: string;
-  custom?: boolean;
-  subjects?: MyExamSubject[];
-}
-
-/** What the exam list closes with. */
-interface ExamListAnswer {
-  exam?: ChosenExam;
-  close?: boolean;
-  nextModal?: { openNextPage: 'CreateManualCyclePage'; isAutomaticCycle: false };
-}
 
 /** What the page hands its opener: a study cycle's blocks (empty when nothing is to be created), or manual creation. */
 export type AutomaticPlanResult =
@@ -87,13 +69,13 @@ const TUTORIAL_MESSAGE = [
 })
 export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDestroy {
   @Input() tipo = 'lista';
-  @Input() createCustomExam?: ChosenExam;
+  @Input() createCustomExam?: OwnExamEntry;
   @Input() isAutomaticSchedule = false;
 
   @ViewChild(IonContent) content?: IonContent;
 
-  concursos: CatalogueExam[] = [];
-  selectedExam?: ChosenExam;
+  concursos: Exam[] = [];
+  selectedExam?: Pick<Exam, 'abreviatura'> & Partial<ExamListEntry>;
   concurso?: unknown;
   objectIdConcurso?: string;
   concurso_selected = '';
@@ -148,7 +130,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
   /** The stored catalogue, else the whole one from the backend; only the chosen exam's short name is read from it. */
   private async loadConcursos(): Promise<void> {
     try {
-      let exams = (await this.storageService.get<CatalogueExam[]>('cachedExams')) ?? [];
+      let exams = (await this.storageService.get<Exam[]>('cachedExams')) ?? [];
       if (exams.length === 0) exams = await this.studyService.getConcursos();
       this.concursos = [...exams].sort((a, b) => String(a['abreviatura_concurso'] ?? '').localeCompare(String(b['abreviatura_concurso'] ?? '')));
     } catch (error) {
@@ -157,10 +139,10 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
   }
 
   /** Opens the exam list (answering at once with `customExam` when given) and acts on its answer. */
-  async resolveOpenExamListModal(customExam?: ChosenExam): Promise<void> {
-    const answer = await this.openExamChoice<ExamListAnswer>(async () => {
-      const { ExamListPage } = await import('../exam-list/exam-list.page');
-      return this.modalCtrl.create({ component: ExamListPage, id: EXAM_LIST_ID, cssClass: 'sd modal-transparent', componentProps: { customExam } });
+  async resolveOpenExamListModal(customExam?: ExamListEntry): Promise<void> {
+    const answer = await this.openExamChoice<ExamListResult>(async () => {
+      const { ExamListPage, EXAM_LIST_MODAL_ID } = await import('../exam-list/exam-list.page');
+      return this.modalCtrl.create({ component: ExamListPage, id: EXAM_LIST_MODAL_ID, cssClass: 'sd modal-transparent', componentProps: { customExam } });
     });
     if (this.closed) return;
     if (!answer) {
@@ -170,8 +152,8 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
     }
     if (this.isAutomaticSchedule && answer.close !== true) {
       const confirmed = await this.openExamChoice<{ next?: boolean }>(async () => {
-        const { MetasHelperPage } = await import('../metas-helper/metas-helper.page');
-        return this.modalCtrl.create({ component: MetasHelperPage, id: METAS_HELPER_ID, cssClass: 'sd modal-transparent' });
+        const { MetasHelperPage, METAS_HELPER_MODAL_ID } = await import('../metas-helper/metas-helper.page');
+        return this.modalCtrl.create({ component: MetasHelperPage, id: METAS_HELPER_MODAL_ID, cssClass: 'sd modal-transparent' });
       });
       if (this.closed) return;
       if (!confirmed?.next) {
@@ -180,7 +162,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
       }
     }
     if (answer.exam) {
-      if (answer.exam.custom === true) void this.onCustomExamItemTap(answer.exam);
+      if (isOwnExamEntry(answer.exam)) void this.onCustomExamItemTap(answer.exam);
       else void this.onExamItemTap(answer.exam);
     } else if (answer.nextModal) {
       await this.close(answer.nextModal);
@@ -202,7 +184,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
     }
   }
 
-  async onExamItemTap(exam: ChosenExam): Promise<void> {
+  async onExamItemTap(exam: Exam): Promise<void> {
     await this.showLoading('Aguarde um instante');
     this.customExam = false;
     this.selectedExam = exam;
@@ -231,18 +213,19 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
     await this.dismissLoading();
   }
 
-  async onCustomExamItemTap(exam: ChosenExam): Promise<void> {
+  async onCustomExamItemTap(exam: OwnExamEntry): Promise<void> {
     this.customExam = true;
     await this.showLoading('Aguarde um instante');
     this.selectedExam = { abreviatura: exam.abreviatura_concurso };
-    this.concurso = exam.id_concurso;
+    // Own exams have no catalogue number.
+    this.concurso = undefined;
     this.objectIdConcurso = exam.objectId;
     this.concurso_selected = exam.abreviatura_concurso ?? '';
     this.amplitudeService?.logEvent(AmplitudeEventEnum.EV_CYCLE, { event_name: 'exam_selected', exam_name: this.concurso_selected });
     await this.gerarCicloFromCustomExam(exam);
   }
 
-  async gerarCicloFromCustomExam(exam: ChosenExam): Promise<void> {
+  async gerarCicloFromCustomExam(exam: OwnExamEntry): Promise<void> {
     try {
       this.showSubjects(ownExamSubjects(exam.subjects ?? [], await this.userSubjectCache.read()));
     } finally {
@@ -273,8 +256,8 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
   async addMateria(): Promise<void> {
     if (!this.subjectService.subjectItems?.length) await this.subjectService.loadSubjectItems();
     const answer = await this.onTop<{ selectedSubject?: SubjectItem; addedSubject?: SubjectItem }>(async () => {
-      const { DisciplineCycleAddDialogPage } = await import('../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page');
-      return this.modalCtrl.create({ component: DisciplineCycleAddDialogPage, componentProps: { isAddingToAutomaticCycle: true } });
+      const { DisciplineCycleAddDialogPage, DISCIPLINE_CYCLE_ADD_DIALOG_ID } = await import('../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page');
+      return this.modalCtrl.create({ component: DisciplineCycleAddDialogPage, id: DISCIPLINE_CYCLE_ADD_DIALOG_ID, componentProps: { isAddingToAutomaticCycle: true } });
     });
     const item = answer?.selectedSubject ?? answer?.addedSubject;
     if (!item) return;
@@ -416,7 +399,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
         cssClass: 'sd modal-transparent',
         componentProps: {
           title: 'Criar Plano Automático',
-          youtubeURL: DeploymentSettings.tutorialLinks['create-automatic-cycle'] ?? DeploymentSettings.externalLinks['tutorial'],
+          youtubeURL: planTutorialLink('automatic-plan'),
           message: TUTORIAL_MESSAGE,
         },
       });
