@@ -151,6 +151,25 @@ describe('CreateAutomaticCyclePage', () => {
     expect(setup.tags.addTagsToUser).toHaveBeenCalledWith([{ tag: 'selecionou_objetivo', unidade_1: '4BSr5Gujmb' }], 'U1');
   });
 
+  it('lists an own exam through the user subjects it names and hands on its objectId as the own exam', async () => {
+    const own = { custom: true, objectId: 'M1', cargo: 'PRF', abreviatura_concurso: 'PRF', campo_busca: 'PRF', nicho: 'outros', pesosDiferentes: true, subjects: [
+      { objectId: 'A', localObjectId: null, peso: 2, quantidadeQuestoes: 10 },
+      { objectId: 'GONE', localObjectId: null, peso: 1, quantidadeQuestoes: 10 },
+      { objectId: 'B', localObjectId: null, peso: 1, quantidadeQuestoes: 5 },
+    ] };
+    const setup = setUp({
+      answers: { ExamListPage: [{ exam: own }], ConfirmRegisterDialogPage: [{ qtyHours: '10', cycleName: 'Ciclo PRF' }] },
+      userSubjects: [{ objectId: 'B', descricao: 'Lógica', abreviatura: 'RL' }, { objectId: 'A', descricao: 'Direito', abreviatura: 'DIR' }],
+      distribution: dist('RL-Lógica', 'DIR-Direito'),
+    });
+    setup.page.ngOnInit();
+    await vi.waitFor(() => expect(setup.page.listCurso.map((row) => [row.curso, row.peso, row.questoes])).toEqual([['Lógica', 1, 5], ['Direito', 2, 10]]), { timeout: 5000 });
+    await setup.page.generateCycle();
+    expect(setup.opened.find((o) => o.name === 'ConfirmRegisterDialogPage')!.props).toMatchObject({ examDescription: 'PRF', suggestedCycleName: expect.stringMatching(/^Ciclo PRF \d\d\/\d\d\/\d{4}$/) });
+    const result = setup.dismissed[0].data as { minhaProvaObjectId: unknown; concurso: unknown; ciclo: { objectIdDisciplina: unknown }[] };
+    expect([result.minhaProvaObjectId, result.concurso, result.ciclo.map((block) => block.objectIdDisciplina)]).toEqual(['M1', { objectId: 'M1' }, ['B', 'A']]);
+  });
+
   it.each([
     ['fails', async () => Promise.reject({ code: 141, message: 'recusado' })],
     ['answers nothing', async () => []],
