@@ -241,8 +241,9 @@ describe('CreateAutomaticCyclePage', () => {
     expect(setup.study.getLogicaCiclo).toHaveBeenCalledWith(expect.objectContaining({ workload: 7.5 }));
     expect((setup.dismissed[0].data as { ciclo: unknown[] }).ciclo).toEqual([]);
     expect(setup.userStore.updateUserGoal).not.toHaveBeenCalled();
+    // The editor opens after the page has closed, once its screen is loaded.
+    await vi.waitFor(() => expect(setup.opened.at(-1)!.name).toBe('WeeklyScheduleCreatePage'), { timeout: 5000 });
     const editor = setup.opened.at(-1)!;
-    expect(editor.name).toBe('WeeklyScheduleCreatePage');
     const days = editor.props!['weeklySchedules'] as { title: string; items: { disciplina: string; y: number }[] }[];
     expect(days.filter((day) => day.items.length).map((day) => [day.title, day.items.map((item) => `${item.disciplina} ${item.y / 60}`)])).toEqual([
       ['Segunda', ['Português 240']],
@@ -264,12 +265,10 @@ describe('CreateAutomaticCyclePage', () => {
     const setup = await listed(setUp({ answers: { ExamListPage: [{ exam: { objectId: 'E1', id_concurso: 7 } }, 'stay'] } }));
     const [back] = setup.backHandlers;
     back(() => undefined);
-    await flush();
+    await vi.waitFor(() => expect(setup.opened.filter((o) => o.name === 'ExamListPage')).toHaveLength(2), { timeout: 5000 });
     expect(setup.page.listCurso).toEqual([]);
-    expect(setup.opened.filter((o) => o.name === 'ExamListPage')).toHaveLength(2);
     expect(setup.dismissed).toEqual([]);
     back(() => undefined);
-    await flush();
-    expect(setup.dismissed).toEqual([{ data: { ciclo: [], minhaProvaObjectId: null, concurso: { id: 7, objectId: 'E1' } }, id: 'CreateAutomaticCyclePage' }]);
+    await vi.waitFor(() => expect(setup.dismissed).toEqual([{ data: { ciclo: [], minhaProvaObjectId: null, concurso: { id: 7, objectId: 'E1' } }, id: 'CreateAutomaticCyclePage' }]));
   });
 });
