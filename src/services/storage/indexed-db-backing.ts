@@ -120,7 +120,7 @@ export class IndexedDbBacking implements StorageBacking {
       const at = list.present ? firstMatchingPosition(list.ids, given) : -1;
       if (at < 0) return false;
       const change = fields();
-      this.logChange(transaction, key, state, { at, merge: change });
+      this.logChange(transaction, key, state, { at, given: { localObjectId: given.localObjectId, objectId: given.objectId }, merge: change });
       list.ids[at] = idsAfterMerge(list.ids[at], change);
       return true;
     });

@@ -198,6 +198,23 @@ describe('StorageService', () => {
       ]);
     });
 
+    it('keeps each logged change on its record when a page of the earlier version rewrote the list whole beside the log', async () => {
+      const name = freshName();
+      const storage = new StorageService({ name, recordLists: ['list'] });
+      await storage.set('list', numbered(3));
+      await storage.mergeRecord('list', { localObjectId: 'l2' }, () => ({ n: 20 }));
+      const earlier = await new Storage({ name, storeName: '_ionickv', driverOrder: [Drivers.IndexedDB] }).create();
+      await earlier.set('list', numbered(3).slice(1));
+
+      await storage.mergeRecord('list', { localObjectId: 'l1' }, () => ({ n: 10 }));
+
+      const read = (await new StorageService({ name, recordLists: ['list'] }).get<Row[]>('list'))!;
+      expect(read.map((row) => [row.localObjectId, row.n])).toEqual([
+        ['l1', 10],
+        ['l2', 20],
+      ]);
+    });
+
     // A write cut off part way (a page closed, the disk full) is undone whole by its transaction: the list then
     // reads as it was, nothing lost and nothing half-written, and later writes still find their records.
     it.each<[string, (storage: StorageService) => Promise<unknown>]>([
