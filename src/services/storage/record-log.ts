@@ -2,10 +2,11 @@ import { EntityRecord } from '../../models/entity';
 import { findRecordIndex, isSameRecord } from './record-match';
 
 /**
- * One logged change of a record list: a record appended, or fields merged onto the record at a position, which
- * the record named by `given` (its ids) held when the change was made.
+ * One logged change of a record list: a record appended; fields merged onto the record at a position; or the
+ * record at a position replaced whole. `given` names (by its ids) the record the position held when the change
+ * was made.
  */
-export type ChangeEntry = { append: unknown } | { at: number; given: EntityRecord; merge: object };
+export type ChangeEntry = { append: unknown } | { at: number; given: EntityRecord; merge: object } | { at: number; given: EntityRecord; put: unknown };
 
 /**
  * A record list's bookkeeping row. `token` is renewed by every write that changes what the list reads as, so a
@@ -59,8 +60,15 @@ export function replayChanges(value: unknown, changes: readonly ChangeEntry[]): 
       list.push(change.append as EntityRecord);
       continue;
     }
-    const at = isSameRecord(list[change.at], change.given) ? change.at : findRecordIndex(list, change.given);
-    if (at >= 0) Object.assign(list[at], change.merge);
+    const at = positionOf(list, change.at, change.given);
+    if (at < 0) continue;
+    if ('put' in change) list[at] = change.put as EntityRecord;
+    else Object.assign(list[at], change.merge);
   }
   return list;
+}
+
+function positionOf(list: readonly EntityRecord[], at: number, given: EntityRecord): number {
+  if (!given.localObjectId && !given.objectId) return at < list.length ? at : -1;
+  return isSameRecord(list[at], given) ? at : findRecordIndex(list, given);
 }
