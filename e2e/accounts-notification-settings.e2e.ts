@@ -14,7 +14,13 @@ test('notification settings survive a reopen: the reminder switch on the device,
   const account = await createAccount('avisos');
   await signInThroughLogin(page, account);
 
+  // An account that never answered the newsletter question saves with the switch left alone.
   let screen = await openSettings(page);
+  await screen.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Notificações salvas com sucesso.' })).toBeVisible();
+  await expect(screen).toHaveCount(0);
+
+  screen = await openSettings(page);
   await expect(screen).toBeVisible();
   // Once the modal has finished opening.
   await page.waitForTimeout(600);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ParseServer } from 'parse-server';
 import { openCallLocks } from './call-locks.js';
 import { registerCloud } from './cloud/index.js';
+import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureUniqueIndexes, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
@@ -23,6 +24,7 @@ interface ParseServerInstance {
   start(): Promise<unknown>;
   app: express.Express;
   handleShutdown?: () => Promise<void>;
+  config?: { databaseController?: { adapter?: { _client?: SqlRunner } } };
 }
 
 export interface RunningServer {
@@ -110,6 +112,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowAggregationForReadOnlyMasterKey: false,
   });
   await parseServer.start();
+  useSyncDatabase(parseServer.config?.databaseController?.adapter?._client);
   await ensureUniqueIndexes(locks);
 
   const app = express();
@@ -165,6 +168,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       httpServer.closeAllConnections?.();
       await parseServer.handleShutdown?.().catch(() => undefined);
       useCallLocks(undefined);
+      useSyncDatabase(undefined);
       await locks.close().catch(() => undefined);
       if (database) await database.stop();
     },

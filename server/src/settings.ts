@@ -45,6 +45,8 @@ export interface ServerSettings {
   mail: MailSettings;
   /** Social sign-in providers; a provider without an audience is off. */
   socialAuth: Record<SocialProviderKey, SocialProviderSettings>;
+  /** Facebook's Graph access tokens (sign-in on Android and the web), checked with the app's id and secret. */
+  facebookGraph: FacebookGraphSettings;
 }
 
 export interface MailSettings {
@@ -65,6 +67,14 @@ export interface SocialProviderSettings {
   audience: string;
   issuers: string[];
   jwksURL: string;
+}
+
+export interface FacebookGraphSettings {
+  appId: string;
+  /** Never logged, never sent to the app; without it Graph tokens are refused. */
+  appSecret?: string;
+  /** Graph's address (a test points it at a local stand-in). */
+  graphURL: string;
 }
 
 /** Calls allowed per window; per caller address, and for sign-in and password reset per account too. */
@@ -150,6 +160,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         issuers: list(env.FACEBOOK_ISSUERS, ['https://www.facebook.com']),
         jwksURL: env.FACEBOOK_JWKS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
       },
+    },
+    facebookGraph: {
+      appId: env.FACEBOOK_APP_ID ?? '',
+      appSecret: env.FACEBOOK_APP_SECRET || undefined,
+      graphURL: env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com/v21.0',
     },
   };
 }

@@ -1,25 +1,9 @@
 import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
-import type { SocialProviderKey, SocialProviderSettings } from './settings.js';
+import { GraphTokenVerifier } from './facebook-graph.js';
+import type { FacebookGraphSettings, SocialProviderKey, SocialProviderSettings } from './settings.js';
+import { TokenRefused, type VerifiedIdentity } from './token-refused.js';
 
-/** What a verified ID token says about its holder. */
-export interface VerifiedIdentity {
-  /** The provider's id of the account. */
-  id: string;
-  email?: string;
-  emailVerified: boolean;
-  name?: string;
-}
-
-/** Why a token was refused; `reason` lets the caller answer each case in the app's terms. */
-export class TokenRefused extends Error {
-  constructor(
-    readonly reason: 'malformed' | 'signature' | 'expired' | 'audience' | 'issuer' | 'unavailable',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'TokenRefused';
-  }
-}
+export { TokenRefused, type VerifiedIdentity } from './token-refused.js';
 
 const CLOCK_SKEW_S = 30;
 const KEYS_MAX_AGE_MS = 60 * 60 * 1000;
@@ -116,12 +100,16 @@ export class IdTokenVerifier {
 
 /**
  * The Parse Server auth adapter of one provider: Parse calls it whenever a sign-in or a link names the provider,
- * and it accepts the auth data only when its token is valid and names the same account id.
+ * and it accepts the auth data only when its token is valid and names the same account id. Facebook's auth data
+ * hold an ID token (iOS) or a Graph access token (Android, web).
  */
-export function parseAuthAdapter(verifier: IdTokenVerifier) {
+export function parseAuthAdapter(verifier: IdTokenVerifier, graph?: GraphTokenVerifier) {
   return {
-    async validateAuthData(authData: { id?: unknown; id_token?: unknown }) {
-      const identity = await verifier.verify(authData?.id_token);
+    async validateAuthData(authData: { id?: unknown; id_token?: unknown; access_token?: unknown }) {
+      let identity: VerifiedIdentity;
+      if (authData?.id_token !== undefined || !graph) identity = await verifier.verify(authData?.id_token);
+      else if (graph.enabled) identity = await graph.verify(authData.access_token);
+      else throw new TokenRefused('malformed', 'Token mal formado.');
       if (identity.id !== authData.id) throw new TokenRefused('malformed', 'O token não é desta conta.');
     },
     validateAppId() {
@@ -130,11 +118,12 @@ export function parseAuthAdapter(verifier: IdTokenVerifier) {
   };
 }
 
-/** The verifiers of the configured providers, by Parse's provider key. */
-export function socialVerifiers(settings: Record<SocialProviderKey, SocialProviderSettings>) {
+/** The verifiers of the configured providers, by Parse's provider key, and Facebook's Graph check. */
+export function socialVerifiers(settings: Record<SocialProviderKey, SocialProviderSettings>, facebookGraph: FacebookGraphSettings) {
   return {
     google: new IdTokenVerifier('google', settings.google),
     facebook: new IdTokenVerifier('facebook', settings.facebook),
+    facebookGraph: new GraphTokenVerifier(facebookGraph),
   };
 }
 
@@ -143,10 +132,13 @@ export type SocialVerifiers = ReturnType<typeof socialVerifiers>;
 const verifiersBySettings = new WeakMap<object, SocialVerifiers>();
 
 /** One set of verifiers per server, shared by Parse's auth adapters and the sign-in function (one key cache). */
-export function verifiersFor(settings: { socialAuth: Record<SocialProviderKey, SocialProviderSettings> }): SocialVerifiers {
+export function verifiersFor(settings: {
+  socialAuth: Record<SocialProviderKey, SocialProviderSettings>;
+  facebookGraph: FacebookGraphSettings;
+}): SocialVerifiers {
   let verifiers = verifiersBySettings.get(settings);
   if (!verifiers) {
-    verifiers = socialVerifiers(settings.socialAuth);
+    verifiers = socialVerifiers(settings.socialAuth, settings.facebookGraph);
     verifiersBySettings.set(settings, verifiers);
   }
   return verifiers;
@@ -155,8 +147,9 @@ export function verifiersFor(settings: { socialAuth: Record<SocialProviderKey, S
 /** Parse Server's `auth` option: our adapter for each provider that is on. */
 export function parseAuthOption(verifiers: SocialVerifiers) {
   const auth: Record<string, unknown> = {};
-  for (const verifier of Object.values(verifiers)) {
-    if (verifier.enabled) auth[verifier.provider] = { module: parseAuthAdapter(verifier) };
+  if (verifiers.google.enabled) auth['google'] = { module: parseAuthAdapter(verifiers.google) };
+  if (verifiers.facebook.enabled || verifiers.facebookGraph.enabled) {
+    auth['facebook'] = { module: parseAuthAdapter(verifiers.facebook, verifiers.facebookGraph) };
   }
   return auth;
 }

@@ -3,6 +3,7 @@ import { inject, vi } from 'vitest';
 import { readOutbox } from '../src/mail.js';
 import { expectParseError, parseClient, runAnonymous, signUp, type TestUser } from './client.js';
 import { fetchAccount, insertOwned, masterClient, ownedRows } from './fixtures.js';
+import { graphToken, type GraphTokenClaims } from './test-graph.js';
 import { signToken } from './test-issuer.js';
 
 const master = { useMasterKey: true } as const;
@@ -132,6 +133,53 @@ describe('loginUserWithSocialProvider', () => {
   it('refuses an unknown provider and a token of the wrong form', async () => {
     await expectParseError(signIn(token({ email: newEmail('x') }), 'facebook'), /authData.provider deve ser/, 162);
     await expectParseError(signIn('nao-e-um-jwt'), /mal formado/, 101);
+  });
+});
+
+describe('loginUserWithSocialProvider with a Facebook Graph access token', () => {
+  const appId = () => inject('issuer').audiences.facebook;
+  const token = (claims: Partial<GraphTokenClaims>) =>
+    graphToken({ app_id: appId(), user_id: randomUUID(), expires_at: Math.floor(Date.now() / 1000) + 3600, ...claims });
+  const signIn = (accessToken: string) => runAnonymous('loginUserWithSocialProvider', { authData: { accessToken, provider: 'Facebook' } });
+
+  it('makes an account from a token Graph calls valid for our app, with Graph\'s e-mail, and signs the same user in again', async () => {
+    const email = newEmail('graph');
+    const userId = randomUUID();
+    const answer = await signIn(token({ user_id: userId, email: email.toUpperCase(), name: 'Caio Reis', expires_at: 0 }));
+    expect(answer).toMatchObject({ username: email, email, fullname: 'Caio Reis' });
+    expect(answer).not.toHaveProperty('authData');
+    expect(await sessionWorks(answer.sessionToken)).toBe(true);
+    // A later sign-in hands a new token of the same Facebook user.
+    const again = await signIn(token({ user_id: userId, email }));
+    expect(again.objectId).toBe(answer.objectId);
+    expect(await sessionWorks(again.sessionToken)).toBe(true);
+  });
+
+  it('still takes the ID token Facebook hands out on iOS', async () => {
+    const email = newEmail('limited');
+    const now = Math.floor(Date.now() / 1000);
+    const { issuer, kid, privateKeyPem } = inject('issuer');
+    const idToken = signToken(privateKeyPem, kid, { iss: issuer, aud: appId(), sub: randomUUID(), iat: now, exp: now + 600, email });
+    expect((await signIn(idToken)).email).toBe(email);
+  });
+
+  it.each([
+    ['expired', { is_valid: false, expires_at: Math.floor(Date.now() / 1000) - 60 }, /expirado/, 101],
+    ['Graph calls invalid', { is_valid: false }, 'invalid signature', 141],
+    ['issued for another app', { app_id: '999' }, /outro aplicativo/, 101],
+    ['of another user than the profile it reads', { me_id: 'outra-pessoa' }, /não é desta conta/, 101],
+    ['without an e-mail', { email: undefined }, 'missing_email', 141],
+    ['while Graph is unreachable', { unreachable: true }, /Não foi possível verificar o login com Facebook/, 100],
+  ])('refuses a token %s and makes no account', async (_case, claims, message, code) => {
+    const email = newEmail('graph-recusado');
+    await expectParseError(signIn(token({ email, ...claims })), message, code);
+    expect(await accountByEmail(email)).toBeUndefined();
+  });
+
+  it('never links an existing e-mail account: Graph does not say the e-mail was confirmed', async () => {
+    const existing = await signUp('graph-link');
+    await expectParseError(signIn(token({ email: existing.email })), /já tem uma conta/, 208);
+    expect((await fetchAccount(existing)).get('authData')).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import { startEmbeddedPostgres, type Database } from '../src/database.js';
 import { loadSettings } from '../src/settings.js';
 import { findSecrets } from './log-scan.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
+import { startTestGraph, type TestGraph } from './test-graph.js';
 import { startTestIssuer, type TestIssuer } from './test-issuer.js';
 
 let database: Database | undefined;
@@ -16,6 +17,7 @@ let logFile = '';
 let masterKey = '';
 let outboxDir = '';
 let issuer: TestIssuer | undefined;
+let graph: TestGraph | undefined;
 
 /** The audiences the test server accepts for each provider. */
 export const TEST_AUDIENCES = { google: 'google-client-de-teste', facebook: 'facebook-app-de-teste' };
@@ -42,6 +44,7 @@ export async function setup(project: TestProject) {
   logFile = path.join(dataDir, '..', `${path.basename(dataDir)}.log`);
   outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-outbox-'));
   issuer = await startTestIssuer();
+  graph = await startTestGraph(TEST_AUDIENCES.facebook, randomBytes(16).toString('hex'));
   database = await startEmbeddedPostgres({ dataDir, databaseName: 'test', persistent: false });
   masterKey = randomBytes(24).toString('hex');
   server = await startServerProcess({ ...serverEnv(), DATABASE_URI: database.uri, PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' }, logFile);
@@ -65,6 +68,8 @@ function serverEnv(): Record<string, string> {
     FACEBOOK_APP_ID: TEST_AUDIENCES.facebook,
     FACEBOOK_ISSUERS: issuer!.issuer,
     FACEBOOK_JWKS_URL: issuer!.url,
+    FACEBOOK_APP_SECRET: graph!.appSecret,
+    FACEBOOK_GRAPH_URL: graph!.url,
     APP_MIN_VERSION_CODE: '100',
     APP_LATEST_VERSION_CODE: '200',
   };
@@ -74,10 +79,11 @@ export async function teardown() {
   await server?.stop();
   await database?.stop();
   await issuer?.stop();
+  await graph?.stop();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   if (outboxDir) fs.rmSync(outboxDir, { recursive: true, force: true });
   if (!logFile || !fs.existsSync(logFile)) return;
-  const found = findSecrets(fs.readFileSync(logFile, 'utf8'), [masterKey]);
+  const found = findSecrets(fs.readFileSync(logFile, 'utf8'), [masterKey, graph?.appSecret ?? '']);
   fs.rmSync(logFile, { force: true });
   if (found.length > 0) throw new Error(`O log do servidor guardou segredos:\n${found.join('\n')}`);
 }

@@ -4,6 +4,7 @@ import { invalid, requireUser, useMaster, type CloudRequest } from '../session.j
 import type { ServerSettings } from '../settings.js';
 import { redactSecrets } from '../secrets.js';
 import { definitions } from '../schema.js';
+import { isGraphAccessToken } from '../facebook-graph.js';
 import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { againOnDuplicate, serialized } from './sync/serialized.js';
@@ -198,7 +199,9 @@ export function accountArea(settings: ServerSettings) {
       const providerName = check.oneOf(authData.provider, 'authData.provider', Object.keys(SOCIAL_PROVIDERS) as Array<keyof typeof SOCIAL_PROVIDERS>);
       const token = check.text(authData.accessToken, 'authData.accessToken', { min: 1, max: 16_384 });
       const provider = SOCIAL_PROVIDERS[providerName];
-      const verifier = verifiers[provider];
+      // Facebook on Android and the web hands over a Graph access token; on iOS, and Google always, an ID token.
+      const graphToken = provider === 'facebook' && isGraphAccessToken(token);
+      const verifier = graphToken ? verifiers.facebookGraph : verifiers[provider];
       if (!verifier.enabled) throw new Parse.Error(Parse.Error.UNSUPPORTED_SERVICE, `Login com ${providerName} não está disponível.`);
 
       let identity: VerifiedIdentity;
@@ -215,7 +218,7 @@ export function accountArea(settings: ServerSettings) {
 
       return serialized(`social:${provider}:${identity.id}`, () =>
         serialized(`signup:${email}`, async () => {
-          const providerAuth = { id: identity.id, id_token: token };
+          const providerAuth = graphToken ? { id: identity.id, access_token: token } : { id: identity.id, id_token: token };
           const existing = await findAccountByEmail(email);
           if (existing) {
             const linked = (existing.get('authData') as Record<string, { id?: string }> | undefined)?.[provider];

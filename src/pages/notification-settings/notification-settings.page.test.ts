@@ -97,9 +97,34 @@ describe('NotificationSettingsPage', () => {
   ])('"Salvar" %s keeps the screen open', async (_case, online, toast, calls) => {
     const { page, userService, toasts, modalController } = setUp(null, online);
     userService.updateNewsletterGranted.mockRejectedValueOnce({ code: 1 });
+    page.onNewsletterToggle({ detail: { checked: false } } as CustomEvent<{ checked: boolean }>);
     await page.onSave();
     expect(userService.updateNewsletterGranted).toHaveBeenCalledTimes(calls);
     expect(toasts).toEqual([toast]);
     expect(modalController.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['never answered', async () => undefined],
+    ['failing to load', async () => Promise.reject(new Error('offline'))],
+  ])('"Salvar" with the newsletter switch left alone (%s) sends nothing and closes', async (_case, answer) => {
+    const { page, userService, toasts, modalController } = setUp();
+    userService.fetchNewsletterGranted.mockImplementationOnce(answer);
+    await page.ionViewWillEnter();
+    toasts.length = 0;
+    await page.onSave();
+    expect(userService.updateNewsletterGranted).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Notificações salvas com sucesso.']);
+    expect(modalController.dismiss).toHaveBeenCalled();
+  });
+
+  it('sends the shown state once the switch moved, back to where it was included', async () => {
+    const { page, userService } = setUp();
+    userService.fetchNewsletterGranted.mockResolvedValueOnce(true);
+    await page.ionViewWillEnter();
+    page.onNewsletterToggle({ detail: { checked: false } } as CustomEvent<{ checked: boolean }>);
+    page.onNewsletterToggle({ detail: { checked: true } } as CustomEvent<{ checked: boolean }>);
+    await page.onSave();
+    expect(userService.updateNewsletterGranted).toHaveBeenCalledExactlyOnceWith(true);
   });
 });

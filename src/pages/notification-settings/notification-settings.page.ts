@@ -31,10 +31,13 @@ export class NotificationSettingsPage extends BasePage {
   notificationSettings: NotificationSettings = { notifyAboutReviews: true };
   /** Absent until the backend has answered or the switch has moved. */
   newsletterGranted?: boolean;
+  /** Whether the newsletter switch moved since the screen was shown: an unmoved switch changes nothing. */
+  private newsletterMoved = false;
   private saving = false;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   async ionViewWillEnter(): Promise<void> {
+    this.newsletterMoved = false;
     await this.showLoading();
     try {
       const stored = await this.storageService.get<NotificationSettings>(NOTIFICATION_SETTINGS_KEY).catch(() => null);
@@ -59,6 +62,7 @@ export class NotificationSettingsPage extends BasePage {
   /** Nothing is sent until "Salvar". */
   onNewsletterToggle(event: CustomEvent<{ checked: boolean }>): void {
     this.newsletterGranted = event.detail.checked;
+    this.newsletterMoved = true;
   }
 
   onSave(): Promise<void> {
@@ -67,7 +71,9 @@ export class NotificationSettingsPage extends BasePage {
       this.saving = true;
       await this.showLoading();
       try {
-        await this.userService.updateNewsletterGranted(this.newsletterGranted);
+        // A switch the user left alone is not sent: its shown "off" may stand for an unanswered question (which
+        // the backend keeps absent) or for a value that failed to load.
+        if (this.newsletterMoved) await this.userService.updateNewsletterGranted(this.newsletterGranted);
         await this.showToastMessage('Notificações salvas com sucesso.');
         await this.dismiss();
       } catch (err) {

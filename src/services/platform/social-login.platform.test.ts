@@ -3,7 +3,11 @@ import { SocialLoginKit, SocialLoginPlatform, SocialLoginUnavailableError } from
 function setUp(ids = { google: 'google-id', facebook: 'facebook-id' }, web = false) {
   const kit = {
     initialize: vi.fn(async () => undefined),
-    login: vi.fn(async (_options: unknown): Promise<{ result: { idToken?: string | null } }> => ({ result: { idToken: 'id-token' } })),
+    login: vi.fn(
+      async (_options: unknown): Promise<{ result: { idToken?: string | null; accessToken?: { token?: string } | null; isLimitedLogin?: boolean } }> => ({
+        result: { idToken: 'id-token' },
+      }),
+    ),
   };
   const platform = new SocialLoginPlatform(kit as unknown as SocialLoginKit, ids);
   platform.webEdition = () => web;
@@ -42,5 +46,17 @@ describe('SocialLoginPlatform', () => {
     const { kit, platform } = setUp();
     kit.login.mockResolvedValueOnce({ result: { idToken: null } });
     await expect(platform.getAccessToken('Facebook')).rejects.toThrow('Login com Facebook não concluído.');
+  });
+
+  it.each([
+    ['Facebook', { idToken: null, accessToken: { token: 'EAAgraph' }, isLimitedLogin: false }, 'EAAgraph'],
+    ['Facebook', { idToken: 'id-token', accessToken: { token: 'EAAgraph' }, isLimitedLogin: true }, 'id-token'],
+    ['Facebook', { idToken: null, accessToken: { token: 'EAAlimited' }, isLimitedLogin: true }, null],
+    ['Google', { idToken: null, accessToken: { token: 'ya29.google' } }, null],
+  ] as const)('%s answering %o hands over %s', async (provider, result, expected) => {
+    const { kit, platform } = setUp();
+    kit.login.mockResolvedValueOnce({ result });
+    if (expected) expect(await platform.getAccessToken(provider)).toBe(expected);
+    else await expect(platform.getAccessToken(provider)).rejects.toThrow(`Login com ${provider} não concluído.`);
   });
 });

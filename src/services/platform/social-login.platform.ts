@@ -19,7 +19,7 @@ export class SocialLoginUnavailableError extends Error {
 export interface SocialLoginKit {
   initialize(options: { google?: { webClientId: string }; facebook?: { appId: string } }): Promise<void>;
   login(options: { provider: 'google'; options: Record<string, unknown> } | { provider: 'facebook'; options: { permissions: string[]; limitedLogin?: boolean } }): Promise<{
-    result: { idToken?: string | null };
+    result: { idToken?: string | null; accessToken?: { token?: string } | null; isLimitedLogin?: boolean };
   }>;
 }
 
@@ -36,7 +36,7 @@ export const SOCIAL_LOGIN_IDS = new InjectionToken<{ google: string; facebook: s
 
 /**
  * The provider's own sign-in (the device's on the phone, the web kit's in the browser). It yields the provider's
- * ID token, which the backend verifies itself; the kit is set up once, on first use, without automatic sign-in.
+ * ID token (or Facebook's Graph access token), which the backend verifies itself; the kit is set up once, on first use, without automatic sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class SocialLoginPlatform {
@@ -62,7 +62,9 @@ export class SocialLoginPlatform {
         provider === 'Google'
           ? await this.kit.login({ provider: 'google', options: {} })
           : await this.kit.login({ provider: 'facebook', options: { permissions: ['public_profile', 'email'], limitedLogin: true } });
-      token = result?.idToken;
+      // Facebook hands out an ID token only on iOS (its limited sign-in); on Android and the web its Graph access
+      // token, which the backend checks with Graph. A limited sign-in's access token opens nothing at Graph.
+      token = result?.idToken || (provider === 'Facebook' && !result?.isLimitedLogin ? result?.accessToken?.token : undefined);
     } catch (err) {
       // The phone's plugins fail with their own records (cancellation included), which the screens tell apart.
       if (!this.webEdition()) throw err;

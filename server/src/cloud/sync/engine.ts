@@ -1,8 +1,9 @@
 import type ParseNs from 'parse/node';
-import { appRecordFromJSON, findAllJSON, ownedQuery, ownerACL, toStoredData, type AppRecord, type RowJSON } from '../../records.js';
+import { appRecordFromJSON, findAllJSON, ownedQuery, toStoredData, type AppRecord, type RowJSON } from '../../records.js';
 import { invalid, useMaster } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
+import { storeBulk, type RowWrite } from './bulk-store.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -36,7 +37,6 @@ type ParseType = typeof ParseNs;
 export const changesOverlapMs = 60_000;
 
 const idChunk = 1000;
-const saveOptions = { ...useMaster, batchSize: 50 };
 /** Fields never stored at any depth: device marks, owner copies and secrets. */
 const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionToken', 'user']);
 
@@ -107,9 +107,11 @@ const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' :
 /** Item key of a reference, as the device keys its records. */
 const refKey = (ref: RecordRef) => (ref.localObjectId ? `L:${ref.localObjectId}` : `O:${ref.objectId}`);
 
-/** A copy of a value without device marks, owner copies or secrets, at any depth. */
+/** A copy of a value without device marks, owner copies or secrets, at any depth, in the form Parse stores. */
 function scrub(Parse: ParseType, value: unknown): unknown {
   if (value instanceof Parse.Object) return value.toPointer();
+  // As the backend client encodes a date inside an object field, so that the row reads back as Parse wrote it.
+  if (value instanceof Date) return { __type: 'Date', iso: value.toISOString() };
   if (Array.isArray(value)) return value.map((item) => scrub(Parse, item));
   if (value && typeof value === 'object' && !(value instanceof Date)) {
     const out: Record<string, unknown> = {};
@@ -209,20 +211,6 @@ export function syncEngine(Parse: ParseType) {
     return out;
   }
 
-  /** Turns the live rows of a child kind that name one of the parents into tombstones. */
-  async function deleteChildren(user: ParseNs.User, child: { className: string; column: string }, parentIds: string[]) {
-    for (const part of chunks(parentIds)) {
-      const query = ownedQuery(Parse, child.className, user, { live: true }).containedIn(child.column, part).select('objectId');
-      const rows = (await findAllJSON(query)).map((row) => {
-        const obj = new Parse.Object(child.className);
-        obj.id = row.objectId;
-        obj.set('deleted', true);
-        return obj;
-      });
-      if (rows.length > 0) await Parse.Object.saveAll(rows, saveOptions);
-    }
-  }
-
   /** Full rows by objectId, as raw JSON. */
   async function rowsById(className: string, user: ParseNs.User, ids: string[]) {
     const rows: IndexRow[] = [];
@@ -281,35 +269,25 @@ export function syncEngine(Parse: ParseType) {
     // Deletes win over writes of the same record, in this call and before it.
     const deletedRows = new Set<string>();
     const deletedLocal = new Set<string>();
-    const tombstones = new Map<string, ParseNs.Object>();
+    const tombstones = new Set<string>();
     for (const ref of call.toDelete) {
       const row = targets.find(ref);
       if (ref.localObjectId) deletedLocal.add(ref.localObjectId);
       if (row) {
         deletedRows.add(row.objectId);
-        if (row.deleted !== true && !tombstones.has(row.objectId)) {
-          const obj = new Parse.Object(className);
-          obj.id = row.objectId;
-          obj.set('deleted', true);
-          tombstones.set(row.objectId, obj);
-        }
+        if (row.deleted !== true) tombstones.add(row.objectId);
       }
       doDelete.push({ objectId: ref.objectId ?? row?.objectId, localObjectId: ref.localObjectId ?? row?.localObjectId });
     }
 
-    const writes = new Map<string, { obj: ParseNs.Object; localObjectId?: string }>();
+    const writes = new Map<string, RowWrite>();
     call.toWrite.forEach((record, i) => {
       const row = targets.find(record);
       if ((row && deletedRows.has(row.objectId)) || (record.localObjectId && deletedLocal.has(record.localObjectId))) return;
       if (row?.deleted === true || (!row && record.objectId) || orphaned.has(i)) {
         // Deleted elsewhere, gone from the backend, or its parent deleted: the device drops its copy.
         doDelete.push({ objectId: row?.objectId ?? record.objectId, localObjectId: record.localObjectId ?? row?.localObjectId });
-        if (row && row.deleted !== true && !tombstones.has(row.objectId)) {
-          const obj = new Parse.Object(className);
-          obj.id = row.objectId;
-          obj.set('deleted', true);
-          tombstones.set(row.objectId, obj);
-        }
+        if (row && row.deleted !== true) tombstones.add(row.objectId);
         return;
       }
       const writeId = typeof record.writeId === 'string' ? record.writeId : undefined;
@@ -318,25 +296,22 @@ export function syncEngine(Parse: ParseType) {
         deviceKeys.set(row.objectId, record.localObjectId ?? null);
         return;
       }
-      const obj = new Parse.Object(className);
-      if (writeId) obj.set('writeIds', [...(row?.writeIds ?? []), writeId].slice(-keptWriteIds));
-      if (row) obj.id = row.objectId;
-      else {
-        obj.set({ owner: user, localObjectId: record.localObjectId, deleted: false });
-        obj.setACL(ownerACL(Parse, user));
-      }
-      obj.set('data', stored[i]);
-      obj.set(kind.columns?.(stored[i], row) ?? {});
       // A record sent twice in one call is stored once, as last sent.
-      writes.set(row ? row.objectId : `L:${record.localObjectId}`, { obj, localObjectId: record.localObjectId });
+      writes.set(row ? row.objectId : `L:${record.localObjectId}`, {
+        objectId: row?.objectId,
+        localObjectId: record.localObjectId,
+        data: stored[i],
+        writeId,
+        writeIds: writeId ? [...(row?.writeIds ?? []), writeId].slice(-keptWriteIds) : undefined,
+        columns: kind.columns?.(stored[i], row) ?? {},
+      });
     });
 
-    if (writes.size > 0) await Parse.Object.saveAll([...writes.values()].map((write) => write.obj), saveOptions);
-    if (tombstones.size > 0) {
-      await Parse.Object.saveAll([...tombstones.values()], saveOptions);
-      for (const child of kind.children ?? []) await deleteChildren(user, child, [...tombstones.keys()]);
+    const written = [...writes.values()];
+    if (written.length > 0 || tombstones.size > 0) {
+      const ids = await storeBulk({ className, ownerId: user.id!, writes: written, tombstones: [...tombstones], children: kind.children ?? [], keptWriteIds });
+      written.forEach((write, i) => deviceKeys.set(ids[i], write.localObjectId ?? null));
     }
-    for (const write of writes.values()) deviceKeys.set(write.obj.id!, write.localObjectId ?? null);
 
     // Taken before reading, so that a change made after this read is newer than it. The device keeps the
     // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.

@@ -1,0 +1,191 @@
+import { createRequire } from 'node:module';
+import { definitions } from '../../schema.js';
+
+/** A statement whose values the database binds itself ($1, $2, ...): no value is ever part of its text. */
+interface Bound {
+  text: string;
+  values: unknown[];
+}
+
+/** What the bulk writes need of a pg-promise database or transaction. */
+export interface SqlRunner {
+  any<T = Record<string, unknown>>(query: Bound): Promise<T[]>;
+  tx<T>(task: (t: SqlRunner) => Promise<T>): Promise<T>;
+}
+
+let database: SqlRunner | undefined;
+
+/** Parse's own connection pool (its PostgreSQL adapter's client), for writes that Parse would run one row at a time. */
+export function useSyncDatabase(value: SqlRunner | undefined) {
+  database = value;
+}
+
+function syncDatabase(): SqlRunner {
+  if (!database) throw new Error('O servidor iniciou sem a conexão do banco para a sincronização.');
+  return database;
+}
+
+const { newObjectId } = createRequire(import.meta.url)('parse-server/lib/cryptoUtils.js') as { newObjectId: (size?: number) => string };
+
+/** Columns of every owned class that the bulk statements set themselves. */
+const baseColumns = new Set(['objectId', 'createdAt', 'updatedAt', '_rperm', '_wperm', 'owner', 'localObjectId', 'deleted', 'data', 'writeIds', 'ACL']);
+
+/** Parse's column types on PostgreSQL for the field types our schema uses. */
+const sqlTypes: Record<string, string> = {
+  String: 'text',
+  Number: 'double precision',
+  Boolean: 'boolean',
+  Date: 'timestamp with time zone',
+  Object: 'jsonb',
+  Array: 'jsonb',
+  Pointer: 'text',
+};
+
+/** The columns besides the base ones that a class may get from a sync, with their SQL types: only from our own schema. */
+const extraColumns = new Map(
+  definitions
+    .filter((definition) => definition.fields?.localObjectId)
+    .map((definition) => [
+      definition.className,
+      new Map(Object.entries(definition.fields ?? {}).flatMap(([name, field]) => (baseColumns.has(name) ? [] : [[name, sqlTypes[field.type]] as const]))),
+    ]),
+);
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function columnsOf(className: string, names: Iterable<string>): Array<[string, string]> {
+  const known = extraColumns.get(className);
+  if (!known) throw new Error(`Classe sem sincronização: ${className}`);
+  return [...new Set(names)].map((name) => {
+    const type = known.get(name);
+    if (!type) throw new Error(`Coluna fora do esquema: ${className}.${name}`);
+    return [name, type];
+  });
+}
+
+/** One record to store: a new row when `objectId` is absent. */
+export interface RowWrite {
+  objectId?: string;
+  localObjectId?: string;
+  /** The record as stored, in Parse's encoding (dates as {__type: "Date", iso}, links as pointers). */
+  data: Record<string, unknown>;
+  /** The row's whole list of write ids after this write; absent leaves the list as it is. */
+  writeIds?: string[];
+  /** The write id this write carries (a new row's list is just this one). */
+  writeId?: string;
+  columns: Record<string, unknown>;
+}
+
+export interface BulkWrite {
+  className: string;
+  ownerId: string;
+  writes: RowWrite[];
+  /** Rows to turn into tombstones, by objectId. */
+  tombstones: string[];
+  /** Kinds whose live rows naming a tombstoned row in a column become tombstones too. */
+  children: Array<{ className: string; column: string }>;
+  /** How many write ids a row keeps. */
+  keptWriteIds: number;
+}
+
+/** A new row whose insert met a row another call stored meanwhile that must not take this write (a tombstone, or the same write). */
+export class SkippedWrite extends Error {
+  readonly code = 137;
+  constructor() {
+    super('Um registro foi gravado por outra chamada ao mesmo tempo.');
+  }
+}
+
+const writeColumns = ['"objectId" text', '"localObjectId" text', '"data" jsonb', '"writeIds" jsonb'];
+
+/** Rows known by objectId get the record, its write ids and columns; a column a write leaves out keeps its value. */
+function updateStatement(table: string, extra: Array<[string, string]>, rows: unknown[], now: Date, ownerId: string): Bound {
+  const rowType = [...writeColumns, ...extra.map(([name, type]) => `${quoted(name)} ${type}`)].join(', ');
+  const set = ['"updatedAt" = $2', '"data" = r."data"', '"writeIds" = COALESCE(r."writeIds", t."writeIds")', ...extra.map(([name]) => `${quoted(name)} = COALESCE(r.${quoted(name)}, t.${quoted(name)})`)];
+  return {
+    text: `UPDATE ${table} AS t SET ${set.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType}) WHERE t."objectId" = r."objectId" AND t."owner" = $3`,
+    values: [JSON.stringify(rows), now, ownerId],
+  };
+}
+
+/**
+ * New rows, owned by the user and readable by the user only (Parse's ACL columns). A row that another call
+ * stored meanwhile under the same (owner, localObjectId) takes the write unless it is a tombstone or took this
+ * write already; those are left out of what the statement answers.
+ */
+function insertStatement(table: string, extra: Array<[string, string]>, rows: unknown[], now: Date, ownerId: string, keptWriteIds: number): Bound {
+  const rowType = [...writeColumns, ...extra.map(([name, type]) => `${quoted(name)} ${type}`)].join(', ');
+  const columns = ['"objectId"', '"createdAt"', '"updatedAt"', '"_rperm"', '"_wperm"', '"owner"', '"localObjectId"', '"deleted"', '"data"', '"writeIds"', ...extra.map(([name]) => quoted(name))];
+  const values = ['r."objectId"', '$2', '$2', '$3::text[]', '$3::text[]', '$4', 'r."localObjectId"', 'false', 'r."data"', 'r."writeIds"', ...extra.map(([name]) => `r.${quoted(name)}`)];
+  // The row's list keeps its newest ids, this write's last.
+  const mergedIds = `(SELECT jsonb_agg(id ORDER BY n) FROM (SELECT id, n FROM jsonb_array_elements(COALESCE(${table}."writeIds", '[]'::jsonb) || EXCLUDED."writeIds") WITH ORDINALITY AS w(id, n) ORDER BY n DESC LIMIT $5) AS kept)`;
+  const set = [
+    '"updatedAt" = EXCLUDED."updatedAt"',
+    '"data" = EXCLUDED."data"',
+    `"writeIds" = CASE WHEN EXCLUDED."writeIds" IS NULL THEN ${table}."writeIds" ELSE ${mergedIds} END`,
+    ...extra.map(([name]) => `${quoted(name)} = COALESCE(EXCLUDED.${quoted(name)}, ${table}.${quoted(name)})`),
+  ];
+  const takes = `${table}."deleted" IS NOT TRUE AND (EXCLUDED."writeIds" IS NULL OR NOT COALESCE(${table}."writeIds", '[]'::jsonb) @> EXCLUDED."writeIds")`;
+  return {
+    text: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType})
+      ON CONFLICT ("owner", "localObjectId") DO UPDATE SET ${set.join(', ')} WHERE ${takes}
+      RETURNING "objectId", "localObjectId"`,
+    values: [JSON.stringify(rows), now, [ownerId], ownerId, keptWriteIds],
+  };
+}
+
+/** The user's live rows of a class whose `column` names one of the ids become tombstones. */
+function tombstoneStatement(table: string, column: string, ids: string[], now: Date, ownerId: string): Bound {
+  return {
+    text: `UPDATE ${table} SET "deleted" = true, "updatedAt" = $1 WHERE "owner" = $2 AND ${quoted(column)} = ANY($3::text[]) AND "deleted" IS NOT TRUE`,
+    values: [now, ownerId, ids],
+  };
+}
+
+/**
+ * Stores a sync call's writes and deletions in one transaction, one statement
+ * per kind of change; the rows go in as one JSON value that PostgreSQL
+ * unpacks. A new row meets the unique (owner, localObjectId) index when
+ * another call stored the same record first: it then updates that row, unless
+ * the row is a tombstone or already took this write, and in those cases the
+ * whole call is undone (`SkippedWrite`) so that it runs again and answers what
+ * the row is. Resolves with the objectId each write is stored under, in order.
+ */
+export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
+  const { className, ownerId } = bulk;
+  const table = quoted(className);
+  const now = new Date();
+  const extra = columnsOf(
+    className,
+    bulk.writes.flatMap((write) => Object.keys(write.columns)),
+  );
+  const children = bulk.children.map((child) => ({ table: quoted(child.className), column: columnsOf(child.className, [child.column])[0][0] }));
+  const rowJSON = (write: RowWrite, objectId: string, writeIds: string[] | undefined) => {
+    const row: Record<string, unknown> = { objectId, localObjectId: write.localObjectId ?? null, data: write.data, writeIds: writeIds ?? null };
+    for (const [name] of extra) row[name] = write.columns[name] ?? null;
+    return row;
+  };
+  const updates = bulk.writes.flatMap((write) => (write.objectId ? [rowJSON(write, write.objectId, write.writeIds)] : []));
+  const inserts = bulk.writes.flatMap((write) => (write.objectId ? [] : [rowJSON(write, newObjectId(), write.writeId ? [write.writeId] : undefined)]));
+
+  try {
+    return await syncDatabase().tx(async (t) => {
+      if (updates.length > 0) await t.any(updateStatement(table, extra, updates, now, ownerId));
+      const stored = new Map<string, string>();
+      if (inserts.length > 0) {
+        const rows = await t.any<{ objectId: string; localObjectId: string }>(insertStatement(table, extra, inserts, now, ownerId, bulk.keptWriteIds));
+        if (rows.length < inserts.length) throw new SkippedWrite();
+        for (const row of rows) stored.set(row.localObjectId, row.objectId);
+      }
+      if (bulk.tombstones.length > 0) {
+        await t.any(tombstoneStatement(table, 'objectId', bulk.tombstones, now, ownerId));
+        for (const child of children) await t.any(tombstoneStatement(child.table, child.column, bulk.tombstones, now, ownerId));
+      }
+      return bulk.writes.map((write) => write.objectId ?? stored.get(write.localObjectId!)!);
+    });
+  } catch (err) {
+    // A new objectId that another row took: the call runs again.
+    if ((err as { code?: unknown }).code === '23505') throw new SkippedWrite();
+    throw err;
+  }
+}
