@@ -20,7 +20,8 @@ import { PlanChooserComponent } from '../plan-chooser/plan-chooser.component';
 })
 export class CreateCyclePage extends BasePage {
   protected readonly message = modeChoiceMessage('um ciclo');
-  protected readonly options = MODE_CHOICES;
+  // A copy: a field set to a bare import stays undefined in the unit-test bundle (see the chat answer area).
+  protected readonly options = [...MODE_CHOICES];
 
   constructor() {
     super();

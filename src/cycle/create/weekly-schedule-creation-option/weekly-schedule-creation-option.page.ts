@@ -22,7 +22,8 @@ const MODAL_ID = 'WeeklyScheduleCreationOption';
 })
 export class WeeklyScheduleCreationOption extends BasePage {
   protected readonly message = modeChoiceMessage('uma agenda');
-  protected readonly options = MODE_CHOICES;
+  // A copy: a field set to a bare import stays undefined in the unit-test bundle (see the chat answer area).
+  protected readonly options = [...MODE_CHOICES];
 
   constructor() {
     super();
