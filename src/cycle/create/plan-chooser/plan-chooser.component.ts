@@ -42,11 +42,16 @@ export class PlanChooserComponent implements OnInit, AfterViewInit {
     if (this.disableTypingEffect()) queueMicrotask(() => this.chat.showCompleteText());
   }
 
+  private hasChosen = false;
+
+  /** One choice per chooser: a second tap must not close whatever modal lies below. */
   protected choose(index: number): void {
+    if (this.hasChosen) return;
     if (!this.chat.hasFinishedTyping()) {
       this.chat.showCompleteText();
       return;
     }
+    this.hasChosen = true;
     this.chosen.emit(index);
   }
 }

@@ -83,7 +83,7 @@ describe('plan choosers', () => {
     [CreateCyclePage, 0, { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true }, ['BT_cycle_mode_selection', { mode: 'automatic' }]],
     [CreateCyclePage, 1, { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false }, ['BT_cycle_mode_selection', { mode: 'manual' }]],
     [WeeklyScheduleCreationOption, 0, { openNextPage: 'CreateAutomaticCyclePage', isAutomaticSchedule: true }, undefined],
-  ] as const)('%o choice %i: the first tap while typing only completes the message, the second answers %j', async (page, index, result, event) => {
+  ] as const)('%o choice %i: the first tap while typing only completes the message, the second answers %j, and a third tap nothing', async (page, index, result, event) => {
     open(page as Type<unknown>);
     vi.advanceTimersByTime(450);
     fixture.detectChanges();
@@ -94,6 +94,7 @@ describe('plan choosers', () => {
     expect(dismiss).not.toHaveBeenCalled();
 
     await tap(choices()[index]);
+    await tap(choices()[1 - index]);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(result);
     if (event) expect(logEvent).toHaveBeenCalledExactlyOnceWith(...event);
     else expect(logEvent).not.toHaveBeenCalled();
