@@ -2,9 +2,14 @@ import type { Page } from '@playwright/test';
 import type { E2EUser } from './support';
 
 export const PARSE_APP_ID = 'brenvoltaLocalAppId000000000000000000000';
-/** The device store: @ionic/storage's own IndexedDB database and table. */
+/**
+ * The device store: one IndexedDB database with a table of keys (an entity list kept whole under its key), the
+ * entity lists' logged record changes, and each list's state.
+ */
 export const DEVICE_DB = '_ionicstorage';
 export const DEVICE_STORE = '_ionickv';
+export const DEVICE_LOG = '_recordLog';
+export const DEVICE_LIST_STATE = '_recordLists';
 
 /**
  * Writes values into the page's device store (its origin must already have been opened by the app, which
@@ -12,27 +17,32 @@ export const DEVICE_STORE = '_ionickv';
  */
 export async function setDeviceValues(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(
-    ([dbName, storeName]) =>
+    (names) =>
       new Promise<boolean>((resolve) => {
-        const request = indexedDB.open(dbName);
+        const request = indexedDB.open(names[0]);
         request.onsuccess = () => {
-          const found = request.result.objectStoreNames.contains(storeName);
+          const found = names.slice(1).every((name) => request.result.objectStoreNames.contains(name));
           request.result.close();
           resolve(found);
         };
         request.onerror = () => resolve(false);
       }),
-    [DEVICE_DB, DEVICE_STORE] as const,
+    [DEVICE_DB, DEVICE_STORE, DEVICE_LOG, DEVICE_LIST_STATE] as const,
   );
   await page.evaluate(
-    ([dbName, storeName, entries]) =>
+    ([dbName, storeName, logName, stateName, entries]) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open(dbName);
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          const transaction = db.transaction(storeName, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) transaction.objectStore(storeName).put(value, key);
+          const transaction = db.transaction([storeName, logName, stateName], 'readwrite');
+          for (const [key, value] of Object.entries(entries)) {
+            transaction.objectStore(storeName).put(value, key);
+            // A list written whole drops its logged changes; the new token tells the app to read it again.
+            transaction.objectStore(logName).delete(IDBKeyRange.bound([key], [key, []]));
+            transaction.objectStore(stateName).put({ token: `e2e-${Math.random()}`, changes: 0, sequence: 0 }, key);
+          }
           transaction.oncomplete = () => {
             db.close();
             resolve();
@@ -40,28 +50,37 @@ export async function setDeviceValues(page: Page, values: Record<string, unknown
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [DEVICE_DB, DEVICE_STORE, values] as const,
+    [DEVICE_DB, DEVICE_STORE, DEVICE_LOG, DEVICE_LIST_STATE, values] as const,
   );
 }
 
 /** Reads one value of the page's device store (null when absent). */
 export function getDeviceValue<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate(
-    ([dbName, storeName, storeKey]) =>
+    ([dbName, storeName, logName, storeKey]) =>
       new Promise<T | null>((resolve, reject) => {
         const request = indexedDB.open(dbName);
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          const read = db.transaction(storeName, 'readonly').objectStore(storeName).get(storeKey);
-          read.onsuccess = () => {
+          const transaction = db.transaction([storeName, logName], 'readonly');
+          const read = transaction.objectStore(storeName).get(storeKey);
+          const changes = transaction.objectStore(logName).getAll(IDBKeyRange.bound([storeKey], [storeKey, []]));
+          transaction.oncomplete = () => {
             db.close();
-            resolve((read.result ?? null) as T | null);
+            // An entity list reads with its logged changes applied, in order.
+            let value = read.result ?? null;
+            for (const change of changes.result as ({ append: unknown } | { at: number; merge: object })[]) {
+              value = Array.isArray(value) ? value : [];
+              if ('append' in change) value.push(change.append);
+              else if (value[change.at] && typeof value[change.at] === 'object') Object.assign(value[change.at], change.merge);
+            }
+            resolve(value as T | null);
           };
-          read.onerror = () => reject(read.error);
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [DEVICE_DB, DEVICE_STORE, key] as const,
+    [DEVICE_DB, DEVICE_STORE, DEVICE_LOG, key] as const,
   );
 }
 

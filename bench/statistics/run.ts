@@ -8,6 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { makeStudyRecords } from './study-records.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const www = path.join(root, 'www');
@@ -43,36 +44,6 @@ function serve(): Promise<{ url: string; close: () => void }> {
       resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
     }),
   );
-}
-
-/** A year of records over 30 subjects with topics, a third timed, some with pages and exercises. */
-function makeRecords(): Record<string, unknown>[] {
-  const subjects = Array.from({ length: 30 }, (_, index) => ({
-    localObjectId: `us-${index}`,
-    descricao: `Disciplina ${index + 1}`,
-    cor: { codigo: `#${((index * 2654435761) % 0xffffff).toString(16).padStart(6, '0')}` },
-  }));
-  return Array.from({ length: RECORDS }, (_, index) => {
-    const subject = subjects[index % subjects.length];
-    const day = new Date(Date.UTC(2026, 0, 1 + (index % 365)));
-    return {
-      localObjectId: `st-${index}`,
-      objectId: `S${index}`,
-      data: day.toISOString().slice(0, 10),
-      curso: subject.descricao,
-      disciplina_usuario: subject,
-      topic: { localObjectId: `t-${index % 90}` },
-      tempo: 600_000 + (index % 7) * 300_000,
-      tempo_parado: (index % 5) * 60_000,
-      tipo: index % 3 === 0 ? 'cronometro' : 'manual',
-      tipo_estudo: ['Teoria', 'Exercícios', 'Revisão'][index % 3],
-      pag_estudadas: index % 4 === 0 ? String(5 + (index % 20)) : '',
-      num_acertos: index % 6 === 0 ? String(index % 10) : '',
-      total_exerc: index % 6 === 0 ? '10' : '',
-      updatedAt: day.toISOString(),
-      createdAt: day.toISOString(),
-    };
-  });
 }
 
 async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -158,7 +129,7 @@ try {
   await page.goto(`${server.url}/`);
   const user = { objectId: 'BENCH00001', username: 'bench@teste.local', email: 'bench@teste.local' };
   await page.evaluate((json) => localStorage.setItem('Parse/brenvoltaLocalAppId000000000000000000000/currentUser', json), JSON.stringify({ ...user, className: '_User', sessionToken: 'r:bench' }));
-  await writeStore(page, { 'user-estudo': user, didSyncAll: true, cachedStatistic: makeRecords(), metas: { monday: 3_600_000, tuesday: 3_600_000, wednesday: 3_600_000, thursday: 3_600_000, friday: 3_600_000, saturday: 0, sunday: 0 } });
+  await writeStore(page, { 'user-estudo': user, didSyncAll: true, cachedStatistic: makeStudyRecords(RECORDS), metas: { monday: 3_600_000, tuesday: 3_600_000, wednesday: 3_600_000, thursday: 3_600_000, friday: 3_600_000, saturday: 0, sunday: 0 } });
 
   const app: number[] = [];
   const bare: number[] = [];

@@ -59,6 +59,15 @@ describe('own exams', () => {
     expect(stored.subjects[1].objectId).toBe(subjects[1].id);
   });
 
+  it('keeps an emptied question count as none, and an emptied weight as 1', async () => {
+    const user = await signUp('myexam');
+    const exam = examOf(await subjectsOf(user, 2));
+    exam.subjects[0] = { ...exam.subjects[0], quantidadeQuestoes: null as never, peso: null as never };
+    await user.run('createOrUpdateMyExam', exam);
+    const [stored] = await user.run('fetchMyExams', { lastUpdate: null });
+    expect(stored.subjects.map((s: any) => [s.quantidadeQuestoes, s.peso])).toEqual([[null, 1], [11, 3]]);
+  });
+
   it('keeps each account to its own exams and subjects', async () => {
     const owner = await signUp('myexam');
     const other = await signUp('myexam');

@@ -3,6 +3,13 @@ export const ABBREVIATION_LIMIT = 10;
 export const ABBREVIATION_LIMIT_MESSAGE = 'Limite de 10 caracteres atingido.';
 export const ABBREVIATION_PLACEHOLDER = 'Escolha uma Abreviatura (10 caracteres)*';
 
+/** The help popup beside a subject's type. */
+export const SUBJECT_TYPE_HELP_MESSAGE = [
+  'Essa informação é importante para o sistema otimizar os planejamentos de estudo.',
+  '<Teórica:> disciplinas que normalmente exigem mais leitura e memorização de regras e textos (p.ex. português, direitos, história etc).',
+  '<Raciocínio:> disciplinas que exigem cálculos, raciocínio ou contas (p.ex. matemática, raciocínio lógico, contabilidade etc).',
+].join('\n');
+
 /** What the subject and topic screens show when a read or write fails. */
 export const UNKNOWN_ERROR_MESSAGE = 'Ops. Um erro desconhecido ocorreu. Tente novamente';
 

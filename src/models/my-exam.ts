@@ -5,9 +5,10 @@ export interface MyExamSubject {
   /** Backend id of the user's subject. */
   objectId?: string;
   localObjectId: string | null;
-  /** 1 when the exam's weights do not differ. */
-  peso: number;
-  quantidadeQuestoes: number;
+  /** 1 when the exam's weights do not differ; null when the user emptied it (the backend then keeps 1). */
+  peso: number | null;
+  /** null when the user emptied it. */
+  quantidadeQuestoes: number | null;
 }
 
 /** An exam the user mapped, kept by the backend per user. */

@@ -86,7 +86,10 @@ export function examsArea(Parse: ParseType) {
         objectId: subject.objectId === undefined || subject.objectId === null ? undefined : check.id(subject.objectId, `subjects[${i}].objectId`),
         localObjectId: check.optionalText(subject.localObjectId, `subjects[${i}].localObjectId`, { max: 64 }) ?? null,
         peso: check.number(subject.peso ?? 1, `subjects[${i}].peso`, { min: 0, max: 1000 }),
-        quantidadeQuestoes: check.number(subject.quantidadeQuestoes, `subjects[${i}].quantidadeQuestoes`, { min: 0, max: 100000, integer: true }),
+        // An emptied count is kept as no count; the plan then weighs that subject without questions.
+        quantidadeQuestoes: subject.quantidadeQuestoes === null
+          ? null
+          : check.number(subject.quantidadeQuestoes, `subjects[${i}].quantidadeQuestoes`, { min: 0, max: 100000, integer: true }),
       };
     });
     for (const [i, subject] of sent.entries()) {

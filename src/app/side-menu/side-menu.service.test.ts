@@ -24,11 +24,14 @@ import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.p
 import { TransferringService } from '../transfer/transferring.service';
 import { SideMenuService } from './side-menu.service';
 
-function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error | CloudFailure } = {}) {
+function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error | CloudFailure; closedWith?: unknown } = {}) {
   const order: string[] = [];
   const amplitude = { logEvent: vi.fn() };
   const modalCtrl = {
-    create: vi.fn(async (opts: Record<string, unknown>) => ({ present: vi.fn(async () => void order.push(`present:${(opts['component'] as { name: string }).name}`)) })),
+    create: vi.fn(async (opts: Record<string, unknown>) => ({
+      present: vi.fn(async () => void order.push(`present:${(opts['component'] as { name: string }).name}`)),
+      onDidDismiss: vi.fn(async () => ({ data: options.closedWith })),
+    })),
   };
   const alert = { present: vi.fn(async () => undefined) };
   const alertCtrl = { create: vi.fn(async () => alert) };
@@ -57,6 +60,7 @@ function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unkn
   const userStore = { user: options.user as User | undefined };
   const events = { publish: vi.fn() };
   const myExams = {
+    ownExamEntry: vi.fn(async (objectId: string) => (objectId === 'EX1' ? { objectId, cargo: 'Nova', custom: true } : undefined)),
     hasExams: vi.fn(async () => {
       if (typeof options.hasExams === 'object') throw options.hasExams;
       return options.hasExams ?? false;
@@ -109,6 +113,17 @@ describe('SideMenuService', () => {
     await service.onMyExam();
 
     expect(modalCtrl.create).toHaveBeenCalledExactlyOnceWith(componentProps ? { component, componentProps } : { component });
+  });
+
+  it.each<[string, unknown, unknown[][]]>([
+    ['"SIM" to planning for a new exam opens automatic creation with it', { reload: true, examResult: { objectId: 'EX1', cargo: 'Nova', subjects: [] } }, [['OPEN_CREATE_AUTOMATIC_PLAN', { customExam: { objectId: 'EX1', cargo: 'Nova', custom: true } }]]],
+    ['a saved exam that is not listed opens nothing', { reload: true, examResult: { objectId: 'EX2', cargo: 'X', subjects: [] } }, []],
+    ['"NÃO" opens nothing', { reload: true }, []],
+    ['closing the chat opens nothing', undefined, []],
+  ])('onMyExam without exams: %s', async (_, closedWith, published) => {
+    const { service, events } = setUp({ hasExams: false, closedWith });
+    await service.onMyExam();
+    expect(events.publish.mock.calls).toEqual(published);
   });
 
   it('onMyExam tells the user that mapping new exams is not available yet while the server does not serve it', async () => {

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
-import { MyExamService } from '../../cycle/create/my-exam.service';
+import { MyExamResult, MyExamService } from '../../cycle/create/my-exam.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StudyService } from '../../services/cloud/study.service';
 import { DeviceService } from '../../services/device/device.service';
@@ -89,7 +89,12 @@ export class SideMenuService {
       await this.present({ component: (await import('../../cycle/create/my-exams-list/my-exams-list.page')).MyExamsListPage });
     } else {
       const { MyExamCreateHelperPage } = await import('../../cycle/create/my-exam-create-helper/my-exam-create-helper.page');
-      await this.present({ component: MyExamCreateHelperPage, componentProps: { startFromFirstStep: true } });
+      const modal = await this.modalCtrl.create({ component: MyExamCreateHelperPage, componentProps: { startFromFirstStep: true } });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<{ examResult?: MyExamResult }>();
+      // "SIM" to planning for the new exam: automatic creation opens with it.
+      const customExam = data?.examResult && (await this.myExams.ownExamEntry(data.examResult.objectId));
+      if (customExam) this.events.publish('OPEN_CREATE_AUTOMATIC_PLAN', { customExam });
     }
   }
 

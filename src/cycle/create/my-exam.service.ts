@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { DateValue } from '../../models/entity';
+import { OwnExamEntry } from '../../models/exam';
 import { MyExam, MyExamSubject } from '../../models/my-exam';
 import { StudyService } from '../../services/cloud/study.service';
 import { generateLocalObjectId } from '../../services/storage/id-generator';
 import { StorageService } from '../../services/storage/storage.service';
+import { toOwnExamEntry } from './exam-list/exam-entries';
 
 export const CACHED_MY_EXAMS_KEY = 'cachedMyExams';
 export const CACHED_MY_EXAMS_LAST_UPDATE_KEY = 'cachedMyExamsLastUpdate';
@@ -46,6 +48,12 @@ export class MyExamService {
   /** The list as last fetched, without asking the backend. */
   async storedMyExams(): Promise<MyExam[]> {
     return (await this.storage.get<MyExam[]>(CACHED_MY_EXAMS_KEY)) ?? [];
+  }
+
+  /** The active exam of that id as the exam lists show it, from the list as last fetched. */
+  async ownExamEntry(objectId: string): Promise<OwnExamEntry | undefined> {
+    const exam = (await this.storedMyExams()).find((candidate) => candidate.objectId === objectId && candidate.ativo === true);
+    return exam && toOwnExamEntry(exam);
   }
 
   /** Whether the user has any own exam, active or not. Rejects when the call fails. */

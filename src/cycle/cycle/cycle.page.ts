@@ -196,7 +196,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       this.tabService.fromTab = false;
       void this.openChoosePlanTypeModal();
     }
-    if (this.tabService.openCreateAutomaticCycle) void this.openCreateAutomaticPlan();
+    if (this.tabService.openCreateAutomaticCycle) void this.openCreateAutomaticPlan(this.tabService.openCreateAutomaticCycleRequest);
     this.pushSubscription(
       this.cycleProvider.isEditing.subscribe((editing) => void this.menuController?.swipeGesture(!editing)),
       this.backButton.subscribeWithPriority(110, (next) => {
@@ -1090,9 +1090,11 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   async openCreateAutomaticPlan(request?: { customExam?: unknown; isAutomaticSchedule?: boolean }): Promise<void> {
+    // Lowered first: the tab entering while the page is being made must not open a second one.
+    this.tabService.openCreateAutomaticCycle = false;
+    this.tabService.openCreateAutomaticCycleRequest = undefined;
     const page = await this.mountCreateAutomaticCyclePageModal(request?.customExam, request?.isAutomaticSchedule);
     void this.definirCiclo(page);
-    this.tabService.openCreateAutomaticCycle = false;
   }
 
   /** Plan creation, online only; a created plan becomes the active one. */

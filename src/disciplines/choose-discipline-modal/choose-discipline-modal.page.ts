@@ -1,23 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 import { Color } from '../../models/color';
 import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
@@ -29,15 +21,16 @@ import { CommonHeaderComponent } from '../../shared/components/common-header/com
 import { EasyPagination } from '../../shared/utils/easy-pagination';
 import { ColorService } from '../color.service';
 import { DisciplineService } from '../discipline.service';
-import { FilterTypeSubjectPipe } from '../filter-type-subject.pipe';
 import { showHelpBot } from '../help';
+import { NewSubjectFormComponent } from '../new-subject-form/new-subject-form.component';
 import {
   ABBREVIATION_LIMIT,
   ABBREVIATION_LIMIT_MESSAGE,
-  ABBREVIATION_PLACEHOLDER,
+  SUBJECT_TYPE_HELP_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
   cutAbbreviation,
 } from '../subject-screens';
+import { SubjectPickListComponent } from '../subject-pick-list/subject-pick-list.component';
 import { SubjectService } from '../subject.service';
 import { UserSubjectUtils } from '../user-subject-utils';
 
@@ -54,35 +47,23 @@ export interface ChooseDisciplineResult {
 
 const PAGE_SIZE = 20;
 
-const TYPE_HELP_MESSAGE = [
-  'Essa informação é importante para o sistema otimizar os planejamentos de estudo.',
-  '<Teórica:> disciplinas que normalmente exigem mais leitura e memorização de regras e textos (p.ex. português, direitos, história etc).',
-  '<Raciocínio:> disciplinas que exigem cálculos, raciocínio ou contas (p.ex. matemática, raciocínio lógico, contabilidade etc).',
-].join('\n        ');
-
 /** Picks a subject of the merged list by searching its name, or creates one when the search finds nothing. */
 @Component({
   selector: 'app-choose-discipline-modal',
   standalone: true,
   imports: [
-    ReactiveFormsModule,
     IonContent,
     IonSearchbar,
     IonList,
-    IonItemGroup,
-    IonItemDivider,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
     IonFooter,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     CommonHeaderComponent,
-    FilterTypeSubjectPipe,
+    SubjectPickListComponent,
+    NewSubjectFormComponent,
   ],
   templateUrl: './choose-discipline-modal.page.html',
   styleUrl: './choose-discipline-modal.page.scss',
@@ -104,7 +85,6 @@ export class ChooseDisciplineModalPage extends BasePage implements OnInit {
   newSubjectShortName = '';
   newSubjectType = '';
   newSubjectName = '';
-  protected readonly abbreviationPlaceholder = ABBREVIATION_PLACEHOLDER;
   private creating = false;
 
   private readonly subjectService = inject(SubjectService);
@@ -114,7 +94,6 @@ export class ChooseDisciplineModalPage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ helpCircleOutline });
   }
 
   get isCreatingSubject(): boolean {
@@ -165,11 +144,6 @@ export class ChooseDisciplineModalPage extends BasePage implements OnInit {
       this.listedSubjects.update((listed) => [...listed, ...items]);
     }
     void (event as InfiniteScrollCustomEvent | undefined)?.target?.complete();
-  }
-
-  protected isChosen(item: SubjectItem): boolean {
-    const chosen = this.selectedSubject();
-    return !!chosen && item.objectId === chosen.objectId && item.localObjectId === chosen.localObjectId;
   }
 
   onClickSubject(item: SubjectItem): void {
@@ -290,7 +264,7 @@ export class ChooseDisciplineModalPage extends BasePage implements OnInit {
   }
 
   onClickHelpSubjectType(): Promise<void> {
-    return showHelpBot(this.modalCtrl, 'Tipo de Disciplina', TYPE_HELP_MESSAGE);
+    return showHelpBot(this.modalCtrl, 'Tipo de Disciplina', SUBJECT_TYPE_HELP_MESSAGE);
   }
 
   dismiss(): Promise<boolean> {

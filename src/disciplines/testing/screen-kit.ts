@@ -1,4 +1,4 @@
-import { Injector, Type } from '@angular/core';
+import { Injector, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
@@ -47,9 +47,9 @@ export interface OpenedModal {
 /**
  * The subject and topic screens over the real caches (a fresh device store per kit) with recording fakes of the
  * screen kit: toasts, alerts (their buttons can be pressed), the loading overlay, and modals (each opened modal
- * closes with the next answer queued in `modalAnswers`).
+ * closes with the next answer queued in `modalAnswers`). `providers` add or replace services of a screen under test.
  */
-export async function createScreenKit() {
+export async function createScreenKit(providers: Provider[] = []) {
   const cache: CacheKit = await createCacheKit();
   const toasts: string[] = [];
   const alerts: ShownAlert[] = [];
@@ -126,6 +126,7 @@ export async function createScreenKit() {
       { provide: SubjectService, useValue: cache.subjectService },
       { provide: DisciplineService, useValue: cache.disciplineService },
       { provide: TopicsService, useValue: cache.topicsService },
+      ...providers,
     ],
   });
   AppInjector.setInjector(TestBed.inject(Injector));

@@ -72,8 +72,9 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       this.tabService.fromTab = true;
       void this.selectPlanTab();
     });
-    const createAutomatic = this.events.subscribe('OPEN_CREATE_AUTOMATIC_PLAN', () => {
+    const createAutomatic = this.events.subscribe('OPEN_CREATE_AUTOMATIC_PLAN', (request) => {
       this.tabService.openCreateAutomaticCycle = true;
+      this.tabService.openCreateAutomaticCycleRequest = request;
       void this.selectPlanTab();
     });
     const editCycle = this.events.subscribe('cycle:edit', (cycle) => {

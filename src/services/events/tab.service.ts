@@ -27,6 +27,8 @@ export class TabService {
   tabParams: TabParams = {};
   fromTab = false;
   openCreateAutomaticCycle = false;
+  /** What "OPEN_CREATE_AUTOMATIC_PLAN" carried, kept for a plan tab that was not listening when it came. */
+  openCreateAutomaticCycleRequest?: { customExam?: unknown; isAutomaticSchedule?: boolean };
   editCycle = false;
 
   readonly current = new BehaviorSubject<MainTab | undefined>(MainTab.CICLO);

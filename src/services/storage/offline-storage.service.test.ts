@@ -10,15 +10,21 @@ interface Item extends EntityRecord {
 
 let dbCount = 0;
 
-describe('OfflineStorage', () => {
+// The same behaviour whether the list is kept whole under its key or one record per row.
+describe.each<[string, string[]]>([
+  ['a list kept whole', []],
+  ['a list kept one record per row', ['k', 'missing-key']],
+])('OfflineStorage over %s', (_layout, recordLists) => {
   let storage: StorageService;
   let offline: OfflineStorage;
 
   beforeEach(async () => {
-    storage = new StorageService({ name: `offline-test-${Date.now()}-${dbCount++}` });
+    storage = new StorageService({ name: `offline-test-${Date.now()}-${dbCount++}`, recordLists });
     await storage.init();
     offline = new OfflineStorage(storage);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   describe('get', () => {
     it('gives null for a key that holds no list', async () => {
@@ -138,9 +144,12 @@ describe('OfflineStorage', () => {
         await offline.set('k', list);
       }
       const set = vi.spyOn(storage, 'set');
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
 
       expect(await offline.update<Item>('k', given)).toBeUndefined();
       expect(set).not.toHaveBeenCalled();
+      expect(put).not.toHaveBeenCalled();
+      expect(await offline.get('k')).toEqual(list);
     });
   });
 
@@ -157,10 +166,13 @@ describe('OfflineStorage', () => {
     it('returns null and writes nothing for a record not in the list', async () => {
       await offline.set<Item>('k', [{ localObjectId: 'l1' }]);
       const set = vi.spyOn(storage, 'set');
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
 
       expect(await offline.delete('k', { localObjectId: 'l2' })).toBeNull();
       expect(await offline.delete('missing-key', { localObjectId: 'l1' })).toBeNull();
       expect(set).not.toHaveBeenCalled();
+      expect(put).not.toHaveBeenCalled();
+      expect(await offline.get('missing-key')).toBeNull();
     });
   });
 

@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 import { EntityRecord } from '../../models/entity';
 import { generateLocalObjectId } from './id-generator';
-import { findRecordIndex } from './record-match';
 import { StorageService } from './storage.service';
 
 /**
  * A list of entity records under one key, with the device-side bookkeeping of creation, update and soft
- * deletion. create, update and delete each read the whole list, change it and write it back; they run one at a
- * time per key (StorageService.exclusive), so overlapping calls never lose a record.
+ * deletion. create, update and delete write the one record they change (StorageService.appendRecord and
+ * mergeRecord); they run one at a time per key (StorageService.exclusive), so they never fall inside another
+ * read-modify-write of the list, such as a sync's merge.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStorage {
@@ -42,7 +42,6 @@ export class OfflineStorage {
   /** Appends the record as new and pending; it keeps a localObjectId it already has. Returns the record as stored. */
   create<T extends EntityRecord>(key: string, record: T): Promise<T> {
     return this.withKeyLock(key, async () => {
-      const list = (await this.get<T>(key)) ?? [];
       if (!record.localObjectId) {
         record.localObjectId = generateLocalObjectId();
       }
@@ -51,8 +50,7 @@ export class OfflineStorage {
       record.writeId = generateLocalObjectId();
       record.createdAt = now;
       record.updatedAt = new Date(now.getTime());
-      list.push(record);
-      await this.set(key, list);
+      await this.storage.appendRecord(key, record);
       return record;
     });
   }
@@ -63,31 +61,20 @@ export class OfflineStorage {
    */
   update<T extends EntityRecord>(key: string, record: Partial<T> & EntityRecord): Promise<Partial<T> | undefined> {
     return this.withKeyLock(key, async () => {
-      const list = await this.get<T>(key);
-      const index = list ? findRecordIndex(list, record) : -1;
-      if (!list || index < 0) {
-        return undefined;
-      }
-      record.hasPendingWrite = true;
-      record.writeId = generateLocalObjectId();
-      Object.assign(list[index], record);
-      await this.set(key, list);
-      return record;
+      const matched = await this.storage.mergeRecord(key, record, () => {
+        record.hasPendingWrite = true;
+        record.writeId = generateLocalObjectId();
+        return record;
+      });
+      return matched ? record : undefined;
     });
   }
 
   /** Marks the stored match as deleted (it stays in the list). Returns the stored record, or null when there is none. */
   delete<T extends EntityRecord>(key: string, record: EntityRecord): Promise<T | null> {
     return this.withKeyLock(key, async () => {
-      const list = await this.get<T>(key);
-      const index = list ? findRecordIndex(list, record) : -1;
-      if (!list || index < 0) {
-        return null;
-      }
-      const stored = list[index];
-      stored.hasPendingDelete = true;
-      await this.set(key, list);
-      return stored;
+      const matched = await this.storage.mergeRecord(key, record, () => ({ hasPendingDelete: true }));
+      return matched ? this.storage.findRecord<T>(key, record) : null;
     });
   }
 }

@@ -1,31 +1,44 @@
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { Drivers, Storage, StorageConfig } from '@ionic/storage';
+import { EntityRecord } from '../../models/entity';
+import { IndexedDbBacking } from './indexed-db-backing';
 import { KeyedLock } from './keyed-lock';
-import { decodeStoredValue, encodeStoredValue } from './value-codec';
+import { RECORD_LIST_KEYS } from './record-lists';
+import { StorageBacking } from './storage-backing';
+import { TextBacking } from './text-backing';
 
-/** Options of the device store; the defaults keep @ionic/storage's own database and table names. */
-export const STORAGE_CONFIG = new InjectionToken<StorageConfig>('STORAGE_CONFIG');
+export interface StorageServiceConfig extends StorageConfig {
+  /** Keys whose record writes go to a change log on IndexedDB instead of rewriting the list. */
+  recordLists?: readonly string[];
+  /** Logged changes a list gathers before they are folded into it. */
+  logLimit?: number;
+}
+
+/** Options of the device store; the defaults keep the database and table names of the store's first version. */
+export const STORAGE_CONFIG = new InjectionToken<StorageServiceConfig>('STORAGE_CONFIG');
 
 // IndexedDB first; localStorage only where IndexedDB is missing (signup clears the page's localStorage).
-const DEFAULT_CONFIG: StorageConfig = {
+const DEFAULT_CONFIG: StorageServiceConfig = {
   name: '_ionicstorage',
   storeName: '_ionickv',
   driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+  recordLists: RECORD_LIST_KEYS,
 };
 
 /**
- * The device key-value store. Values read back in the form written (a Date stays a Date). Every operation waits
- * for the store to be open, so a call made before `init` has completed is carried out once it has, never dropped.
+ * The device key-value store. Values read back in the form written (a Date stays a Date), and a record list reads
+ * back whole, however it is kept. Every operation waits for the store to be open, so a call made before `init`
+ * has completed is carried out once it has, never dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly config: StorageConfig;
-  private opening: Promise<Storage> | null = null;
+  private readonly config: StorageServiceConfig;
+  private opening: Promise<StorageBacking> | null = null;
   private readonly locks = new KeyedLock();
   // Plain operations on one key reach the backing in call order, so a read sees every write started before it.
   private readonly inCallOrder = new KeyedLock();
 
-  constructor(@Optional() @Inject(STORAGE_CONFIG) config?: StorageConfig | null) {
+  constructor(@Optional() @Inject(STORAGE_CONFIG) config?: StorageServiceConfig | null) {
     this.config = { ...DEFAULT_CONFIG, ...(config ?? {}) };
   }
 
@@ -37,9 +50,7 @@ export class StorageService {
   get<T = unknown>(key: string): Promise<T | null> {
     const opening = this.open();
     return this.inCallOrder.run(key, async () => {
-      const store = await opening;
-      const stored: unknown = await store.get(key);
-      const value = this.usesTextBacking(store) ? decodeStoredValue(stored) : stored;
+      const value = await (await opening).get(key);
       return value === undefined ? null : (value as T);
     });
   }
@@ -48,8 +59,7 @@ export class StorageService {
   set<T>(key: string, value: T): Promise<void> {
     const opening = this.open();
     return this.inCallOrder.run(key, async () => {
-      const store = await opening;
-      await store.set(key, this.usesTextBacking(store) ? encodeStoredValue(value) : value);
+      await (await opening).set(key, value);
     });
   }
 
@@ -57,9 +67,32 @@ export class StorageService {
   remove(key: string): Promise<void> {
     const opening = this.open();
     return this.inCallOrder.run(key, async () => {
-      const store = await opening;
-      await store.remove(key);
+      await (await opening).remove(key);
     });
+  }
+
+  /** Appends one record to the list under the key (no list yet: a new one); writes that record only. */
+  appendRecord(key: string, record: unknown): Promise<void> {
+    const opening = this.open();
+    return this.inCallOrder.run(key, async () => {
+      await (await opening).appendRecord(key, record);
+    });
+  }
+
+  /**
+   * Copies the fields `fields()` gives onto the first stored record of the list that matches `given` (same
+   * localObjectId or objectId), a shallow merge that writes that record's change only. `fields` is called only
+   * when a record matches. Resolves with whether one matched; nothing is written when none does.
+   */
+  mergeRecord(key: string, given: EntityRecord, fields: () => object): Promise<boolean> {
+    const opening = this.open();
+    return this.inCallOrder.run(key, async () => (await opening).mergeRecord(key, given, fields));
+  }
+
+  /** The first stored record of the list that matches `given`, or null. */
+  findRecord<T extends EntityRecord>(key: string, given: EntityRecord): Promise<T | null> {
+    const opening = this.open();
+    return this.inCallOrder.run(key, async () => (await opening).findRecord<T>(key, given));
   }
 
   /**
@@ -72,9 +105,9 @@ export class StorageService {
     return this.locks.run(key, work);
   }
 
-  private open(): Promise<Storage> {
+  private open(): Promise<StorageBacking> {
     if (!this.opening) {
-      const opening = new Storage(this.config).create();
+      const opening = this.createBacking();
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) {
@@ -85,7 +118,19 @@ export class StorageService {
     return this.opening;
   }
 
-  private usesTextBacking(store: Storage): boolean {
-    return store.driver === Drivers.LocalStorage;
+  private async createBacking(): Promise<StorageBacking> {
+    const preferred = (this.config.driverOrder ?? []).find((driver) => driver === Drivers.IndexedDB || driver === Drivers.LocalStorage);
+    if (preferred === Drivers.IndexedDB && typeof indexedDB !== 'undefined') {
+      const backing = new IndexedDbBacking({
+        database: this.config.name ?? '_ionicstorage',
+        valueStore: this.config.storeName ?? '_ionickv',
+        recordLists: this.config.recordLists ?? [],
+        logLimit: this.config.logLimit,
+      });
+      await backing.open();
+      return backing;
+    }
+    const { recordLists: _lists, logLimit: _limit, ...options } = this.config;
+    return new TextBacking(await new Storage({ ...options, driverOrder: [Drivers.LocalStorage] }).create());
   }
 }

@@ -29,7 +29,10 @@ import { EasyCollectionQuery } from '../../../shared/utils/easy-collection-query
 import { EasyPagination } from '../../../shared/utils/easy-pagination';
 import { ExamCatalogService } from '../exam-catalog.service';
 import { GoalService } from '../goal.service';
-import { MyExamResult, MyExamService } from '../my-exam.service';
+import { presentForResult } from '../modal-steps';
+import { closeModalById } from '../../../shared/close-modal';
+import { MyExamEditorResult, confirmMyExamDeletion, disableMyExamAndReload, openMyExamEditor } from '../my-exam-screens';
+import { MyExamService } from '../my-exam.service';
 import { EXAM_GOAL_OPTIONS, filterExamEntries, mergeExamEntries } from './exam-entries';
 import { FilterExamsByTypePipe } from './filter-exams-by-type.pipe';
 
@@ -44,12 +47,6 @@ const HELP_MESSAGE = [
   '2. <indicação dos seus níveis de conhecimento> em cada disciplina.',
   'Obs: você pode <adicionar> ou <excluir> <qualquer disciplina,> inclusive de outras provas, ou até mesmo criar novas disciplinas manualmente.',
 ].join('\n');
-
-/** What the own-exam chat and the exam editor close with. */
-interface MyExamEditorResult {
-  reload?: boolean;
-  examResult?: MyExamResult;
-}
 
 /** Picks the exam a plan is built for, among the catalogue and the user's own exams. */
 @Component({
@@ -186,12 +183,12 @@ export class ExamListPage extends BasePage implements OnInit {
     }, PAGING_DELAY_MS);
   }
 
-  handleExamSelection(exam: ExamListEntry): Promise<void> {
-    return this.close({ exam });
+  async handleExamSelection(exam: ExamListEntry): Promise<void> {
+    await this.close({ exam });
   }
 
-  handleClose(): Promise<void> {
-    return this.close({ close: true });
+  async handleClose(): Promise<void> {
+    await this.close({ close: true });
   }
 
   async handleCreateManualCycle(): Promise<void> {
@@ -225,42 +222,20 @@ export class ExamListPage extends BasePage implements OnInit {
 
   async onCreateOrEditMyExam(exam: OwnExamEntry): Promise<void> {
     if (this.opening) return;
-    if (!this.networkService.isConnected()) {
-      await this.showToastWarningMessage('Precisa estar online para criar provas');
-      return;
-    }
-    const { MyExamCreatePage } = await import('../my-exam-create/my-exam-create.page');
-    const data = await this.openChild({ component: MyExamCreatePage, id: 'MyExamCreatePage', componentProps: { myExam: exam } });
-    if (data?.reload) void this.load();
-  }
-
-  async onDeleteMyExam(exam: OwnExamEntry): Promise<void> {
-    if (!this.networkService.isConnected()) {
-      await this.showToastWarningMessage('Precisa estar online para deletar provas');
-      return;
-    }
-    await this.showAlert({
-      header: 'Excluir Prova',
-      message: 'Tem certeza que deseja remover essa prova?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Sim', handler: () => void this.disableExam(exam) },
-      ],
-    });
-  }
-
-  async disableExam(exam: OwnExamEntry): Promise<void> {
-    await this.showLoading();
+    this.opening = true;
     try {
-      await this.myExams.disableMyExam(exam.objectId ?? '');
-      await this.dismissLoading();
-      await this.load();
-    } catch (err) {
-      console.error('ExamListPage: delete', err);
-      await this.showToastWarningMessage('Um erro ocorreu ao tentar deletar a prova.');
+      if ((await openMyExamEditor(this, exam))?.reload) void this.load();
     } finally {
-      await this.dismissLoading();
+      this.opening = false;
     }
+  }
+
+  onDeleteMyExam(exam: OwnExamEntry): Promise<void> {
+    return confirmMyExamDeletion(this, () => this.disableExam(exam));
+  }
+
+  disableExam(exam: OwnExamEntry): Promise<void> {
+    return disableMyExamAndReload(this, this.myExams, exam, () => this.load());
   }
 
   async handleOpenInfo(): Promise<void> {
@@ -281,16 +256,13 @@ export class ExamListPage extends BasePage implements OnInit {
   private async openChild(options: Parameters<ModalController['create']>[0]): Promise<MyExamEditorResult | undefined> {
     this.opening = true;
     try {
-      const modal = await this.modalCtrl.create(options);
-      await modal.present();
-      return (await modal.onDidDismiss<MyExamEditorResult>()).data;
+      return await presentForResult<MyExamEditorResult>(this.modalCtrl, options);
     } finally {
       this.opening = false;
     }
   }
 
-  /** Closes this list by its id; opened without one, it is the topmost modal. */
-  private async close(result: ExamListResult): Promise<void> {
-    await this.modalCtrl.dismiss(result, undefined, EXAM_LIST_MODAL_ID).catch(() => this.modalCtrl.dismiss(result));
+  private close(result: ExamListResult): Promise<boolean> {
+    return closeModalById(this.modalCtrl, EXAM_LIST_MODAL_ID, result);
   }
 }
