@@ -1,38 +1,10 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { newEmail, openMenuEntry, runAnonymous, signInThroughLogin } from './accounts-support';
 import { runAs } from './cloud-seed';
-import { PARSE_APP_ID } from './session';
-import { E2EUser, phoneURL } from './support';
+import { pickHours, signedIn, tapUntilGone } from './plan-support';
 
 const HOUR = 3_600_000;
 const PASSWORD = 'senha-e2e';
-
-/** A bot answer given while the bot still types only completes its text: tap until the step moves on. */
-async function tapUntilGone(button: Locator): Promise<void> {
-  await expect(async () => {
-    if (await button.isVisible()) await button.click({ timeout: 1000 });
-    await expect(button).toBeHidden({ timeout: 1000 });
-  }).toPass({ timeout: 15000 });
-}
-
-/** The same account with a session of its own, for reading the server's goals. */
-async function signedIn(email: string): Promise<E2EUser> {
-  const login = await fetch(`${phoneURL}/parse/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': 'brenvoltaLocalClientKey00000000000000000' },
-    body: JSON.stringify({ username: email, password: PASSWORD }),
-  });
-  const record = (await login.json()) as { objectId: string; sessionToken: string };
-  return { email, password: PASSWORD, id: record.objectId, sessionToken: record.sessionToken, record };
-}
-
-/** Sets whole hours in the open time picker (its minutes move only in quarter steps) and confirms. */
-async function pickHours(page: Page, hours: string): Promise<void> {
-  const picker = page.locator('app-dialog-test');
-  await picker.locator('input[name="hours"]').fill(hours);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toHaveCount(0);
-}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -46,7 +18,7 @@ test('a new user without goals answers the goals interview, and the weekly goals
   const email = newEmail('entrevista');
   await runAnonymous('createUser', { user: { username: email, email, fullname: 'Estudante Nova', password: PASSWORD, settings: {} } });
   await signInThroughLogin(page, { email, password: PASSWORD });
-  const user = await signedIn(email);
+  const user = await signedIn(email, PASSWORD);
 
   const interview = page.locator('app-user-interview-goals');
   await interview.getByText('Selecione seu objetivo').click();

@@ -1,7 +1,7 @@
 /**
- * Sync benchmark: one account with many records, on a server of its own, with
- * 1 and with 4 worker processes.
- * Run by hand: node --import tsx bench/sync/run.ts [--workers=1,4]
+ * Sync benchmark: accounts of growing size on a server of its own, each
+ * figure beside its floor (PostgreSQL doing the same work by itself).
+ * Run by hand: node --import tsx bench/sync/run.ts [--scales=0.25,1,4,16] [--workers=1]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,21 +14,28 @@ import { loadSettings } from '../../server/src/settings.js';
 import { startServerProcess } from '../../server/test/server-process.js';
 
 const pgp = pgPromise();
-const counts = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
-const repeats = 5;
+type Db = pgPromise.IDatabase<object>;
+/** The heavy account (scale 1). */
+const heavy = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
+type Counts = typeof heavy;
+const uploadCount = 10_000;
 
-interface KindBench {
-  label: string;
-  className: string;
-  fullCall: () => [string, Record<string, unknown>];
-  /** The call of a device that holds everything the full sync gave it. */
-  unchangedCall: (answer: SyncAnswer) => [string, Record<string, unknown>];
+const option = (name: string, fallback: string) => (process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback).split(',').map(Number);
+const scales = option('scales', '0.25,1,4,16');
+const workerCounts = option('workers', '1');
+/** Accounts that sync their study records at once in the concurrency figure. */
+const concurrentAccounts = 8;
+
+interface Account {
+  email: string;
+  userId: string;
+  sessionToken: string;
 }
 
 interface SyncAnswer {
   doUpdateOrCreate: Array<{ objectId: string; localObjectId?: string; updatedAt: string }>;
   doDelete: unknown[];
-  syncDate: Date;
+  syncDate: { iso: string };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -40,21 +47,36 @@ async function timed<T>(task: () => Promise<T>): Promise<{ ms: number; result: T
 }
 
 /** Median time of a task over a few runs, after one run to warm up. */
-async function measure<T>(task: () => Promise<T>) {
+async function measure<T>(task: () => Promise<T>, repeats = 5) {
   const first = await timed(task);
   const times: number[] = [];
   for (let i = 0; i < repeats; i++) times.push((await timed(task)).ms);
   return { ms: median(times), result: first.result };
 }
 
+let serverURL = '';
+const settings = loadSettings({ WEB_ROOT: '' });
+
+/**
+ * A cloud call over HTTP as the app's backend client sends it; the time ends
+ * when the whole answer text has arrived (decoding it into records is the
+ * device's work, measured by the device benchmark).
+ */
+async function call(account: Account, name: string, params: Record<string, unknown>): Promise<SyncAnswer> {
+  const response = await fetch(`${serverURL}/functions/${name}`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': settings.appId, 'X-Parse-Javascript-Key': settings.clientKey, 'X-Parse-Session-Token': account.sessionToken, 'Content-Type': 'text/plain' },
+    body: JSON.stringify(params),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${name}: ${text.slice(0, 300)}`);
+  return { text } as unknown as SyncAnswer;
+}
+const answerOf = (raw: SyncAnswer) => (JSON.parse((raw as unknown as { text: string }).text) as { result: SyncAnswer }).result;
+
 const tracking = (answer: SyncAnswer) => answer.doUpdateOrCreate.map(({ objectId, localObjectId, updatedAt }) => ({ objectId, localObjectId, updatedAt }));
 
-/** Worker counts to measure, from `--workers=1,4` (both by default). */
-const workerCounts = (process.argv.find((arg) => arg.startsWith('--workers='))?.slice('--workers='.length) ?? '1,4').split(',').map(Number);
-/** Accounts that sync their study records at once in the concurrency figure. */
-const concurrentAccounts = 8;
-
-async function signUpAccount(prefix: string) {
+async function signUpAccount(prefix: string): Promise<Account> {
   const email = `${prefix}-${randomUUID().slice(0, 8)}@bench.local`;
   const user = new Parse.User();
   user.set({ username: email, email, password: 'senha-do-bench' });
@@ -64,29 +86,34 @@ async function signUpAccount(prefix: string) {
   return account;
 }
 
+const scaled = (scale: number): Counts => Object.fromEntries(Object.entries(heavy).map(([kind, n]) => [kind, Math.max(1, Math.round(n * scale))])) as Counts;
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-bench-'));
   const database = await startEmbeddedPostgres({ dataDir, databaseName: 'bench', persistent: false });
-  const settings = loadSettings({ WEB_ROOT: '' });
   const db = pgp(database.uri);
   const env = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
-  let accounts: Array<{ email: string; userId: string; sessionToken: string }> = [];
-  let seeded: { planIds: string[] } = { planIds: [] };
   try {
     for (const workers of workerCounts) {
       const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) });
       try {
         (Parse as unknown as { initialize(appId: string, key: string): void }).initialize(settings.appId, settings.clientKey);
         Parse.serverURL = server.url;
-        if (accounts.length === 0) {
-          accounts = [await signUpAccount('bench'), ...(await Promise.all(Array.from({ length: concurrentAccounts }, () => signUpAccount('bench-conc'))))];
-          console.log('Semeando...');
-          seeded = await seed(db, accounts[0].userId, accounts[0].email);
-          for (const other of accounts.slice(1)) await seed(db, other.userId, other.email);
-        }
+        serverURL = server.url;
         console.log(`\n${workers} ${workers === 1 ? 'processo' : 'processos'} do servidor (SERVER_WORKERS=${workers})`);
-        await measureKinds(db, accounts[0], seeded);
-        await measureConcurrent(accounts.slice(1));
+        const growth: Array<{ scale: number; rows: number; floor: number; full: number; unchanged: Record<string, number> }> = [];
+        for (const scale of scales) {
+          const counts = scaled(scale);
+          const account = await signUpAccount(`bench-${scale}`);
+          const seeded = await seed(db, account.userId, account.email, counts);
+          console.log(`\nConta ${scale}x (${Object.values(counts).reduce((a, b) => a + b, 0).toLocaleString('pt-BR')} linhas)`);
+          growth.push({ scale, ...(await measureKinds(db, account, seeded, scale >= 16 ? 3 : 5)) });
+        }
+        printGrowth(growth);
+        await measureUpload(db);
+        const others = await Promise.all(Array.from({ length: concurrentAccounts }, () => signUpAccount('bench-conc')));
+        for (const other of others) await seed(db, other.userId, other.email, heavy);
+        await measureConcurrent(others);
       } finally {
         await server.stop();
       }
@@ -98,123 +125,217 @@ async function main() {
   }
 }
 
-const statisticCall = (email: string): [string, Record<string, unknown>] => [
+const statisticCall = (email: string, lastUpdate: unknown = null, toWrite: unknown[] = []): [string, Record<string, unknown>] => [
   'syncStatisticsOffline_v3',
-  { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate: null, toWrite: [], deleted: [] }, preventInclude: true },
+  { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate, toWrite, deleted: [] }, preventInclude: true },
 ];
 
 /** Accounts that each pull all their study records at the same moment: the wall time until the last answer. */
-async function measureConcurrent(accounts: Array<{ email: string; sessionToken: string }>) {
-  const all = () =>
-    Promise.all(accounts.map((account) => Parse.Cloud.run(...statisticCall(account.email), { sessionToken: account.sessionToken }) as Promise<SyncAnswer>));
+async function measureConcurrent(accounts: Account[]) {
+  const all = () => Promise.all(accounts.map((account) => call(account, ...statisticCall(account.email))));
   const { ms, result } = await measure(all);
-  if (result.some((answer) => answer.doUpdateOrCreate.length !== counts.statistics)) throw new Error('uma conta não recebeu todos os registros');
-  console.log(`${accounts.length} contas sincronizando ${counts.statistics.toLocaleString('pt-BR')} registros de estudo cada, ao mesmo tempo: ${ms.toFixed(0)} ms`);
+  if (result.some((answer) => answerOf(answer).doUpdateOrCreate.length !== heavy.statistics)) throw new Error('uma conta não recebeu todos os registros');
+  console.log(`\n${accounts.length} contas sincronizando ${heavy.statistics.toLocaleString('pt-BR')} registros de estudo cada, ao mesmo tempo: ${ms.toFixed(0)} ms`);
 }
 
-async function measureKinds(db: pgPromise.IDatabase<object>, account: { email: string; userId: string; sessionToken: string }, seeded: { planIds: string[] }) {
-  const { email, userId, sessionToken } = account;
-  const run = (name: string, params: Record<string, unknown>) => Parse.Cloud.run(name, params, { sessionToken }) as Promise<SyncAnswer>;
-  {
-    const kinds: KindBench[] = [
-      {
-        label: 'planos',
-        className: 'Cycle',
-        fullCall: () => ['syncCycles_v2', { email, lastUpdate: null, toWrite: [], data: [] }],
-        unchangedCall: (a) => ['syncCycles_v2', { email, lastUpdate: null, toWrite: [], data: tracking(a) }],
-      },
-      {
-        label: 'blocos',
-        className: 'CycleBlock',
-        fullCall: () => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: null, toWrite: [], toDelete: [], data: [] }],
-        unchangedCall: (a) => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: null, toWrite: [], toDelete: [], data: tracking(a) }],
-      },
-      {
-        label: 'disciplinas',
-        className: 'UserSubject',
-        fullCall: () => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: [] }],
-        unchangedCall: (a) => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: tracking(a), subjectsToDelete: [], subjectsToCreate: [] }],
-      },
-      {
-        label: 'tópicos',
-        className: 'Topic',
-        fullCall: () => ['syncTopics', { toDelete: [], toWrite: [], data: [], userId }],
-        unchangedCall: (a) => ['syncTopics', { toDelete: [], toWrite: [], data: tracking(a), userId }],
-      },
-      {
-        label: 'registros de estudo',
-        className: 'Statistic',
-        fullCall: () => statisticCall(email),
-        // The device sends the syncDate of its previous sync, and no tracking list.
-        unchangedCall: (a) => ['syncStatisticsOffline_v3', { statisticDto: { page: 0, email, start: '2026-01-01', end: '2026-12-31', lastUpdate: a.syncDate, toWrite: [], deleted: [] }, preventInclude: true }],
-      },
-      {
-        label: 'revisões',
-        className: 'Review',
-        fullCall: () => ['syncReviews_v3', { reviewDTO: { lastUpdate: null, toWrite: [], deleted: [] } }],
-        unchangedCall: (a) => ['syncReviews_v3', { reviewDTO: { lastUpdate: a.syncDate, toWrite: [], deleted: [] } }],
-      },
-    ];
+/**
+ * 10,000 new study records sent in one call, beside one multi-row INSERT of
+ * the same rows (as the sync stores them) through pg; each run on an account
+ * of its own so that every record is new.
+ */
+async function measureUpload(db: Db) {
+  /** An account with the heavy account's subjects, which the new records name. */
+  const uploader = async () => {
+    const account = await signUpAccount('bench-up');
+    const subjects = Array.from({ length: heavy.subjects }, (_, i) => ({ descricao: `Disciplina ${i + 1}`, abreviatura: `D${i + 1}`, cor: color, tipo: 'teorica', excluida: false }));
+    const ids = await insertRows(db, 'UserSubject', account.userId, subjects.map((data, i) => ({ data, local: `s-${i}` })));
+    return { account, subjects: subjects.map((subject, i) => ({ ...subject, objectId: ids[i], localObjectId: `s-${i}` })) };
+  };
+  const records = (prefix: string, subjects: Array<Record<string, unknown>>) =>
+    Array.from({ length: uploadCount }, (_, i) => ({ localObjectId: `${prefix}-${i}`, writeId: `${prefix}-w${i}`, hasPendingWrite: true, ...studyRecord(i, heavy, subjects[i % subjects.length]) }));
+  const runs = 6;
+  const uploaders = await Promise.all(Array.from({ length: runs }, uploader));
+  let run = 0;
+  const upload = await measure(async () => {
+    const { account, subjects } = uploaders[run++];
+    const answer = answerOf(await call(account, ...statisticCall(account.email, null, records(`u${run}`, subjects))));
+    if (answer.doUpdateOrCreate.length !== uploadCount) throw new Error(`envio: ${answer.doUpdateOrCreate.length} de ${uploadCount} na resposta`);
+    return answer;
+  });
+  const floorUploaders = await Promise.all(Array.from({ length: runs }, uploader));
+  let floorRun = 0;
+  const floor = await measure(async () => {
+    const { account, subjects } = floorUploaders[floorRun++];
+    const rows = records(`f${floorRun}`, subjects).map(({ localObjectId, writeId, hasPendingWrite: _, ...data }) => ({ data, local: localObjectId, extra: { writeIds: [writeId] } }));
+    await insertRows(db, 'Statistic', account.userId, rows, uploadCount);
+  });
+  console.log(
+    `\nEnvio de ${uploadCount.toLocaleString('pt-BR')} registros de estudo novos numa chamada: ${upload.ms.toFixed(0)} ms; um INSERT de várias linhas com eles: ${floor.ms.toFixed(0)} ms (${(upload.ms / floor.ms).toFixed(2)}x)`,
+  );
+}
 
-    const lines: string[][] = [];
-    const totals = { rows: 0, sql: 0, full: 0, unchanged: 0 };
-    for (const kind of kinds) {
-      const sql = await measure(() => db.any(`SELECT * FROM "${kind.className}" WHERE "owner" = $1`, [userId]));
-      const full = await measure(() => run(...kind.fullCall()));
-      const unchanged = await measure(() => run(...kind.unchangedCall(full.result)));
-      if (full.result.doUpdateOrCreate.length !== sql.result.length) throw new Error(`${kind.label}: a sincronização completa trouxe ${full.result.doUpdateOrCreate.length} de ${sql.result.length}`);
-      if (unchanged.result.doUpdateOrCreate.length !== 0 || unchanged.result.doDelete.length !== 0) throw new Error(`${kind.label}: a sincronização sem mudanças trouxe registros`);
-      totals.rows += sql.result.length;
-      totals.sql += sql.ms;
-      totals.full += full.ms;
-      totals.unchanged += unchanged.ms;
-      lines.push(row(kind.label, sql.result.length, sql.ms, full.ms, unchanged.ms));
-    }
-    lines.push(row('total', totals.rows, totals.sql, totals.full, totals.unchanged));
-    print(lines);
+interface KindBench {
+  label: string;
+  className: string;
+  fullCall: () => [string, Record<string, unknown>];
+  /** The call of a device that holds everything the full sync gave it. */
+  unchangedCall: (answer: SyncAnswer) => [string, Record<string, unknown>];
+}
+
+/** What PostgreSQL does by itself to build a full sync's answer: the records as JSON text, in the answer's order. */
+const floorQuery = (className: string) => `SELECT COALESCE(json_agg(r ORDER BY "createdAt", "objectId"), '[]')::text AS answer FROM (
+  SELECT "data" || jsonb_build_object('objectId', "objectId", 'localObjectId', "localObjectId",
+    'createdAt', to_char("createdAt" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'), 'updatedAt', to_char("updatedAt" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')) AS r, "createdAt", "objectId"
+  FROM "${className}" WHERE "owner" = $1 AND "deleted" IS NOT TRUE) AS rows`;
+
+async function measureKinds(db: Db, account: Account, seeded: { planIds: string[] }, repeats: number) {
+  const { email, userId } = account;
+  const kinds: KindBench[] = [
+    {
+      label: 'planos',
+      className: 'Cycle',
+      fullCall: () => ['syncCycles_v2', { email, lastUpdate: null, toWrite: [], data: [] }],
+      unchangedCall: (a) => ['syncCycles_v2', { email, lastUpdate: a.syncDate, toWrite: [], data: tracking(a) }],
+    },
+    {
+      label: 'blocos',
+      className: 'CycleBlock',
+      fullCall: () => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: null, toWrite: [], toDelete: [], data: [] }],
+      unchangedCall: (a) => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: a.syncDate, toWrite: [], toDelete: [], data: tracking(a) }],
+    },
+    {
+      label: 'disciplinas',
+      className: 'UserSubject',
+      fullCall: () => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: [] }],
+      unchangedCall: (a) => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: tracking(a), subjectsToDelete: [], subjectsToCreate: [] }],
+    },
+    {
+      label: 'tópicos',
+      className: 'Topic',
+      fullCall: () => ['syncTopics', { toDelete: [], toWrite: [], data: [], userId }],
+      unchangedCall: (a) => ['syncTopics', { toDelete: [], toWrite: [], data: tracking(a), userId }],
+    },
+    {
+      label: 'registros de estudo',
+      className: 'Statistic',
+      fullCall: () => statisticCall(email),
+      // The device sends the syncDate of its previous sync, and no tracking list.
+      unchangedCall: (a) => statisticCall(email, a.syncDate),
+    },
+    {
+      label: 'revisões',
+      className: 'Review',
+      fullCall: () => ['syncReviews_v3', { reviewDTO: { lastUpdate: null, toWrite: [], deleted: [] } }],
+      unchangedCall: (a) => ['syncReviews_v3', { reviewDTO: { lastUpdate: a.syncDate, toWrite: [], deleted: [] } }],
+    },
+  ];
+
+  const lines: string[][] = [];
+  const totals = { rows: 0, floor: 0, full: 0, unchanged: 0 };
+  const unchangedByKind: Record<string, number> = {};
+  for (const kind of kinds) {
+    const floor = await measure(() => db.one<{ answer: string }>(floorQuery(kind.className), [userId]), repeats);
+    const full = await measure(() => call(account, ...kind.fullCall()), repeats);
+    const fullAnswer = answerOf(full.result);
+    const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), repeats);
+    const rows = (JSON.parse(floor.result.answer) as unknown[]).length;
+    const unchangedAnswer = answerOf(unchanged.result);
+    if (fullAnswer.doUpdateOrCreate.length !== rows) throw new Error(`${kind.label}: a sincronização completa trouxe ${fullAnswer.doUpdateOrCreate.length} de ${rows}`);
+    if (unchangedAnswer.doUpdateOrCreate.length !== 0 || unchangedAnswer.doDelete.length !== 0) throw new Error(`${kind.label}: a sincronização sem mudanças trouxe registros`);
+    totals.rows += rows;
+    totals.floor += floor.ms;
+    totals.full += full.ms;
+    totals.unchanged += unchanged.ms;
+    unchangedByKind[kind.label] = unchanged.ms;
+    lines.push(row(kind.label, rows, floor.ms, full.ms, unchanged.ms));
   }
+  lines.push(row('total', totals.rows, totals.floor, totals.full, totals.unchanged));
+  print(['tipo', 'linhas', 'piso SQL ms', 'completa ms', 'completa/piso', 'sem mudança ms'], lines);
+  return { rows: totals.rows, floor: totals.floor, full: totals.full, unchanged: unchangedByKind };
 }
 
-function row(label: string, rows: number, sql: number, full: number, unchanged: number) {
+function row(label: string, rows: number, floor: number, full: number, unchanged: number) {
   const ms = (value: number) => value.toFixed(1);
-  const ratio = (value: number) => `${(value / sql).toFixed(1)}x`;
-  return [label, String(rows), ms(sql), ms(full), ratio(full), ms(unchanged), ratio(unchanged)];
+  return [label, rows.toLocaleString('pt-BR'), ms(floor), ms(full), `${(full / floor).toFixed(2)}x`, ms(unchanged)];
 }
 
-function print(lines: string[][]) {
-  const header = ['tipo', 'linhas', 'SQL ms', 'completa ms', 'completa/SQL', 'sem mudança ms', 'sem mudança/SQL'];
+function print(header: string[], lines: string[][]) {
   const all = [header, ...lines];
   const widths = header.map((_, i) => Math.max(...all.map((line) => line[i].length)));
   for (const line of all) console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }
 
+/** The growth table: the full sync against its floor at each size, and each kind's unchanged sync against the 1x account's. */
+function printGrowth(growth: Array<{ scale: number; rows: number; floor: number; full: number; unchanged: Record<string, number> }>) {
+  const base = growth.find((entry) => entry.scale === 1) ?? growth[0];
+  const labels = Object.keys(base.unchanged);
+  console.log('\nCrescimento (sem mudança: ms, e a razão para a conta 1x)');
+  print(
+    ['escala', 'linhas', 'piso ms', 'completa ms', 'completa/piso', ...labels],
+    growth.map((entry) => [
+      `${entry.scale}x`,
+      entry.rows.toLocaleString('pt-BR'),
+      entry.floor.toFixed(0),
+      entry.full.toFixed(0),
+      `${(entry.full / entry.floor).toFixed(2)}x`,
+      ...labels.map((label) => `${entry.unchanged[label].toFixed(1)} (${(entry.unchanged[label] / base.unchanged[label]).toFixed(2)}x)`),
+    ]),
+  );
+}
+
 let serial = 0;
 const newId = () => `b${(serial++).toString(36).padStart(9, '0')}`;
 
-/** Rows as the sync functions store them, written straight into the tables, their instants spread over the last year. */
-async function seed(db: pgPromise.IDatabase<object>, userId: string, email: string) {
-  const year = 365 * 24 * 3_600_000;
+const year = 365 * 24 * 3_600_000;
+const color = { objectId: 'cor0000001', codigo: '#FFA07A', nome: 'Salmão claro', ordem: 1 };
+
+/** Rows of a user written straight into a table as the sync stores them, their instants spread over the last year, `chunk` rows a statement. */
+async function insertRows(db: Db, className: string, userId: string, rows: Array<{ data: Record<string, unknown>; local?: string; extra?: Record<string, unknown> }>, chunk = 1000) {
   const now = Date.now();
   const stamp = (i: number, n: number) => new Date(now - year + Math.floor((year * i) / n)).toISOString();
-  const color = { objectId: 'cor0000001', codigo: '#FFA07A', nome: 'Salmão claro', ordem: 1 };
+  const columns = ['objectId', 'createdAt', 'updatedAt', '_rperm', '_wperm', 'owner', 'localObjectId', 'deleted', 'data', ...Object.keys(rows[0].extra ?? {})];
+  const ids: string[] = [];
+  const values = rows.map((row, i) => {
+    const objectId = newId();
+    ids.push(objectId);
+    const at = stamp(i, rows.length);
+    return { objectId, createdAt: at, updatedAt: at, _rperm: [userId], _wperm: [userId], owner: userId, localObjectId: row.local ?? null, deleted: false, data: row.data, ...row.extra };
+  });
+  const set = new pgp.helpers.ColumnSet(
+    columns.map((name) => (name === '_rperm' || name === '_wperm' ? { name, cast: 'text[]' } : name === 'data' || name === 'writeIds' ? { name, mod: ':json' } : { name })),
+    { table: className },
+  );
+  for (let i = 0; i < values.length; i += chunk) await db.none(pgp.helpers.insert(values.slice(i, i + chunk), set));
+  return ids;
+}
 
-  const insert = async (className: string, rows: Array<{ data: Record<string, unknown>; local?: string; extra?: Record<string, unknown> }>) => {
-    const columns = ['objectId', 'createdAt', 'updatedAt', '_rperm', '_wperm', 'owner', 'localObjectId', 'deleted', 'data', ...Object.keys(rows[0].extra ?? {})];
-    const ids: string[] = [];
-    const values = rows.map((row, i) => {
-      const objectId = newId();
-      ids.push(objectId);
-      const at = stamp(i, rows.length);
-      return { objectId, createdAt: at, updatedAt: at, _rperm: [userId], _wperm: [userId], owner: userId, localObjectId: row.local ?? null, deleted: false, data: row.data, ...row.extra };
-    });
-    const set = new pgp.helpers.ColumnSet(
-      columns.map((name) => (name === '_rperm' || name === '_wperm' ? { name, cast: 'text[]' } : name === 'data' ? { name, mod: ':json' } : { name })),
-      { table: className },
-    );
-    for (let i = 0; i < values.length; i += 1000) await db.none(pgp.helpers.insert(values.slice(i, i + 1000), set));
-    return ids;
+/** A study record as the app makes it, with copies of its subject and topic when given. */
+function studyRecord(i: number, counts: Counts, subject?: Record<string, unknown>, topic?: Record<string, unknown>) {
+  return {
+    data: new Date(Date.now() - year + i * 3_000_000).toISOString().slice(0, 10),
+    tempo: 3_600_000,
+    tempo_parado: 300_000,
+    curso: `Disciplina ${(i % counts.subjects) + 1}`,
+    tipo_estudo: 'Teoria',
+    tipo: 'cronometro',
+    total_exerc: '20',
+    num_acertos: '15',
+    pag_estudadas: '10',
+    assunto: `Tópico ${(i % counts.topics) + 1}`,
+    ponto_parada: 'página 42',
+    cor: color.codigo,
+    guid: `guid-${i % counts.plans}`,
+    cycle_count: 0,
+    id_disciplina: String(i % 100),
+    ...(subject ? { objectIdDisciplina: subject.objectId, disciplina_usuario: subject } : {}),
+    ...(topic ? { topic } : {}),
   };
+}
 
+/** Rows as the sync functions store them, written straight into the tables. */
+async function seed(db: Db, userId: string, email: string, counts: Counts) {
+  const insert = (className: string, rows: Array<{ data: Record<string, unknown>; local?: string; extra?: Record<string, unknown> }>) => insertRows(db, className, userId, rows);
+  const now = Date.now();
   const planIds = await insert(
     'Cycle',
     Array.from({ length: counts.plans }, (_, i) => ({ data: { email, nome: `Plano ${i + 1}`, tempociclo: 36_000_000, guid: `guid-${i}`, ativo: i === 0, cycle_count: 0 }, extra: { guid: `guid-${i}`, ativo: i === 0 } })),
@@ -250,29 +371,7 @@ async function seed(db: pgPromise.IDatabase<object>, userId: string, email: stri
   );
   await insert(
     'Statistic',
-    Array.from({ length: counts.statistics }, (_, i) => ({
-      local: `st-${i}`,
-      data: {
-        data: new Date(now - year + i * 3_000_000).toISOString().slice(0, 10),
-        tempo: 3_600_000,
-        tempo_parado: 300_000,
-        curso: subjects[i % counts.subjects].descricao,
-        tipo_estudo: 'Teoria',
-        tipo: 'cronometro',
-        total_exerc: '20',
-        num_acertos: '15',
-        pag_estudadas: '10',
-        assunto: `Tópico ${(i % counts.topics) + 1}`,
-        ponto_parada: 'página 42',
-        cor: color.codigo,
-        guid: `guid-${i % counts.plans}`,
-        cycle_count: 0,
-        id_disciplina: String(i % 100),
-        objectIdDisciplina: subjectIds[i % counts.subjects],
-        disciplina_usuario: subjectCopy(i),
-        topic: topicCopy(i),
-      },
-    })),
+    Array.from({ length: counts.statistics }, (_, i) => ({ local: `st-${i}`, data: studyRecord(i, counts, subjectCopy(i), topicCopy(i)) })),
   );
   await insert(
     'Review',

@@ -49,8 +49,9 @@ function ownedClass(className: string, extra: Record<string, FieldDefinition> = 
       writeIds: { type: 'Array' },
       ...extra,
     },
-    // (owner, localObjectId) is kept unique by `uniqueIndexes` below.
-    indexes: { owner_updated: { owner: 1, updatedAt: 1 } },
+    // (owner, localObjectId) is kept unique by `uniqueIndexes` below. Index names are shared by every table
+    // of the database, so each class names its own (one shared name left every class but the first without it).
+    indexes: { [`${className}_owner_updated`]: { owner: 1, updatedAt: 1 } },
     classLevelPermissions: closedPermissions,
   };
 }

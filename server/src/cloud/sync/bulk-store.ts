@@ -20,7 +20,7 @@ export function useSyncDatabase(value: SqlRunner | undefined) {
   database = value;
 }
 
-function syncDatabase(): SqlRunner {
+export function syncDatabase(): SqlRunner {
   if (!database) throw new Error('O servidor iniciou sem a conexão do banco para a sincronização.');
   return database;
 }
@@ -51,7 +51,8 @@ const extraColumns = new Map(
     ]),
 );
 
-const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+/** A name of our own schema as an SQL identifier. */
+export const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 function columnsOf(className: string, names: Iterable<string>): Array<[string, string]> {
   const known = extraColumns.get(className);

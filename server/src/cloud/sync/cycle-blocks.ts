@@ -19,6 +19,8 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
     // A plan's deletion deletes its blocks.
     parent: { field: 'ciclo', className: 'Cycle' },
     indexKeys: ['cycleId'],
+    // A block of a plan deleted since is dropped from the device even when the block itself did not change.
+    examined: { column: 'cycleId', unless: [...livePlans] },
     async prepare(records) {
       // The plan screens put the whole plan record into each block; the block needs only its id.
       for (const record of records) {

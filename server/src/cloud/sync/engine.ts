@@ -4,6 +4,7 @@ import { invalid, useMaster } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
+import { compareTracking, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -70,7 +71,9 @@ export interface SyncKind {
   /** Columns to store beside `data`, from the record about to be stored. */
   columns?(data: Record<string, unknown>, existing: IndexRow | undefined): Record<string, unknown>;
   /** Whether the device sees a row: sent when shown, dropped when gone, left alone when hidden. */
-  view?(row: IndexRow): RowView;
+  view?(row: IndexRow | SyncRow): RowView;
+  /** Rows the tracking comparison always looks at, whatever the device holds of them (rows `view` may hide or drop). */
+  examined?: AlwaysExamined;
   /** Last touches of a record going back to the device. */
   present?(record: AppRecord): void;
   /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
@@ -211,13 +214,6 @@ export function syncEngine(Parse: ParseType) {
     return out;
   }
 
-  /** Full rows by objectId, as raw JSON. */
-  async function rowsById(className: string, user: ParseNs.User, ids: string[]) {
-    const rows: IndexRow[] = [];
-    for (const part of chunks(ids)) rows.push(...((await findAllJSON(ownedQuery(Parse, className, user).containedIn('objectId', part))) as IndexRow[]));
-    return rows;
-  }
-
   /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
   async function lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
     const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
@@ -319,13 +315,13 @@ export function syncEngine(Parse: ParseType) {
     const syncDate = new Date();
 
     const wanted = new Set<string>(deviceKeys.keys());
-    let fullRows: IndexRow[] = [];
+    // The rows read once, whole: only those that may need an answer.
+    let loaded: SyncRow[];
     if (call.tracking) {
-      const index = (await findAllJSON(ownedQuery(Parse, className, user).select('localObjectId', 'deleted', ...indexKeys))) as IndexRow[];
+      const compared = await compareTracking(className, user.id!, call.tracking, indexKeys, kind.examined);
+      loaded = compared.rows;
       const tracked = new Map(call.tracking.map((entry) => [entry.objectId, entry]));
-      const indexed = new Set<string>();
-      for (const row of index) {
-        indexed.add(row.objectId);
+      for (const row of loaded) {
         const entry = tracked.get(row.objectId);
         const seen = view(row);
         if (seen === 'shown') {
@@ -334,25 +330,28 @@ export function syncEngine(Parse: ParseType) {
           doDelete.push({ objectId: entry.objectId, localObjectId: entry.localObjectId });
         }
       }
+      const missing = new Set(compared.missing);
       for (const entry of call.tracking) {
-        if (!indexed.has(entry.objectId)) doDelete.push({ objectId: entry.objectId, localObjectId: entry.localObjectId });
+        if (missing.has(entry.objectId)) doDelete.push({ objectId: entry.objectId, localObjectId: entry.localObjectId });
         else if (wanted.has(entry.objectId) && !deviceKeys.has(entry.objectId)) deviceKeys.set(entry.objectId, entry.localObjectId ?? null);
       }
     } else {
-      const query = ownedQuery(Parse, className, user, { live: !call.lastUpdate });
-      if (call.lastUpdate) query.greaterThanOrEqualTo('updatedAt', new Date(call.lastUpdate.getTime() - changesOverlapMs));
-      fullRows = (await findAllJSON(query)) as IndexRow[];
-      for (const row of fullRows) {
+      const since = call.lastUpdate ? new Date(call.lastUpdate.getTime() - changesOverlapMs) : undefined;
+      loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since }, indexKeys);
+      for (const row of loaded) {
         const seen = view(row);
         if (seen === 'shown') wanted.add(row.objectId);
         else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
       }
     }
 
-    const have = new Set(fullRows.map((row) => row.objectId));
-    fullRows = fullRows.filter((row) => wanted.has(row.objectId));
-    fullRows.push(...(await rowsById(className, user, [...wanted].filter((id) => !have.has(id)))));
-    fullRows.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.objectId.localeCompare(b.objectId));
+    const have = new Set(loaded.map((row) => row.objectId));
+    const fullRows = loaded.filter((row) => wanted.has(row.objectId));
+    const rest = [...wanted].filter((id) => !have.has(id));
+    if (rest.length > 0) {
+      fullRows.push(...(await readRows(className, user.id!, { ids: rest }, indexKeys)));
+      fullRows.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.objectId.localeCompare(b.objectId));
+    }
 
     const doUpdateOrCreate = fullRows.map((row) => {
       const record = appRecordFromJSON(row);

@@ -5,8 +5,12 @@ import { paramChecks, refuseOtherAccount, storableDate, storableText } from '../
 
 type ParseType = typeof ParseNs;
 
-/** Longest list one sync call may carry in any of its lists. */
-export const maxListSize = 20_000;
+/**
+ * Longest list one sync call may carry in any of its lists: an account 16
+ * times the heaviest one seen (2,000 blocks, 10,000 study records) tracks
+ * 32,000 blocks, and this leaves six times that.
+ */
+export const maxListSize = 200_000;
 const maxDepth = 24;
 /** Characters of one record as JSON: a plan with its longest list fits many times over. */
 export const maxRecordLength = 1_000_000;

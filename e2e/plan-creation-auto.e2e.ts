@@ -1,0 +1,185 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { createAccount, newEmail, runAnonymous, signInThroughLogin } from './accounts-support';
+import { runAs } from './cloud-seed';
+import { pickHours, signedIn, tapUntilGone } from './plan-support';
+import { PARSE_APP_ID } from './session';
+import { E2EUser, phoneURL } from './support';
+
+const HOUR_MS = 3_600_000;
+const PASSWORD = 'senha-e2e';
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  // Past the overlays' animations.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** A new account without goals, signed in on the phone edition, which meets the goals interview. */
+async function newUserAtInterview(page: Page, prefix: string): Promise<E2EUser> {
+  const email = newEmail(prefix);
+  await runAnonymous('createUser', { user: { username: email, email, fullname: 'Estudante Automática', password: PASSWORD, settings: {} } });
+  await signInThroughLogin(page, { email, password: PASSWORD });
+  return signedIn(email, PASSWORD);
+}
+
+/** Objective, study days with one time for all of them, and the plan format. */
+async function answerInterview(page: Page, days: string[], hours: string, format: 'Ciclo de Estudo' | 'Agenda semanal'): Promise<void> {
+  const interview = page.locator('app-user-interview-goals');
+  await interview.getByText('Selecione seu objetivo').click();
+  await page.locator('app-dialog-select-item').getByText('Concursos Públicos').click();
+  await interview.getByRole('button', { name: 'Ok' }).click();
+  for (const day of days) await interview.getByRole('button', { name: day, exact: true }).click();
+  await tapUntilGone(interview.getByRole('button', { name: 'Ok' }));
+  await interview.getByText('Informe o tempo de estudo').click();
+  await pickHours(page, hours);
+  await interview.getByRole('button', { name: 'Enviar' }).click();
+  await expect(interview.getByRole('button', { name: 'Sim' })).toBeVisible();
+  await tapUntilGone(interview.getByRole('button', { name: 'Sim' }));
+  await expect(interview.getByText(format).first()).toBeVisible();
+  await tapUntilGone(interview.getByRole('button', { name: format }));
+}
+
+/** Answers an open chooser or exam list with the data the screen closes with. */
+async function answerModal(page: Page, selector: string, data: unknown): Promise<void> {
+  const modal = page.locator('ion-modal', { has: page.locator(selector) });
+  await expect(modal).toHaveCount(1);
+  await modal.evaluate((element, answer) => (element as HTMLElement & { dismiss(data: unknown): Promise<boolean> }).dismiss(answer), data);
+}
+
+/** Finds a catalogue exam in the exam list by its name and picks it. */
+async function pickExam(page: Page, name: string): Promise<void> {
+  const list = page.locator('app-exam-list');
+  await list.locator('ion-searchbar input').fill(name);
+  await list.locator('.exam-name', { hasText: name }).click();
+}
+
+test('a new user answers the interview and reaches an automatic cycle from a catalogue exam whose blocks sum to the chosen hours', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = await newUserAtInterview(page, 'automatico');
+  await answerInterview(page, ['SEG', 'QUA', 'SEX'], '03', 'Ciclo de Estudo');
+
+  await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
+  await pickExam(page, 'PF - Agente de Polícia Federal');
+
+  const automatic = page.locator('app-create-automatic-cycle');
+  await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  await expect(automatic.locator('.exam-name')).toHaveText('PF - Agente de Polícia Federal');
+  const accounting = automatic.locator('.subject-card', { hasText: 'Contabilidade Geral' });
+  await accounting.locator('ion-toggle').click();
+  await expect(accounting).toContainText('Excluir do plano');
+  await screenshot(page, 'plan-automatic-subjects');
+
+  await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
+  const dialog = page.locator('app-confirm-register-dialog');
+  await expect(dialog.locator('textarea')).toHaveValue(/^Ciclo PF \d\d\/\d\d\/\d{4}$/);
+  await expect(dialog.locator('input')).toHaveValue('16');
+  await dialog.locator('input').fill('20');
+  await screenshot(page, 'plan-automatic-dialog');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+
+  await expect(automatic).toHaveCount(0, { timeout: 20000 });
+  await expect
+    .poll(async () => (await runAs<{ doUpdateOrCreate: unknown[] }>(user, 'syncCycles_v2', { email: user.email, lastUpdate: null, toWrite: [], data: [] })).doUpdateOrCreate.length, { timeout: 20000 })
+    .toBe(1);
+  const [plan] = (await runAs<{ doUpdateOrCreate: Record<string, unknown>[] }>(user, 'syncCycles_v2', { email: user.email, lastUpdate: null, toWrite: [], data: [] })).doUpdateOrCreate;
+  expect(plan['nome']).toMatch(/^Ciclo PF /);
+  const blocks = await runAs<{ y: number; disciplina_usuario: { descricao: string } }[]>(user, 'fetchCycleBlocksFromCycles', { cycleIds: [plan['objectId']] });
+  expect(blocks.reduce((sum, block) => sum + block.y, 0)).toBe(20 * 3600);
+  expect(new Set(blocks.map((block) => block.disciplina_usuario.descricao))).toEqual(
+    new Set(['Língua Portuguesa', 'Direito Administrativo', 'Direito Constitucional', 'Direito Penal e Processual Penal', 'Legislação Especial', 'Estatística', 'Raciocínio Lógico', 'Informática']),
+  );
+  expect(plan['tempociclo']).toBe(20 * HOUR_MS);
+});
+
+/** The error records the server keeps for the user, read with the master key. */
+async function cicloErrors(user: E2EUser): Promise<Record<string, unknown>[]> {
+  const where = encodeURIComponent(JSON.stringify({ owner: { __type: 'Pointer', className: '_User', objectId: user.id } }));
+  const response = await fetch(`${phoneURL}/parse/classes/CicloError?where=${where}`, {
+    headers: { 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Master-Key': process.env.E2E_MASTER_KEY ?? '' },
+  });
+  return ((await response.json()) as { results: { data: Record<string, unknown> }[] }).results.map((row) => row.data);
+}
+
+/** From the empty plan tab of a user with goals to the automatic page's subject list of a catalogue exam. */
+async function openAutomaticPlan(page: Page, exam: string, weekly = false): Promise<Locator> {
+  // The empty tab's button names the goals as they were when it was drawn; with goals both lead to the chooser.
+  await page.getByRole('button', { name: /Definir plano de estudo|Comece aqui/ }).click();
+  if (weekly) {
+    await answerModal(page, 'app-choose-studyplan-type', 'WEEKLY_SCHEDULE');
+    await answerModal(page, 'app-weekly-schedule-creation-option', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticSchedule: true });
+  } else {
+    await answerModal(page, 'app-choose-studyplan-type', 'CYCLE');
+    await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
+  }
+  await pickExam(page, exam);
+  return page.locator('app-create-automatic-cycle');
+}
+
+test('the distribution failing shows "Plano de Estudo", stores the error record and keeps the subjects for another try', async ({ page }) => {
+  test.setTimeout(90_000);
+  const account = await createAccount('falha-plano');
+  await signInThroughLogin(page, account);
+  const user = await signedIn(account.email, account.password);
+  await page.route('**/parse/functions/getCicloDist', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'distribuição indisponível' }) }),
+  );
+
+  const automatic = await openAutomaticPlan(page, 'TRF - Analista Judiciário - Área Judiciária');
+  await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
+  await page.locator('app-confirm-register-dialog').getByRole('button', { name: 'Continuar' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Plano de Estudo');
+  await expect(alert).toContainText('tente recriar o mesmo plano com uma quantidade diferente de horas');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await cicloErrors(user)).length, { timeout: 15000 }).toBe(1);
+  const [record] = await cicloErrors(user);
+  expect(record).toMatchObject({ email: account.email, nome: 'Estudante Teste', gerado: false });
+  const request = JSON.parse(String(record['cicloerror'])) as { workload: number; themes: { name: string }[] };
+  expect(request.workload).toBe(18);
+  expect(request.themes).toHaveLength(9);
+  expect(request.themes[0].name).toBe('PORT-Língua Portuguesa');
+
+  await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  await expect(automatic.getByRole('button', { name: 'Gerar Plano' })).toBeVisible();
+});
+
+test('an automatic weekly schedule is spread over the weekday goals', async ({ page }) => {
+  test.setTimeout(90_000);
+  const account = await createAccount('agenda-auto');
+  const user = await signedIn(account.email, account.password);
+  // Monday 6 h, Wednesday 4 h, Saturday 2 h: 12 h a week.
+  await runAs(user, 'createMeta', { meta: { monday: 6 * HOUR_MS, tuesday: 0, wednesday: 4 * HOUR_MS, thursday: 0, friday: 0, saturday: 2 * HOUR_MS, sunday: 0, userId: user.id } });
+  await signInThroughLogin(page, account);
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  const automatic = await openAutomaticPlan(page, 'PF - Agente de Polícia Federal', true);
+  const goals = page.locator('app-metas-helper');
+  await expect(goals).toContainText('Total 12:00', { timeout: 15000 });
+  await expect(goals).toContainText('Seg 06:00');
+  await screenshot(page, 'plan-automatic-goals');
+  await goals.getByRole('button', { name: 'Confirmar' }).click();
+
+  await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
+  const dialog = page.locator('app-confirm-register-dialog');
+  await expect(dialog.locator('.schedule-hours')).toHaveText('12:00');
+  await expect(dialog.locator('textarea')).toHaveValue(/^Agenda PF /);
+  await screenshot(page, 'plan-automatic-weekly-dialog');
+  // Nine subjects need at least 11 hours: the goals' 12 pass.
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+
+  const editor = page.locator('app-weekly-schedule-create');
+  await expect(editor).toHaveCount(1, { timeout: 20000 });
+  await expect(automatic).toHaveCount(0);
+  const sections = await page.locator('ion-modal', { has: editor }).evaluate((element) => {
+    const props = (element as HTMLElement & { componentProps?: { weeklySchedules: { title: string; amountTime: number; items: { y: number }[] }[]; cycleName: string } }).componentProps!;
+    return { name: props.cycleName, days: props.weeklySchedules.map((day) => [day.title, day.amountTime, day.items.reduce((sum, item) => sum + item.y, 0)]) };
+  });
+  expect(sections.name).toMatch(/^Agenda PF /);
+  expect(sections.days.filter(([, seconds]) => Number(seconds) > 0).map(([title]) => title)).toEqual(['Segunda', 'Quarta', 'Sábado']);
+  expect(sections.days.reduce((sum, [, seconds]) => sum + Number(seconds), 0)).toBeCloseTo(12 * 3600, 3);
+  expect(sections.days.reduce((sum, [, , y]) => sum + Number(y), 0)).toBe(12 * 3600);
+});

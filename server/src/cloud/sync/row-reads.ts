@@ -1,0 +1,100 @@
+import { definitions } from '../../schema.js';
+import { quoted, syncDatabase } from './bulk-store.js';
+import type { TrackingEntry } from './input.js';
+
+/** A row as the sync reads it: ids, instants as ISO text, tombstone mark, the record, and the kind's own columns. */
+export interface SyncRow {
+  objectId: string;
+  createdAt: string;
+  updatedAt: string;
+  localObjectId?: string;
+  deleted?: boolean;
+  data?: Record<string, unknown>;
+  [column: string]: unknown;
+}
+
+const iso = (column: string) => `to_char(t.${quoted(column)} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+
+const knownColumns = new Map(definitions.map((definition) => [definition.className, new Set(Object.keys(definition.fields ?? {}))]));
+
+/** The select list of a read: every column the answer and the comparison need, and only columns of our own schema. */
+function selectList(className: string, keys: string[]): string {
+  const known = knownColumns.get(className);
+  for (const key of keys) if (!known?.has(key)) throw new Error(`Coluna fora do esquema: ${className}.${key}`);
+  return ['t."objectId"', `${iso('createdAt')} AS "createdAt"`, `${iso('updatedAt')} AS "updatedAt"`, 't."localObjectId"', 't."deleted"', 't."data"', ...keys.map((key) => `t.${quoted(key)}`)].join(', ');
+}
+
+/** Drops the columns a row does not hold, as Parse's reads leave them out. */
+function trimmed(rows: SyncRow[]): SyncRow[] {
+  for (const row of rows) for (const key of Object.keys(row)) if (row[key] === null) delete row[key];
+  return rows;
+}
+
+/**
+ * The user's rows of a class in one read, oldest first: live ones only when
+ * `live`, those changed at or after `since`, or those with the given ids.
+ */
+export async function readRows(className: string, ownerId: string, filter: { live?: boolean; since?: Date; ids?: string[] }, keys: string[] = []): Promise<SyncRow[]> {
+  const where = ['t."owner" = $1'];
+  const values: unknown[] = [ownerId];
+  if (filter.live) where.push('t."deleted" IS NOT TRUE');
+  if (filter.since) {
+    values.push(filter.since);
+    where.push(`t."updatedAt" >= $${values.length}`);
+  }
+  if (filter.ids) {
+    if (filter.ids.length === 0) return [];
+    values.push(filter.ids);
+    where.push(`t."objectId" = ANY($${values.length}::text[])`);
+  }
+  const text = `SELECT ${selectList(className, keys)} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
+  return trimmed(await syncDatabase().any<SyncRow>({ text, values }));
+}
+
+/** Rows the comparison reads whatever the device holds of them: those whose column holds a value outside `unless` (a block of a plan that is no live plan). */
+export interface AlwaysExamined {
+  column: string;
+  unless: string[];
+}
+
+/**
+ * Compares a device's tracking list with the user's rows in the database, so
+ * that only rows that may need an answer are read: live rows the device does
+ * not track, and tracked rows that became tombstones or whose `updatedAt`
+ * differs from the device's (or that `examined` names). Also answers the
+ * tracked objectIds that are no row of the user at all.
+ */
+export async function compareTracking(
+  className: string,
+  ownerId: string,
+  tracking: TrackingEntry[],
+  keys: string[],
+  examined?: AlwaysExamined,
+): Promise<{ rows: SyncRow[]; missing: string[] }> {
+  // The last entry of an objectId the device sent twice counts, as in a map built in order.
+  const latest = new Map(tracking.map((entry) => [entry.objectId, entry.updatedAt ?? null]));
+  const values: unknown[] = [ownerId, JSON.stringify([...latest].map(([objectId, updatedAt]) => ({ objectId, updatedAt })))];
+  let extra = '';
+  if (examined) {
+    if (!knownColumns.get(className)?.has(examined.column)) throw new Error(`Coluna fora do esquema: ${className}.${examined.column}`);
+    values.push(examined.unless);
+    extra = ` OR (t.${quoted(examined.column)} IS NOT NULL AND NOT (t.${quoted(examined.column)} = ANY($3::text[])))`;
+  }
+  const changed = `d."updatedAt" IS NULL OR d."updatedAt" <> floor(extract(epoch FROM t."updatedAt") * 1000)`;
+  // One pass over the user's rows and the list: a tracked id without a row comes out with no row columns.
+  const found = await syncDatabase().any<SyncRow & { trackedId: string | null }>({
+    text: `SELECT ${selectList(className, keys)}, d."objectId" AS "trackedId"
+      FROM (SELECT * FROM ${quoted(className)} WHERE "owner" = $1) AS t
+      FULL JOIN jsonb_to_recordset($2::jsonb) AS d("objectId" text, "updatedAt" double precision) ON d."objectId" = t."objectId"
+      WHERE t."objectId" IS NULL OR (d."objectId" IS NULL AND t."deleted" IS NOT TRUE) OR (d."objectId" IS NOT NULL AND (t."deleted" IS TRUE OR ${changed}${extra}))
+      ORDER BY t."createdAt", t."objectId"`,
+    values,
+  });
+  const rows: SyncRow[] = [];
+  const missing: string[] = [];
+  for (const { trackedId, ...row } of found) {
+    if (row.objectId === null) missing.push(trackedId!);
+    else rows.push(row);
+  }
+  return { rows: trimmed(rows), missing };
+}
