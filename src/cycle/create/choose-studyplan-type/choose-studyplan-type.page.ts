@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { StudyPlanType } from '../../../models/plan-choice';
 import { BasePage } from '../../../shared/base-page';
@@ -21,12 +21,13 @@ export const CHOOSE_STUDY_PLAN_TYPE_MESSAGE = [
     title="Como quer criar seu plano?"
     [message]="message"
     [options]="options"
-    [disableTypingEffect]="disableTypingEffect()"
+    [disableTypingEffect]="disableTypingEffect"
     (chosen)="$event === 0 ? openModalChooseCycleType() : openModalChooseWeeklyScheduleType()"
   ></app-plan-chooser>`,
 })
 export class ChooseStudyplanTypePage extends BasePage {
-  readonly disableTypingEffect = input(false);
+  // Modal inputs arrive as plain properties (componentProps), so they are decorator inputs, not signals.
+  @Input() disableTypingEffect = false;
 
   protected readonly message = CHOOSE_STUDY_PLAN_TYPE_MESSAGE;
   protected readonly options: readonly PlanChoiceOption[] = [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 export interface WeekdayToggle {
@@ -19,7 +19,8 @@ const LABELS = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickWeekdaysModalPage {
-  readonly title = input('Selecione os dias da semana para estudar xx:xxh da disciplina XYZ');
+  // A modal input arrives as a plain property (componentProps).
+  @Input() title = 'Selecione os dias da semana para estudar xx:xxh da disciplina XYZ';
 
   protected readonly days = signal<readonly WeekdayToggle[]>(LABELS.map((label, index) => ({ label, selected: false, index })));
   readonly hasDaysOfWeekSelected = computed(() => this.days().some((day) => day.selected));

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -75,8 +75,9 @@ interface AddedSubject {
   styleUrl: './weekly-schedule-create.page.scss',
 })
 export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
-  readonly weeklySchedules = input<WeeklySection[]>();
-  readonly cycleName = input<string>();
+  // Modal inputs arrive as plain properties (componentProps).
+  @Input() weeklySchedules?: WeeklySection[];
+  @Input() cycleName?: string;
 
   protected sections: WeeklySection[] = [];
 
@@ -98,11 +99,11 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.sections = this.weeklySchedules() ?? createWeeklyDaySchedule();
+    this.sections = this.weeklySchedules ?? createWeeklyDaySchedule();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (this.cycleName()) {
+    if (this.cycleName) {
       await this.doSaveStudyPlan(true);
       return;
     }
@@ -221,7 +222,7 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
     }
     const request = weeklyScheduleRequest({
       email: this.userStoreService.user?.username,
-      name: this.cycleName() || defaultScheduleName(new Date()),
+      name: this.cycleName || defaultScheduleName(new Date()),
       list,
       totalSeconds,
       guid: this.guid,
