@@ -127,6 +127,11 @@ test('the distribution failing shows "Plano de Estudo", stores the error record 
 
   const automatic = await openAutomaticPlan(page, 'TRF - Analista Judiciário - Área Judiciária');
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  const portuguese = automatic.locator('.subject-card').first();
+  const slider = portuguese.getByRole('slider');
+  await slider.focus();
+  for (let step = 0; step < 8; step++) await slider.press('ArrowRight');
+  await expect(portuguese.locator('.level-value')).toHaveText('8');
   await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
   await page.locator('app-confirm-register-dialog').getByRole('button', { name: 'Continuar' }).click();
 
@@ -137,10 +142,11 @@ test('the distribution failing shows "Plano de Estudo", stores the error record 
   await expect.poll(async () => (await cicloErrors(user)).length, { timeout: 15000 }).toBe(1);
   const [record] = await cicloErrors(user);
   expect(record).toMatchObject({ email: account.email, nome: 'Estudante Teste', gerado: false });
-  const request = JSON.parse(String(record['cicloerror'])) as { workload: number; themes: { name: string }[] };
+  const request = JSON.parse(String(record['cicloerror'])) as { workload: number; themes: { name: string; ease: number }[] };
   expect(request.workload).toBe(18);
   expect(request.themes).toHaveLength(9);
-  expect(request.themes[0].name).toBe('PORT-Língua Portuguesa');
+  expect(request.themes[0]).toMatchObject({ name: 'PORT-Língua Portuguesa', ease: 8 });
+  expect(request.themes[1].ease).toBe(0);
 
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
   await expect(automatic.getByRole('button', { name: 'Gerar Plano' })).toBeVisible();
