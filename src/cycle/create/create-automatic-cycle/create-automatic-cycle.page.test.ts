@@ -255,6 +255,8 @@ describe('CreateAutomaticCyclePage', () => {
   it.each([
     ['manual creation', { close: true, nextModal: { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false } }, { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false }],
     ['the header close control', { close: true }, null],
+    // Nothing would be left on screen but an empty page over the plan tab.
+    ['nothing', undefined, { ciclo: [], minhaProvaObjectId: null, concurso: {} }],
   ])('closes when the exam list asks for %s', async (_case, answer, result) => {
     const setup = setUp({ answers: { ExamListPage: [answer] } });
     setup.page.ngOnInit();
