@@ -87,6 +87,13 @@ describe('CreateManualCyclePage', () => {
     expect(kit.opened[0]).toMatchObject({ animated: false, componentProps: { isAddingToAutomaticCycle: false } });
   });
 
+  it('a double tap on "Adicionar Disciplina" opens one dialog', async () => {
+    const page = await open();
+    kit.modalAnswers.push({ selectedSubject: catalogueMath });
+    await Promise.all([page.addSubject(), page.addSubject()]);
+    expect([kit.opened.length, page.list_selecionadas().length]).toEqual([1, 1]);
+  });
+
   it('refuses an entry set to 00:00 with no name prompt', async () => {
     const page = await open();
     await add(page, catalogueMath);

@@ -20,6 +20,7 @@ import { newGuid } from '../../../services/storage/id-generator';
 import { MetasService } from '../../../services/user/metas.service';
 import { BasePage } from '../../../shared/base-page';
 import { closeModalById } from '../../../shared/close-modal';
+import { TapGuard } from '../../../shared/tap-guard';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
@@ -56,6 +57,7 @@ export class CreateManualCyclePage extends BasePage {
   private createdPlan?: Cycle;
   /** Local id of each entry's subject (entry number to localObjectId), for subjects that reach the backend at the save. */
   private readonly subjectLocalIds = new Map<number, string>();
+  private readonly tapGuard = new TapGuard();
 
   private readonly subjectService = inject(SubjectService);
   private readonly userSubjectCache = inject(UserSubjectCachingService);
@@ -80,7 +82,11 @@ export class CreateManualCyclePage extends BasePage {
     this.unsubscribeAllSubscriptions();
   }
 
-  async addSubject(): Promise<void> {
+  addSubject(): Promise<void> {
+    return this.tapGuard.run(() => this.pickSubject());
+  }
+
+  private async pickSubject(): Promise<void> {
     try {
       if (!this.subjectService.subjectItems?.length) await this.subjectService.loadSubjectItems();
       const modal = await this.modalCtrl.create({
@@ -120,7 +126,11 @@ export class CreateManualCyclePage extends BasePage {
   }
 
   /** "Salvar Ciclo": every entry needs a time; then the name is asked. */
-  async validaCiclo(): Promise<void> {
+  validaCiclo(): Promise<void> {
+    return this.tapGuard.run(() => this.validate());
+  }
+
+  private async validate(): Promise<void> {
     const seconds = plannedSeconds(this.list_selecionadas());
     if (seconds === undefined) {
       await this.showToastMessage('Verifique os tempos das disciplinas');
@@ -190,7 +200,11 @@ export class CreateManualCyclePage extends BasePage {
     }
   }
 
-  async openTutorialTab(): Promise<void> {
+  openTutorialTab(): Promise<void> {
+    return this.tapGuard.run(() => this.showTutorial());
+  }
+
+  private async showTutorial(): Promise<void> {
     const { OfflineTutorialsPage } = await import('../../../shared/offline-tutorials/offline-tutorials.page');
     const modal = await this.modalCtrl.create({
       component: OfflineTutorialsPage,

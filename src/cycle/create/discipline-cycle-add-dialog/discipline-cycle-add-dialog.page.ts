@@ -23,6 +23,7 @@ import { UserSubjectCachingService } from '../../../services/caching/user-subjec
 import { generateLocalObjectId } from '../../../services/storage/id-generator';
 import { BasePage } from '../../../shared/base-page';
 import { closeModalById } from '../../../shared/close-modal';
+import { TapGuard } from '../../../shared/tap-guard';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
@@ -83,6 +84,7 @@ export class DisciplineCycleAddDialogPage extends BasePage {
   private pickable: SubjectItem[] = [];
   /** A second tap while the subject is stored would store it twice. */
   private creating = false;
+  private readonly tapGuard = new TapGuard();
   private owned = new Set<string>();
   private colors: Color[] | undefined;
   private readonly paginator = new EasyPagination<SubjectItem>([], 1, PAGE_SIZE);
@@ -155,14 +157,18 @@ export class DisciplineCycleAddDialogPage extends BasePage {
   }
 
   onClickHelpAbbreviation(): Promise<void> {
-    return showHelpBot(this.modalCtrl, 'Abreviatura', 'As abreviaturas são utilizadas nos gráficos e no ciclo de estudo, por isso há uma limitação de 10 caracteres.');
+    return this.tapGuard.run(() => showHelpBot(this.modalCtrl, 'Abreviatura', 'As abreviaturas são utilizadas nos gráficos e no ciclo de estudo, por isso há uma limitação de 10 caracteres.'));
   }
 
   onClickHelpSubjectType(): Promise<void> {
-    return showHelpBot(this.modalCtrl, 'Tipo de Disciplina', SUBJECT_TYPE_HELP_MESSAGE);
+    return this.tapGuard.run(() => showHelpBot(this.modalCtrl, 'Tipo de Disciplina', SUBJECT_TYPE_HELP_MESSAGE));
   }
 
-  async chooseColor(): Promise<void> {
+  chooseColor(): Promise<void> {
+    return this.tapGuard.run(() => this.pickColor());
+  }
+
+  private async pickColor(): Promise<void> {
     await this.showLoading();
     const name = this.searchText().trim();
     const modal = await this.modalCtrl.create({

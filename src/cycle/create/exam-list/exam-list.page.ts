@@ -18,7 +18,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { chevronForward, createOutline, person, trashOutline } from 'ionicons/icons';
-import { DeploymentSettings } from '../../../environments/environment';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { ExamListEntry, ExamListResult, OwnExamEntry } from '../../../models/exam';
 import { MyExam } from '../../../models/my-exam';
@@ -33,6 +32,7 @@ import { presentForResult } from '../modal-steps';
 import { closeModalById } from '../../../shared/close-modal';
 import { MyExamEditorResult, confirmMyExamDeletion, disableMyExamAndReload, openMyExamEditor } from '../my-exam-screens';
 import { MyExamService } from '../my-exam.service';
+import { planTutorialLink } from '../tutorial-links';
 import { EXAM_GOAL_OPTIONS, filterExamEntries, mergeExamEntries } from './exam-entries';
 import { FilterExamsByTypePipe } from './filter-exams-by-type.pipe';
 
@@ -245,7 +245,7 @@ export class ExamListPage extends BasePage implements OnInit {
       cssClass: 'sd modal-transparent',
       componentProps: {
         title: 'Criar Ciclo Automático',
-        youtubeURL: DeploymentSettings.tutorialLinks['automatic-cycle'] ?? DeploymentSettings.externalLinks['tutorial'],
+        youtubeURL: planTutorialLink('automatic-plan'),
         message: HELP_MESSAGE,
       },
     });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { showHelpBot } from '../../../disciplines/help';
-import { DeploymentSettings } from '../../../environments/environment';
 import { HELP_BOT_AVATAR } from '../../../shared/help-bot/help-bot.page';
+import { planTutorialLink } from '../tutorial-links';
 
 const WEIGHT_HELP = [
   'Caso a prova contenha <oficialmente> pesos diferentes para diferentes disciplinas, <informe os pesos definidos para cada uma.>',
@@ -33,7 +33,7 @@ export class MyExamHelpService {
       componentProps: {
         avatar: HELP_BOT_AVATAR,
         title: 'Quantidade de Questões',
-        youtubeURL: DeploymentSettings.tutorialLinks['my-exam-questions'] ?? DeploymentSettings.externalLinks['tutorial'],
+        youtubeURL: planTutorialLink('question-count'),
         message: QUESTIONS_HELP,
       },
     });
