@@ -92,7 +92,7 @@ export default tseslint.config(
               message:
                 "First load: import each Ionic component or service from its own entry ('@ionic/angular/ion-button', '@ionic/angular/modal-controller', '@ionic/angular/platform'); '@ionic/angular' itself declares every component and would put them all in the first download. Types: `import type { … } from '@ionic/angular'`.",
             },
-            ...['parse', '@sentry/angular', '@amplitude/analytics-browser', 'firebase/app', 'firebase/analytics', 'sweetalert2'].map((name) => ({
+            ...['parse', '@sentry/angular', '@amplitude/analytics-browser', 'firebase/app', 'firebase/analytics', 'sweetalert2', '@capgo/capacitor-social-login'].map((name) => ({
               name,
               allowTypeImports: true,
               message: `First load: ${name} is loaded on demand (dynamic import) by its wrapper in services/; import only its types here.`,

@@ -77,10 +77,13 @@ test('an own exam mapped from the side menu leads into automatic creation with t
   await expect(page.locator('.swal2-title')).toHaveText('Nova prova criada com sucesso', { timeout: 15000 });
   await page.locator('.swal2-popup').getByRole('button', { name: 'SIM' }).click();
 
-  // The chat and the editor are gone and automatic creation has opened.
-  await expect(page.locator('app-create-automatic-cycle')).toBeVisible({ timeout: 15000 });
+  // The chat and the editor are gone and automatic creation has opened with that exam and its subjects.
+  const automatic = page.locator('app-create-automatic-cycle');
+  await expect(automatic.locator('.exam-name')).toHaveText('TJ <SP> Escrevente 2027', { timeout: 15000 });
+  await expect(automatic.locator('.subject-card .subject-name')).toHaveText(['Língua Portuguesa', 'Raciocínio Lógico'], { timeout: 15000 });
   await expect(chat).toHaveCount(0);
   await expect(editor).toHaveCount(0);
+  await expect(page.locator('app-exam-list')).toHaveCount(0);
   await shot(page, 'my-exam-automatic-creation');
 
   const [saved] = await runAs<Record<string, any>[]>(user, 'fetchMyExams', { lastUpdate: null });

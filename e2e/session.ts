@@ -70,9 +70,10 @@ export function getDeviceValue<T = unknown>(page: Page, key: string): Promise<T 
             db.close();
             // An entity list reads with its logged changes applied, in order.
             let value = read.result ?? null;
-            for (const change of changes.result as ({ append: unknown } | { at: number; merge: object })[]) {
+            for (const change of changes.result as ({ append: unknown } | { at: number; merge: object } | { at: number; put: unknown })[]) {
               value = Array.isArray(value) ? value : [];
               if ('append' in change) value.push(change.append);
+              else if ('put' in change) value[change.at] = change.put;
               else if (value[change.at] && typeof value[change.at] === 'object') Object.assign(value[change.at], change.merge);
             }
             resolve(value as T | null);

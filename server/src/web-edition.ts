@@ -35,12 +35,23 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return undefined;
 }
 
+/** The build's content-named scripts and styles, those index.html names first (the first screen needs them). */
+export async function filesToPrecompress(root: string): Promise<string[]> {
+  const names = await fs.promises.readdir(root).catch(() => [] as string[]);
+  const hashed = names.filter((name) => HASHED.test(name) && COMPRESSIBLE.has(path.extname(name).toLowerCase()));
+  const index = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+  const first = (name: string) => (index.includes(name) ? 0 : 1);
+  return ['index.html', ...hashed.sort((a, b) => first(a) - first(b))].map((name) => path.join(root, name));
+}
+
 /**
  * Serves the built web edition: compressed (brotli or gzip, made once per file and kept in memory), with long
  * cache lifetimes for the content-named files and none for index.html and the rest; every other address is a
- * route of the app and answers index.html.
+ * route of the app and answers index.html. Brotli's highest level is slow (seconds for the main script), so the
+ * build's scripts and styles are compressed in the background as the server starts, not at a visitor's first
+ * request; `ready` resolves once that is done.
  */
-export function serveWebEdition(app: express.Express, webRoot: string): void {
+export function serveWebEdition(app: express.Express, webRoot: string): { ready: Promise<void> } {
   const root = path.resolve(webRoot);
   const indexFile = path.join(root, 'index.html');
   const compressed = new Map<string, Promise<Buffer>>();
@@ -94,6 +105,17 @@ export function serveWebEdition(app: express.Express, webRoot: string): void {
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
+  const precompress = async () => {
+    for (const file of await filesToPrecompress(root)) {
+      const stat = await fs.promises.stat(file).catch(() => undefined);
+      if (!stat?.isFile()) continue;
+      // One file at a time: visitors' requests and the backend share the thread pool meanwhile.
+      await compress(file, stat, 'br').catch(() => undefined);
+      await compress(file, stat, 'gzip').catch(() => undefined);
+    }
+  };
+  const ready = precompress().catch((err) => console.error('web edition: precompression failed', err));
+
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     void (async () => {
@@ -105,4 +127,5 @@ export function serveWebEdition(app: express.Express, webRoot: string): void {
       await send(req, res, indexFile, index);
     })().catch(next);
   });
+  return { ready };
 }

@@ -1,6 +1,5 @@
 // The device store runs on an in-memory IndexedDB; it must be in place before the store's driver loads.
 import 'fake-indexeddb/auto';
-import { randomUUID } from 'node:crypto';
 import type { Cycle } from '../../src/models/cycle.js';
 import type { CycleBlock } from '../../src/models/cycle-block.js';
 import type { EntityRecord } from '../../src/models/entity.js';
@@ -10,7 +9,7 @@ import type { Topic } from '../../src/models/topic.js';
 import type { UserSubject } from '../../src/models/user-subject.js';
 import type { CacheKit } from '../../src/services/caching/testing/cache-kit.js';
 import { CONNECTION_FAILED } from '../../src/services/parse/cloud-call.js';
-import { deviceOf, syncPass, type Device } from './app-device.js';
+import { createPlan, deviceOf, subjectFields, syncPass, type Device } from './app-device.js';
 import { signUp, storedRows, type TestUser } from './client.js';
 
 const kinds = {
@@ -63,43 +62,6 @@ async function needSyncOf({ kit }: Device) {
   };
 }
 const noSyncNeeded = { plans: false, subjects: false, blocks: false, statistics: false, reviews: false, topics: false };
-
-const subjectFields = (descricao: string, abreviatura: string): UserSubject => ({
-  descricao,
-  abreviatura,
-  tipo: 'teorica',
-  cor: { objectId: 'c1', codigo: '#FFA07A' },
-  excluida: false,
-});
-
-/** A plan made as the plan screens make it: "createCycle", then the plan sync and the new plan's blocks. */
-async function createPlan({ kit, link }: Device, account: TestUser, subjects: UserSubject[]) {
-  const entries = subjects.map((subject, i) => ({
-    objectIdDisciplina: subject.objectId,
-    disciplina: subject.descricao,
-    name: subject.abreviatura,
-    color: '#FFA07A',
-    dataLabels: { rotation: 0 },
-    status: 'planejado',
-    y: 3600,
-    id: i,
-    index: i,
-  }));
-  const plan = await kit.studyService.createCiclo({
-    obj: {
-      email: account.email,
-      nome: 'Ciclo Manual',
-      tempociclo: 3_600_000 * entries.length,
-      tempoTotalCicloAtivo: 0,
-      ciclo: JSON.stringify(entries),
-      guid: randomUUID(),
-      ativo: true,
-    },
-  });
-  await kit.cycles.sync();
-  await kit.blocks.mergeBlocks(await link.run('fetchCycleBlocksFromCycles', { cycleIds: [plan.objectId] }));
-  return plan;
-}
 
 const byLocal = <T extends EntityRecord>(list: T[], record: EntityRecord) => list.find((item) => item.localObjectId === record.localObjectId);
 const rowsWith = async (className: string, account: TestUser, localObjectId: string | undefined) =>

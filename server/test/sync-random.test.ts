@@ -1,123 +1,230 @@
-import { deviceOf, syncPass, type Device } from './app-device.js';
+import { createPlan, deviceOf, startupPass, subjectFields, syncPass, type Device } from './app-device.js';
 import { signUp, storedRows, type TestUser } from './client.js';
+import { WriteModel, type ModelClass } from './sync-write-model.js';
 import type { EntityRecord } from '../../src/models/entity.js';
 
 /**
  * Seeded random runs of one account's devices and a second account, through the app's real caches against the
- * real server: offline creates, edits and deletes of subjects, topics and study records, syncs in the app's
- * order, answers lost after the server applied a call, edits made while a sync is under way, and two devices
- * syncing at once. `SYNC_SEEDS=1-200` runs more seeds than the fixed set.
+ * real server: offline creates, edits and deletes of subjects, topics, study records, plans, blocks and reviews,
+ * syncs in the app's manual and start-up orders, answers lost after the server applied a call, edits made while a
+ * sync is under way, and two devices syncing at once. A failing run prints its seed and the shortest failing
+ * trace found by dropping steps. `SYNC_SEEDS=1-200` runs more seeds than the fixed set.
  */
 const seeds = (() => {
   const range = /^(\d+)-(\d+)$/.exec(process.env.SYNC_SEEDS ?? '');
-  if (!range) return [11, 23, 37, 41];
+  if (!range) return [3, 6, 7, 12];
   const out: number[] = [];
   for (let seed = Number(range[1]); seed <= Number(range[2]); seed++) out.push(seed);
   return out;
 })();
-const steps = Number(process.env.SYNC_STEPS ?? 30);
+const stepCount = Number(process.env.SYNC_STEPS ?? 30);
+/** How long a failing seed may spend looking for a shorter trace. */
+const shrinkBudgetMs = Number(process.env.SYNC_SHRINK_MS ?? 120_000);
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function generator(seed: number) {
   let state = seed >>> 0;
-  const next = () => {
+  return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  return { next, pick: <T>(items: readonly T[]): T | undefined => (items.length ? items[Math.floor(next() * items.length)] : undefined) };
 }
 
-type Pick = ReturnType<typeof generator>['pick'];
-const SYNC_FUNCTIONS = ['syncUserSubjectsOffline_v2', 'syncTopics', 'syncStatisticsOffline_v3'];
+type Kit = Device['kit'];
+const refOf = (record: EntityRecord) => ({ localObjectId: record.localObjectId, objectId: record.objectId });
 
-/** One random step on one device; answers a line for the trace. */
-async function step(device: Device, name: string, pick: Pick, serial: () => number, others: Device[], deleted: Set<string>): Promise<string> {
+/** Each kind's list on a device, its sync function and the edit the runs make to one of its records. */
+const KINDS = {
+  plano: { fn: 'syncCycles_v2', list: (kit: Kit) => kit.cycles.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.cycles.update({ ...refOf(r), nome: `Plano editado ${n}` }) },
+  disciplina: { fn: 'syncUserSubjectsOffline_v2', list: (kit: Kit) => kit.userSubjects.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.userSubjects.update({ ...refOf(r), abreviatura: `E${n}` }) },
+  tópico: { fn: 'syncTopics', list: (kit: Kit) => kit.topics.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.topics.update({ ...refOf(r), description: `Tópico editado ${n}` }) },
+  bloco: { fn: 'syncCycleBlocks_v2', list: (kit: Kit) => kit.blocks.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.blocks.update({ ...refOf(r), tempo_estudado: n * 1000 }) },
+  registro: { fn: 'syncStatisticsOffline_v3', list: (kit: Kit) => kit.statistics.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.statistics.update({ ...refOf(r), tempo: n * 60_000 + 1 }) },
+  revisão: { fn: 'syncReviews_v3', list: (kit: Kit) => kit.reviews.read(), edit: (kit: Kit, r: EntityRecord, n: number) => kit.reviews.update({ ...refOf(r), sequence: n }) },
+} as const;
+type Kind = keyof typeof KINDS;
+const KIND_NAMES = Object.keys(KINDS) as Kind[];
+const SYNC_FUNCTIONS = KIND_NAMES.map((kind) => KINDS[kind].fn);
+
+const EDITS = { editSubject: 'disciplina', editTopic: 'tópico', editRecord: 'registro', editPlan: 'plano', editBlock: 'bloco', editReview: 'revisão' } as const;
+/** How often each action is drawn: records are made and changed more often than deleted, so runs keep some. */
+const WEIGHTS = {
+  newSubject: 3, editSubject: 2, deleteSubject: 1,
+  newTopic: 3, editTopic: 2, deleteTopic: 1,
+  newRecord: 2, editRecord: 2, deleteRecord: 1,
+  newPlan: 3, editPlan: 2, deletePlan: 1,
+  newBlock: 2, editBlock: 2, deleteBlock: 1,
+  newReview: 2, editReview: 2, deleteReview: 1,
+  sync: 4, startup: 3, syncLost: 2, syncTogether: 2, editWhileSyncing: 2, lostThenOtherWrites: 2,
+} as const;
+const ACTIONS = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).flatMap((action) => Array<typeof action>(WEIGHTS[action]).fill(action));
+type Action = keyof typeof WEIGHTS;
+
+const isPending = (record: EntityRecord) => !!(record.hasPendingWrite || record.hasPendingDelete);
+
+/**
+ * One step, fixed before the run: the device, the action and the fractions that pick its targets from what the
+ * device holds when the step runs. So a trace with steps left out still runs, on whatever the earlier steps left.
+ */
+interface Step {
+  n: number;
+  device: number;
+  action: Action;
+  picks: [number, number, number];
+}
+
+function planOf(seed: number, devices: number): Step[] {
+  const next = generator(seed);
+  return Array.from({ length: stepCount }, (_, i) => ({
+    n: i + 1,
+    device: Math.floor(next() * devices),
+    action: ACTIONS[Math.floor(next() * ACTIONS.length)],
+    picks: [next(), next(), next()],
+  }));
+}
+
+const choose = <T>(items: readonly T[], fraction: number): T | undefined => (items.length ? items[Math.floor(fraction * items.length)] : undefined);
+const id = (record?: EntityRecord) => record?.localObjectId ?? record?.objectId ?? '-';
+const onBackend = <T extends EntityRecord>(list: T[]) => list.filter((record) => !!record.objectId);
+
+/** Runs one step; answers its line of the trace. */
+async function runStep(step: Step, devices: Device[], account: TestUser): Promise<string> {
+  const device = devices[step.device];
   const { kit, link } = device;
+  const { n } = step;
+  const [first, second, third] = step.picks;
+  const name = `aparelho ${step.device + 1}`;
   const subjects = await kit.userSubjects.read();
   const topics = await kit.topics.read();
   const records = await kit.statistics.read();
-  const n = serial();
-  const action = pick(['newSubject', 'editSubject', 'deleteSubject', 'newTopic', 'editTopic', 'deleteTopic', 'newRecord', 'editRecord', 'deleteRecord', 'sync', 'syncLost', 'syncTogether', 'editWhileSyncing'] as const)!;
-  const id = (record?: EntityRecord) => record?.localObjectId ?? record?.objectId ?? '-';
-  switch (action) {
-    case 'newSubject':
-      await kit.userSubjects.create({ descricao: `Disciplina ${n}`, abreviatura: `D${n}`, tipo: 'teorica', cor: { objectId: 'c1', codigo: '#FFA07A' }, excluida: false });
-      return `${name}: nova disciplina ${n}`;
-    case 'editSubject': {
-      const subject = pick(subjects);
-      if (subject) await kit.userSubjects.update({ localObjectId: subject.localObjectId, objectId: subject.objectId, abreviatura: `E${n}` });
-      return `${name}: edita disciplina ${id(subject)} -> E${n}`;
-    }
-    case 'deleteSubject': {
-      const subject = pick(subjects);
-      if (subject) {
-        await kit.userSubjects.delete(subject);
-        deleted.add(id(subject));
+  const plans = await kit.cycles.read();
+  const blocks = await kit.blocks.read();
+  const reviews = await kit.reviews.read();
+  const lists: Record<Kind, EntityRecord[]> = { plano: plans, disciplina: subjects, tópico: topics, bloco: blocks, registro: records, revisão: reviews };
+  const action = step.action === 'editWhileSyncing' ? choose(Object.keys(EDITS) as (keyof typeof EDITS)[], third)! : step.action;
+  const syncing = step.action === 'editWhileSyncing' ? syncPass(device).catch(() => undefined) : undefined;
+  const line = async (): Promise<string> => {
+    switch (action) {
+      case 'newSubject':
+        await kit.userSubjects.create(subjectFields(`Disciplina ${n}`, `D${n}`));
+        return `nova disciplina ${n}`;
+      case 'deleteSubject': {
+        const subject = choose(subjects, first);
+        if (subject) await kit.userSubjects.delete(subject);
+        return `apaga disciplina ${id(subject)}`;
       }
-      return `${name}: apaga disciplina ${id(subject)}`;
-    }
-    case 'newTopic': {
-      const subject = pick(subjects);
-      if (subject) await kit.topics.create({ description: `Tópico ${n}`, userDiscipline: subject });
-      return `${name}: novo tópico ${n} em ${id(subject)}`;
-    }
-    case 'editTopic': {
-      const topic = pick(topics);
-      if (topic) await kit.topics.update({ localObjectId: topic.localObjectId, objectId: topic.objectId, description: `Tópico editado ${n}` });
-      return `${name}: edita tópico ${id(topic)}`;
-    }
-    case 'deleteTopic': {
-      const topic = pick(topics);
-      if (topic) {
-        await kit.topics.delete(topic);
-        deleted.add(id(topic));
+      case 'newTopic': {
+        const subject = choose(subjects, first);
+        if (subject) await kit.topics.create({ description: `Tópico ${n}`, userDiscipline: subject });
+        return `novo tópico ${n} em ${id(subject)}`;
       }
-      return `${name}: apaga tópico ${id(topic)}`;
-    }
-    case 'newRecord': {
-      const subject = pick(subjects);
-      if (subject) await kit.statistics.create({ curso: subject.descricao, tempo: n * 60_000, data: '2024-03-10', tipo: 'manual', disciplina_usuario: subject });
-      return `${name}: novo registro ${n} em ${id(subject)}`;
-    }
-    case 'editRecord': {
-      const record = pick(records);
-      if (record) await kit.statistics.update({ localObjectId: record.localObjectId, objectId: record.objectId, tempo: n * 60_000 });
-      return `${name}: edita registro ${id(record)}`;
-    }
-    case 'deleteRecord': {
-      const record = pick(records);
-      if (record) {
-        await kit.statistics.delete(record);
-        deleted.add(id(record));
+      case 'deleteTopic': {
+        const topic = choose(topics, first);
+        if (topic) await kit.topics.delete(topic);
+        return `apaga tópico ${id(topic)}`;
       }
-      return `${name}: apaga registro ${id(record)}`;
+      case 'newRecord': {
+        const subject = choose(subjects, first);
+        if (subject) await kit.statistics.create({ curso: subject.descricao, tempo: n * 60_000, data: '2024-03-10', tipo: 'manual', disciplina_usuario: subject });
+        return `novo registro ${n} em ${id(subject)}`;
+      }
+      case 'deleteRecord': {
+        const record = choose(records, first);
+        if (record) await kit.statistics.delete(record);
+        return `apaga registro ${id(record)}`;
+      }
+      case 'newPlan': {
+        // Plans are made online, over subjects the backend has, as the plan screens make them.
+        const over = onBackend(subjects).slice(0, 1 + Math.floor(first * 2));
+        if (over.length) await createPlan(device, account, over, `Plano ${n}`);
+        return `novo plano ${n} com ${over.length} disciplina(s)`;
+      }
+      case 'deletePlan': {
+        const plan = choose(onBackend(plans), first);
+        if (plan) await kit.studyService.deleteCiclo({ ciclo: { objectId: plan.objectId } });
+        return `apaga plano ${id(plan)}`;
+      }
+      case 'newBlock': {
+        const plan = choose(onBackend(plans), first);
+        const subject = choose(subjects, second);
+        if (plan && subject) {
+          await kit.blocks.create({ ciclo: { objectId: plan.objectId }, identifier: n, index: n, order: n, y: 600, tempo: '00:10', status: 'planejado', tempo_estudado: 0, disciplina_usuario: subject });
+        }
+        return `novo bloco ${n} em ${id(plan)}`;
+      }
+      case 'deleteBlock': {
+        const block = choose(blocks, first);
+        if (block) await kit.blocks.delete(block);
+        return `apaga bloco ${id(block)}`;
+      }
+      case 'newReview': {
+        const subject = choose(subjects, first);
+        const topic = choose(topics, second);
+        if (subject) await kit.reviews.create({ status: 'active', sequence: 1, totalReviews: 1, reviewDate: new Date(2024, 2, 10 + n), userSubject: subject, topic });
+        return `nova revisão ${n} em ${id(subject)}`;
+      }
+      case 'deleteReview': {
+        const review = choose(reviews, first);
+        if (review) await kit.reviews.delete(review);
+        return `apaga revisão ${id(review)}`;
+      }
+      case 'editSubject':
+      case 'editTopic':
+      case 'editRecord':
+      case 'editPlan':
+      case 'editBlock':
+      case 'editReview': {
+        const kind = EDITS[action];
+        const record = choose(lists[kind], first);
+        if (record) await KINDS[kind].edit(kit, record, n);
+        return `edita ${kind} ${id(record)} -> ${n}`;
+      }
+      case 'sync':
+        await syncPass(device).catch(() => undefined);
+        return 'sincroniza';
+      case 'startup':
+        await startupPass(device).catch(() => undefined);
+        return 'sincroniza ao abrir';
+      case 'syncLost': {
+        // The lost answer is one that carried this device's changes, where there are any.
+        const carrying = KIND_NAMES.filter((kind) => lists[kind].some(isPending)).map((kind) => KINDS[kind].fn);
+        const lost = choose(carrying.length ? carrying : SYNC_FUNCTIONS, first)!;
+        link.loseNextAnswer(lost);
+        await syncPass(device).catch(() => undefined);
+        return `sincroniza, resposta de ${lost} perdida`;
+      }
+      case 'lostThenOtherWrites': {
+        // The interleaving a retry must survive: this device's write reaches the backend but its answer is lost,
+        // another device takes it and writes the record again, and only then does this device send it again.
+        const kind = choose(KIND_NAMES.filter((name) => lists[name].some(isPending)), first);
+        const target = kind && choose(lists[kind].filter(isPending), second);
+        const other = choose(devices.filter((item) => item !== device), third)!;
+        if (!kind || !target) return 'nada pendente para perder';
+        link.loseNextAnswer(KINDS[kind].fn);
+        await syncPass(device).catch(() => undefined);
+        await syncPass(other).catch(() => undefined);
+        const copy = (await KINDS[kind].list(other.kit)).find((item) => item.localObjectId === target.localObjectId);
+        if (copy) await KINDS[kind].edit(other.kit, copy, n);
+        await syncPass(other).catch(() => undefined);
+        return `sincroniza, resposta de ${KINDS[kind].fn} perdida; aparelho ${devices.indexOf(other) + 1} recebe e ${copy ? `edita ${kind} ${id(target)} -> ${n}` : 'não tem a cópia'}`;
+      }
+      case 'syncTogether': {
+        const others = devices.filter((other) => other !== device);
+        const other = choose(others, first)!;
+        await Promise.all([syncPass(device).catch(() => undefined), syncPass(other).catch(() => undefined)]);
+        return `sincroniza junto com aparelho ${devices.indexOf(other) + 1}`;
+      }
     }
-    case 'sync':
-      await syncPass(device).catch(() => undefined);
-      return `${name}: sincroniza`;
-    case 'syncLost': {
-      const lost = pick(SYNC_FUNCTIONS)!;
-      link.loseNextAnswer(lost);
-      await syncPass(device).catch(() => undefined);
-      return `${name}: sincroniza, resposta de ${lost} perdida`;
-    }
-    case 'syncTogether': {
-      const other = pick(others)!;
-      await Promise.all([syncPass(device).catch(() => undefined), syncPass(other).catch(() => undefined)]);
-      return `${name}: sincroniza junto com outro aparelho`;
-    }
-    case 'editWhileSyncing': {
-      const syncing = syncPass(device).catch(() => undefined);
-      const subject = pick(subjects);
-      if (subject) await kit.userSubjects.update({ localObjectId: subject.localObjectId, objectId: subject.objectId, abreviatura: `V${n}` });
-      await syncing;
-      return `${name}: edita disciplina ${id(subject)} -> V${n} durante a sincronização`;
-    }
-  }
+  };
+  const text = await line();
+  await syncing;
+  return `${n}. ${name}: ${text}${syncing ? ' durante a sincronização' : ''}`;
 }
+
+const CLASSES: ModelClass[] = ['UserSubject', 'Topic', 'Statistic', 'Cycle', 'CycleBlock', 'Review'];
 
 /** What a device holds, as comparable lines; the pending ones are listed apart. */
 async function contentOf({ kit }: Device) {
@@ -132,64 +239,103 @@ async function contentOf({ kit }: Device) {
   note('disciplina', await kit.userSubjects.getAll(), (s) => `${s.descricao} ${s.abreviatura}`);
   note('tópico', await kit.topics.getAll(), (t) => `${t.description} ${t.userDiscipline?.objectId}`);
   note('registro', await kit.statistics.getAll(), (r) => `${r.tempo} ${r.disciplina_usuario?.objectId}`);
+  note('plano', await kit.cycles.getAll(), (c) => `${c.nome}`);
+  note('bloco', await kit.blocks.getAll(), (b) => `${b.tempo_estudado} ${b.ciclo?.objectId}`);
+  note('revisão', await kit.reviews.getAll(), (r) => `${r.status} ${r.sequence} ${r.userSubject?.objectId}`);
   return { lines: lines.sort(), pending };
 }
 
+async function liveRows(account: TestUser) {
+  const rows = {} as Record<ModelClass, Record<string, any>[]>;
+  for (const className of CLASSES) rows[className] = (await storedRows(className, account)).filter((row) => !row.deleted);
+  return rows;
+}
+
 async function serverContent(account: TestUser) {
+  const rows = await liveRows(account);
   const lines: string[] = [];
-  const live = async (className: string) => (await storedRows(className, account)).filter((row) => !row.deleted);
-  for (const row of await live('UserSubject')) lines.push(`disciplina ${row.objectId} ${row.data.descricao} ${row.data.abreviatura}`);
-  for (const row of await live('Topic')) lines.push(`tópico ${row.objectId} ${row.data.description} ${row.data.userDiscipline?.objectId}`);
-  for (const row of await live('Statistic')) lines.push(`registro ${row.objectId} ${row.data.tempo} ${row.data.disciplina_usuario?.objectId}`);
+  for (const row of rows.UserSubject) lines.push(`disciplina ${row.objectId} ${row.data.descricao} ${row.data.abreviatura}`);
+  for (const row of rows.Topic) lines.push(`tópico ${row.objectId} ${row.data.description} ${row.data.userDiscipline?.objectId}`);
+  for (const row of rows.Statistic) lines.push(`registro ${row.objectId} ${row.data.tempo} ${row.data.disciplina_usuario?.objectId}`);
+  for (const row of rows.Cycle) lines.push(`plano ${row.objectId} ${row.data.nome}`);
+  for (const row of rows.CycleBlock) lines.push(`bloco ${row.objectId} ${row.data.tempo_estudado} ${row.data.ciclo?.objectId}`);
+  for (const row of rows.Review) lines.push(`revisão ${row.objectId} ${row.data.status} ${row.data.sequence} ${row.data.userSubject?.objectId}`);
   return lines.sort();
 }
 
-describe('randomized sync of several devices', () => {
-  it.each(seeds)('seed %i: every device ends equal to the server, nothing pending, lost, doubled or revived', async (seed) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const account = await signUp(`aleatorio-${seed}`);
-    const stranger = await signUp(`estranho-${seed}`);
-    const devices = await Promise.all([deviceOf(account), deviceOf(account), deviceOf(account)]);
-    const strangerDevice = await deviceOf(stranger);
-    await strangerDevice.kit.userSubjects.create({ descricao: 'Só do outro', abreviatura: 'OUT', tipo: 'teorica', excluida: false });
-    await syncPass(strangerDevice);
-    const strangerBefore = await serverContent(stranger);
+/** Runs the steps on three fresh devices of a new account beside a second account, then checks the outcome. */
+async function runSteps(label: string, steps: Step[], trace: string[]): Promise<void> {
+  const account = await signUp(`aleatorio-${label}`);
+  const stranger = await signUp(`estranho-${label}`);
+  const devices = await Promise.all([deviceOf(account), deviceOf(account), deviceOf(account)]);
+  const model = new WriteModel();
+  for (const device of devices) device.link.observer = (call) => model.observe(call);
+  const strangerDevice = await deviceOf(stranger);
+  await strangerDevice.kit.userSubjects.create(subjectFields('Só do outro', 'OUT'));
+  await syncPass(strangerDevice);
+  const strangerBefore = await serverContent(stranger);
 
-    const { next, pick } = generator(seed);
-    let counter = 0;
-    const trace: string[] = [];
-    const deleted = new Set<string>();
-    try {
-      for (let i = 0; i < steps; i++) {
-        const index = Math.floor(next() * devices.length);
-        trace.push(await step(devices[index], `aparelho ${index + 1}`, pick, () => ++counter, devices.filter((_, j) => j !== index), deleted));
-      }
-      // Everyone online: a few passes bring every device up to date.
-      for (let round = 0; round < 3; round++) for (const device of devices) await syncPass(device);
+  for (const step of steps) trace.push(await runStep(step, devices, account));
+  // Everyone online: each device sends what it holds, then each opens the app and the start-up sync alone must
+  // bring it every change the others sent.
+  for (const device of devices) await syncPass(device);
+  for (const device of devices) await startupPass(device);
 
-      const server = await serverContent(account);
-      for (const [i, device] of devices.entries()) {
-        const { lines, pending } = await contentOf(device);
-        expect(pending, `aparelho ${i + 1}: nada pendente`).toEqual([]);
-        expect(lines, `aparelho ${i + 1} igual ao servidor`).toEqual(server);
-        const need = [device.kit.cycles, device.kit.userSubjects, device.kit.topics, device.kit.blocks, device.kit.statistics, device.kit.reviews].map((cache) => cache.needSync());
-        expect(await Promise.all(need), `aparelho ${i + 1}: nada a sincronizar`).toEqual([false, false, false, false, false, false]);
-      }
-      const ids = server.map((line) => line.split(' ')[1]);
-      expect(new Set(ids).size, 'sem duplicados').toBe(ids.length);
-      for (const className of ['UserSubject', 'Topic', 'Statistic']) {
-        const revived = (await storedRows(className, account)).filter((row) => !row.deleted && deleted.has(row.localObjectId ?? row.objectId));
-        expect(revived, `${className} apagado não volta`).toEqual([]);
-      }
-      const liveSubjects = new Set((await storedRows('UserSubject', account)).filter((row) => !row.deleted).map((row) => row.objectId));
-      const orphans = (await storedRows('Topic', account)).filter((row) => !row.deleted && row.userSubjectId && !liveSubjects.has(row.userSubjectId));
-      expect(orphans, 'nenhum tópico vivo de disciplina apagada').toEqual([]);
-      expect(await serverContent(stranger), 'a outra conta não muda').toEqual(strangerBefore);
-      await syncPass(strangerDevice);
-      expect((await contentOf(strangerDevice)).lines.map((line) => line.split(' ').slice(2).join(' '))).toEqual(['Só do outro OUT']);
-    } catch (error) {
-      console.log(`Semente ${seed} falhou (SYNC_SEEDS=${seed}-${seed}). Passos:\n${trace.join('\n')}`);
-      throw error;
+  const server = await serverContent(account);
+  for (const [i, device] of devices.entries()) {
+    const { lines, pending } = await contentOf(device);
+    expect(pending, `aparelho ${i + 1}: nada pendente`).toEqual([]);
+    expect(lines, `aparelho ${i + 1} igual ao servidor`).toEqual(server);
+    const need = [device.kit.cycles, device.kit.userSubjects, device.kit.topics, device.kit.blocks, device.kit.statistics, device.kit.reviews].map((cache) => cache.needSync());
+    expect(await Promise.all(need), `aparelho ${i + 1}: nada a sincronizar`).toEqual([false, false, false, false, false, false]);
+  }
+  const ids = server.map((line) => line.split(' ')[1]);
+  expect(new Set(ids).size, 'sem duplicados').toBe(ids.length);
+  const faults = model.check(await liveRows(account));
+  if (faults.length) throw new Error(`Fora das regras (a última escrita vence, apagar vence):\n${faults.join('\n')}`);
+  expect(await serverContent(stranger), 'a outra conta não muda').toEqual(strangerBefore);
+  await syncPass(strangerDevice);
+  expect((await contentOf(strangerDevice)).lines.map((line) => line.split(' ').slice(2).join(' '))).toEqual(['Só do outro OUT']);
+}
+
+/** Whether the steps still fail, with the trace and failure of that run. */
+async function attempt(label: string, steps: Step[]): Promise<{ error?: unknown; trace: string[] }> {
+  const trace: string[] = [];
+  try {
+    await runSteps(label, steps, trace);
+    return { trace };
+  } catch (error) {
+    return { error, trace };
+  }
+}
+
+/** Drops chunks of steps, halving the chunk, while the run still fails; stops when the time is spent. */
+async function shrink(seed: number, steps: Step[], failed: { error?: unknown; trace: string[] }) {
+  const deadline = Date.now() + shrinkBudgetMs;
+  let best = { steps, ...failed };
+  let tries = 0;
+  for (let size = Math.ceil(steps.length / 2); size >= 1 && Date.now() < deadline; size = size === 1 ? 0 : Math.ceil(size / 2)) {
+    for (let start = 0; start < best.steps.length && Date.now() < deadline; ) {
+      const fewer = [...best.steps.slice(0, start), ...best.steps.slice(start + size)];
+      const result = await attempt(`${seed}-r${++tries}`, fewer);
+      if (result.error) best = { steps: fewer, ...result };
+      else start += size;
     }
-  }, 120_000);
+  }
+  return best;
+}
+
+describe('randomized sync of several devices', () => {
+  it.each(seeds)('seed %i: every device ends equal to the server as the write rules say, nothing pending, lost, doubled or revived', async (seed) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const steps = planOf(seed, 3);
+    const failed = await attempt(String(seed), steps);
+    if (!failed.error) return;
+    const shortest = await shrink(seed, steps, failed);
+    console.log(
+      `Semente ${seed} falhou (SYNC_SEEDS=${seed}-${seed}). Menor sequência que ainda falha (${shortest.steps.length} de ${steps.length} passos):\n` +
+        `${shortest.trace.join('\n')}\nFalha: ${String((shortest.error as Error)?.message ?? shortest.error)}`,
+    );
+    throw failed.error;
+  }, 120_000 + shrinkBudgetMs * 1.5);
 });

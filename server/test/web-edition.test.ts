@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chooseEncoding, serveWebEdition } from '../src/web-edition.js';
+import { chooseEncoding, filesToPrecompress, serveWebEdition } from '../src/web-edition.js';
 
 let server: http.Server;
 let base = '';
@@ -92,5 +92,51 @@ describe('web edition serving', () => {
     [undefined, undefined],
   ])('chooses the encoding for "%s": %s', (header, encoding) => {
     expect(chooseEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('precompression as the server starts', () => {
+  it('takes index.html and the build\'s content-named scripts and styles, those the first page names first', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-edition-pre-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'index.html'), '<link rel="modulepreload" href="main-MAIN0001.js"><link href="styles-STYL0001.css">');
+      for (const name of ['chunk-AAAA0001.js', 'main-MAIN0001.js', 'styles-STYL0001.css', 'favicon.png', 'media-IMG00001.png', 'notes.txt']) {
+        fs.writeFileSync(path.join(dir, name), 'x');
+      }
+      const order = (await filesToPrecompress(dir)).map((file) => path.basename(file));
+      expect(order[0]).toBe('index.html');
+      expect(order.slice(1, 3).sort()).toEqual(['main-MAIN0001.js', 'styles-STYL0001.css']);
+      expect(order.slice(3)).toEqual(['chunk-AAAA0001.js']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('serves what it made: the same bytes as a request would have compressed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-edition-ready-'));
+    const local = http.createServer();
+    try {
+      fs.writeFileSync(path.join(dir, 'index.html'), '<app-root></app-root>');
+      fs.writeFileSync(path.join(dir, 'main-READY001.js'), script);
+      const app = express();
+      const { ready } = serveWebEdition(app, dir);
+      await ready;
+      local.on('request', app);
+      await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+      const port = (local.address() as { port: number }).port;
+      const body = await new Promise<Buffer>((resolve, reject) => {
+        http
+          .get(`http://127.0.0.1:${port}/main-READY001.js`, { headers: { 'accept-encoding': 'br' } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk) => chunks.push(chunk));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          })
+          .on('error', reject);
+      });
+      expect(zlib.brotliDecompressSync(body).toString()).toBe(script);
+    } finally {
+      await new Promise((resolve) => local.close(resolve));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

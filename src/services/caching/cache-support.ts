@@ -87,9 +87,10 @@ export function storeMergedAnswer<T extends EntityRecord>(
   afterStore?: (merged: T[]) => Promise<unknown>,
 ): Promise<T[]> {
   return offline.withKeyLock(key, async () => {
-    const current = await readList<T>(offline, key);
-    const merged = mergeAnswer({ ...merge, current });
-    await offline.set(key, merged);
+    const stored = await offline.get<T>(key);
+    const merged = mergeAnswer({ ...merge, current: stored ?? [] });
+    // Most syncs change a few records or none: only those are written.
+    await offline.storeChanges(key, stored, merged);
     if (afterStore) {
       await afterStore(merged);
     }

@@ -139,12 +139,21 @@ describe('ReviewCachingService', () => {
         writes.push(key);
         return set(key, value);
       });
+      // The list may be written whole or as its changed records only.
+      const replace = kit.storage.replaceRecords.bind(kit.storage);
+      const narrow = vi.spyOn(kit.storage, 'replaceRecords').mockImplementation((key, ...changes) => {
+        writes.push(key);
+        return replace(key, ...changes);
+      });
 
       await kit.reviews.sync();
       expect(writes).toEqual([KEY, LAST_UPDATE]);
       expect(await kit.storage.get(LAST_UPDATE)).toBe(kit.parse.lastAnswer<{ syncDate: string }>('syncReviews_v3').syncDate);
 
+      // Something to store (a sync that changes nothing writes no list): a pending review the answer replaces.
+      await set(KEY, [{ localObjectId: 'pending', userSubject: subject, status: 'active', hasPendingWrite: true }]);
       spy.mockImplementation((key, value) => (key === KEY ? Promise.reject(new Error('disk full')) : set(key, value)));
+      narrow.mockImplementation((key, ...changes) => (key === KEY ? Promise.reject(new Error('disk full')) : replace(key, ...changes)));
       await kit.storage.set(LAST_UPDATE, 'before');
       await expect(kit.reviews.sync()).rejects.toThrow('disk full');
       expect(await kit.storage.get(LAST_UPDATE)).toBe('before');

@@ -144,6 +144,12 @@ describe('StatisticCachingService', () => {
         writes.push(key);
         return set(key, value);
       });
+      // The list may be written whole or as its changed records only.
+      const replace = kit.storage.replaceRecords.bind(kit.storage);
+      vi.spyOn(kit.storage, 'replaceRecords').mockImplementation((key, ...changes) => {
+        writes.push(key);
+        return replace(key, ...changes);
+      });
 
       const merged = await kit.statistics.sync();
 
@@ -159,6 +165,23 @@ describe('StatisticCachingService', () => {
       expect(await kit.storage.get(`${KEY}LastUpdate`)).toBe(syncDate);
       expect(writes.slice(-2)).toEqual([KEY, `${KEY}LastUpdate`]);
       expect(kit.statistics.statisticsRefresh$.value).toBe(true);
+    });
+
+    it('writes only the records a sync changed, and nothing when it changed none', async () => {
+      const list: Statistic[] = Array.from({ length: 300 }, (_, n) => ({ localObjectId: `s${n}`, objectId: `S${n}`, tempo: n }));
+      await kit.offline.set(KEY, list);
+      kit.backend.statistics.put({ localObjectId: 'new', tempo: 1 });
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+      await kit.statistics.sync();
+      await kit.statistics.sync();
+
+      expect(put.mock.calls.filter(([value]) => Array.isArray(value))).toEqual([]);
+      put.mockRestore();
+      const stored = await kit.statistics.getAll();
+      expect(stored).toHaveLength(301);
+      expect(stored.slice(0, 300)).toEqual(list);
+      expect(stored[300]).toMatchObject({ localObjectId: 'new', tempo: 1, objectId: expect.any(String) });
     });
 
     it('rejects when it fails, storing nothing and keeping LastUpdate and marks', async () => {

@@ -78,7 +78,10 @@ export function mergeAnswer<T extends EntityRecord>(merge: AnswerMerge<T>): T[] 
       locallyWritten.add(recordKey);
       return record;
     }
-    return merge.keepPrepared ? (snapshot.recordOf(recordKey) ?? record) : record;
+    // A prepared record that the preparation left as it was is the stored one: keeping that object lets the
+    // store see that nothing of it changed.
+    const prepared = merge.keepPrepared ? snapshot.recordOf(recordKey) : undefined;
+    return prepared && !snapshot.isUnchanged(prepared) ? prepared : record;
   });
   const isLocallyWritten = (recordKey: string) =>
     locallyWritten.has(recordKey) || (snapshot.has(recordKey) && !currentKeys.has(recordKey));

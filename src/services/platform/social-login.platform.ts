@@ -1,5 +1,4 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { Environment, isWeb } from '../../environments/environment';
 
 /** The social sign-in providers the app offers, by their exact names. */
@@ -23,10 +22,27 @@ export interface SocialLoginKit {
   }>;
 }
 
-export const SOCIAL_LOGIN_KIT = new InjectionToken<SocialLoginKit>('SOCIAL_LOGIN_KIT', {
-  providedIn: 'root',
-  factory: () => SocialLogin as unknown as SocialLoginKit,
-});
+/** The kit is fetched at the first sign-in with a provider: most visits never use it, and it is large. */
+function kitOnDemand(): SocialLoginKit {
+  let loading: Promise<SocialLoginKit> | undefined;
+  const kit = () => {
+    loading ??= import('@capgo/capacitor-social-login').then(
+      (m) => m.SocialLogin as unknown as SocialLoginKit,
+      (err: unknown) => {
+        // A failed download (offline) is tried again at the next sign-in.
+        loading = undefined;
+        throw err;
+      },
+    );
+    return loading;
+  };
+  return {
+    initialize: async (options) => (await kit()).initialize(options),
+    login: async (options) => (await kit()).login(options),
+  };
+}
+
+export const SOCIAL_LOGIN_KIT = new InjectionToken<SocialLoginKit>('SOCIAL_LOGIN_KIT', { providedIn: 'root', factory: kitOnDemand });
 
 /** The client ids of the build; an empty one turns its provider off. */
 export const SOCIAL_LOGIN_IDS = new InjectionToken<{ google: string; facebook: string }>('SOCIAL_LOGIN_IDS', {

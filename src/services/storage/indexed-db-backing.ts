@@ -1,7 +1,7 @@
 import { EntityRecord } from '../../models/entity';
 import { generateLocalObjectId } from './id-generator';
 import { ChangeEntry, ListState, RecordIds, firstMatchingPosition, idsAfterMerge, idsOf, replayChanges } from './record-log';
-import { StorageBacking, appendedList, findInList, mergeInList } from './storage-backing';
+import { ListReplacement, StorageBacking, appendedList, findInList, mergeInList, replacedList } from './storage-backing';
 
 /** One row per change of a record list, keyed [list key, sequence number]. */
 export const RECORD_LOG_STORE = '_recordLog';
@@ -120,9 +120,32 @@ export class IndexedDbBacking implements StorageBacking {
       const at = list.present ? firstMatchingPosition(list.ids, given) : -1;
       if (at < 0) return false;
       const change = fields();
-      this.logChange(transaction, key, state, { at, merge: change });
+      this.logChange(transaction, key, state, { at, given: { localObjectId: given.localObjectId, objectId: given.objectId }, merge: change });
       list.ids[at] = idsAfterMerge(list.ids[at], change);
       return true;
+    });
+  }
+
+  async replaceRecords(key: string, expected: readonly unknown[], replaced: readonly ListReplacement[], appended: readonly unknown[]): Promise<void> {
+    if (!this.lists.has(key)) {
+      await this.run([this.layout.valueStore], 'readwrite', async (transaction) => {
+        const values = transaction.objectStore(this.layout.valueStore);
+        values.put(replacedList(await request(values.get(key)), replaced, appended), key);
+      });
+      return;
+    }
+    await this.onList(key, 'readwrite', async (transaction) => {
+      const { state, list } = await this.knownList(transaction, key);
+      if (!list.present) {
+        const whole = replacedList(null, replaced, appended);
+        this.replaceList(transaction, key, whole, () => transaction.objectStore(this.layout.valueStore).put(whole, key));
+        return;
+      }
+      const entries: ChangeEntry[] = replaced.map(({ at, record }) => ({ at, given: idsOf(expected[at]) as EntityRecord, put: record }));
+      for (const record of appended) entries.push({ append: record });
+      this.logChanges(transaction, key, state, entries);
+      for (const { at, record } of replaced) list.ids[at] = idsOf(record);
+      list.ids.push(...appended.map(idsOf));
     });
   }
 
@@ -174,9 +197,15 @@ export class IndexedDbBacking implements StorageBacking {
   }
 
   private logChange(transaction: IDBTransaction, key: string, state: ListState | undefined, entry: ChangeEntry): void {
-    const sequence = (state?.sequence ?? 0) + 1;
-    const changes = (state?.changes ?? 0) + 1;
-    transaction.objectStore(RECORD_LOG_STORE).put(entry, [key, sequence]);
+    this.logChanges(transaction, key, state, [entry]);
+  }
+
+  private logChanges(transaction: IDBTransaction, key: string, state: ListState | undefined, entries: readonly ChangeEntry[]): void {
+    if (entries.length === 0) return;
+    const log = transaction.objectStore(RECORD_LOG_STORE);
+    let sequence = state?.sequence ?? 0;
+    for (const entry of entries) log.put(entry, [key, ++sequence]);
+    const changes = (state?.changes ?? 0) + entries.length;
     const token = generateLocalObjectId();
     transaction.objectStore(LIST_STATE_STORE).put({ token, changes, sequence } satisfies ListState, key);
     const known = this.known.get(key);

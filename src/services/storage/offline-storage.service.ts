@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { EntityRecord } from '../../models/entity';
 import { generateLocalObjectId } from './id-generator';
+import { listChanges } from './list-changes';
 import { StorageService } from './storage.service';
 
 /**
@@ -23,6 +24,20 @@ export class OfflineStorage {
   async set<T extends EntityRecord>(key: string, list: T[]): Promise<T[]> {
     await this.storage.set(key, list);
     return list;
+  }
+
+  /**
+   * Writes `next` over `previous` (the list as read under the key's lock): only the records that are not the
+   * very objects read in their place, and those added at the end, when that is all that changed; otherwise the
+   * whole list (also when the key held no list). A plain write: call it under `withKeyLock`.
+   */
+  async storeChanges<T extends EntityRecord>(key: string, previous: readonly T[] | null, next: T[]): Promise<T[]> {
+    const changes = previous ? listChanges(previous, next) : null;
+    if (!changes) return this.set(key, next);
+    if (changes.replaced.length > 0 || changes.appended.length > 0) {
+      await this.storage.replaceRecords(key, previous!, changes.replaced, changes.appended);
+    }
+    return next;
   }
 
   /** A single value kept beside a list (the newest backend change a sync was told of), or null. */

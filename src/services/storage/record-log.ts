@@ -1,7 +1,12 @@
 import { EntityRecord } from '../../models/entity';
+import { findRecordIndex, isSameRecord } from './record-match';
 
-/** One logged change of a record list: a record appended, or fields merged onto the record at a position. */
-export type ChangeEntry = { append: unknown } | { at: number; merge: object };
+/**
+ * One logged change of a record list: a record appended; fields merged onto the record at a position; or the
+ * record at a position replaced whole. `given` names (by its ids) the record the position held when the change
+ * was made.
+ */
+export type ChangeEntry = { append: unknown } | { at: number; given: EntityRecord; merge: object } | { at: number; given: EntityRecord; put: unknown };
 
 /**
  * A record list's bookkeeping row. `token` is renewed by every write that changes what the list reads as, so a
@@ -42,17 +47,28 @@ export function firstMatchingPosition(list: readonly RecordIds[], given: EntityR
   );
 }
 
-/** The list as it reads once the logged changes, in order, are applied to the value last written whole. */
+/**
+ * The list as it reads once the logged changes, in order, are applied to the value last written whole. A merge
+ * goes to its position while the record there is still the one it named; should the list have been rewritten
+ * whole beside the log (by a page that does not keep one), it goes to the first record that is.
+ */
 export function replayChanges(value: unknown, changes: readonly ChangeEntry[]): unknown {
   if (changes.length === 0) return value;
-  const list: unknown[] = Array.isArray(value) ? value : [];
+  const list = (Array.isArray(value) ? value : []) as EntityRecord[];
   for (const change of changes) {
     if ('append' in change) {
-      list.push(change.append);
+      list.push(change.append as EntityRecord);
       continue;
     }
-    const target = list[change.at];
-    if (target && typeof target === 'object') Object.assign(target, change.merge);
+    const at = positionOf(list, change.at, change.given);
+    if (at < 0) continue;
+    if ('put' in change) list[at] = change.put as EntityRecord;
+    else Object.assign(list[at], change.merge);
   }
   return list;
+}
+
+function positionOf(list: readonly EntityRecord[], at: number, given: EntityRecord): number {
+  if (!given.localObjectId && !given.objectId) return at < list.length ? at : -1;
+  return isSameRecord(list[at], given) ? at : findRecordIndex(list, given);
 }

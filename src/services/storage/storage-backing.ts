@@ -17,6 +17,25 @@ export interface StorageBacking {
   mergeRecord(key: string, given: EntityRecord, fields: () => object): Promise<boolean>;
   /** The first stored record that matches `given`, or null. */
   findRecord<T extends EntityRecord>(key: string, given: EntityRecord): Promise<T | null>;
+  /**
+   * Replaces the records at the given positions whole and appends `appended`, all in one write; `expected` is
+   * the list as read before (positions count in it). A key holding no list gets `appended` as its list.
+   */
+  replaceRecords(key: string, expected: readonly unknown[], replaced: readonly ListReplacement[], appended: readonly unknown[]): Promise<void>;
+}
+
+export interface ListReplacement {
+  at: number;
+  record: unknown;
+}
+
+/** The list once the replacements and appends are applied to `list` (a value that is no list counts as empty). */
+export function replacedList(value: unknown, replaced: readonly ListReplacement[], appended: readonly unknown[]): unknown[] {
+  const list = Array.isArray(value) ? [...value] : [];
+  for (const { at, record } of replaced) {
+    if (at < list.length) list[at] = record;
+  }
+  return [...list, ...appended];
 }
 
 /** The list a value becomes once the record is appended (a value that is no list counts as an empty one). */

@@ -112,7 +112,7 @@ describe('StorageService', () => {
   describe('record lists', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    it('writes an append or a merge as one small change, never the whole list, and reads the list with its changes', async () => {
+    it('writes an append, a merge or a replacement as small changes, never the whole list, and reads the list with them', async () => {
       const name = freshName();
       const storage = new StorageService({ name, recordLists: ['list'] });
       await storage.set('list', numbered(200));
@@ -122,10 +122,13 @@ describe('StorageService', () => {
       expect(await storage.mergeRecord('list', { localObjectId: 'l7' }, () => ({ n: -7, objectId: 'o7' }))).toBe(true);
       expect(await storage.mergeRecord('list', { objectId: 'o7' }, () => ({ extra: true }))).toBe(true);
       expect(await storage.mergeRecord('list', { localObjectId: 'absent' }, () => ({ n: 0 }))).toBe(false);
+      const before = (await storage.get<Row[]>('list'))!;
+      await storage.replaceRecords('list', before, [{ at: 150, record: { localObjectId: 'l150', n: -150 } }], [{ localObjectId: 'last', n: 201 }]);
 
       expect(put.mock.calls.filter(([value]) => Array.isArray(value))).toEqual([]);
-      const expected = [...numbered(200), { localObjectId: 'new', n: 200 }];
+      const expected: Row[] = [...numbered(200), { localObjectId: 'new', n: 200 }, { localObjectId: 'last', n: 201 }];
       Object.assign(expected[7], { n: -7, objectId: 'o7', extra: true });
+      expected[150] = { localObjectId: 'l150', n: -150 };
       expect(await storage.get('list')).toEqual(expected);
       expect(await new StorageService({ name, recordLists: ['list'] }).get('list')).toEqual(expected);
     });
@@ -198,11 +201,29 @@ describe('StorageService', () => {
       ]);
     });
 
+    it('keeps each logged change on its record when a page of the earlier version rewrote the list whole beside the log', async () => {
+      const name = freshName();
+      const storage = new StorageService({ name, recordLists: ['list'] });
+      await storage.set('list', numbered(3));
+      await storage.mergeRecord('list', { localObjectId: 'l2' }, () => ({ n: 20 }));
+      const earlier = await new Storage({ name, storeName: '_ionickv', driverOrder: [Drivers.IndexedDB] }).create();
+      await earlier.set('list', numbered(3).slice(1));
+
+      await storage.mergeRecord('list', { localObjectId: 'l1' }, () => ({ n: 10 }));
+
+      const read = (await new StorageService({ name, recordLists: ['list'] }).get<Row[]>('list'))!;
+      expect(read.map((row) => [row.localObjectId, row.n])).toEqual([
+        ['l1', 10],
+        ['l2', 20],
+      ]);
+    });
+
     // A write cut off part way (a page closed, the disk full) is undone whole by its transaction: the list then
     // reads as it was, nothing lost and nothing half-written, and later writes still find their records.
     it.each<[string, (storage: StorageService) => Promise<unknown>]>([
       ['an append', (storage) => storage.appendRecord('list', { localObjectId: 'new', n: 99 })],
       ['a merge onto one record', (storage) => storage.mergeRecord('list', { localObjectId: 'l40' }, () => ({ n: -40 }))],
+      ['a write of changed records', (storage) => storage.replaceRecords('list', numbered(100), [{ at: 3, record: { localObjectId: 'l3', n: -3 } }], [{ localObjectId: 'new', n: 100 }])],
       ['a whole-list write', (storage) => storage.set('list', numbered(100).reverse())],
       ['a removal', (storage) => storage.remove('list')],
     ])('leaves the list as it was when %s is cut off after its first row', async (_, write) => {

@@ -4,7 +4,7 @@ import { EntityRecord } from '../../models/entity';
 import { IndexedDbBacking } from './indexed-db-backing';
 import { KeyedLock } from './keyed-lock';
 import { RECORD_LIST_KEYS } from './record-lists';
-import { StorageBacking } from './storage-backing';
+import { ListReplacement, StorageBacking } from './storage-backing';
 import { TextBacking } from './text-backing';
 
 export interface StorageServiceConfig extends StorageConfig {
@@ -87,6 +87,15 @@ export class StorageService {
   mergeRecord(key: string, given: EntityRecord, fields: () => object): Promise<boolean> {
     const opening = this.open();
     return this.inCallOrder.run(key, async () => (await opening).mergeRecord(key, given, fields));
+  }
+
+  /**
+   * Writes only the changed records of a list: the records at the given positions replaced whole and
+   * `appended` added at the end, in one write. `expected` is the list as read before, under the same lock.
+   */
+  replaceRecords(key: string, expected: readonly unknown[], replaced: readonly ListReplacement[], appended: readonly unknown[]): Promise<void> {
+    const opening = this.open();
+    return this.inCallOrder.run(key, async () => (await opening).replaceRecords(key, expected, replaced, appended));
   }
 
   /** The first stored record of the list that matches `given`, or null. */

@@ -1,6 +1,6 @@
 import { Storage } from '@ionic/storage';
 import { EntityRecord } from '../../models/entity';
-import { StorageBacking, appendedList, findInList, mergeInList } from './storage-backing';
+import { ListReplacement, StorageBacking, appendedList, findInList, mergeInList, replacedList } from './storage-backing';
 import { decodeStoredValue, encodeStoredValue } from './value-codec';
 
 /**
@@ -31,6 +31,10 @@ export class TextBacking implements StorageBacking {
     const merged = mergeInList(value, given, fields);
     if (merged) await this.set(key, value);
     return merged;
+  }
+
+  async replaceRecords(key: string, _expected: readonly unknown[], replaced: readonly ListReplacement[], appended: readonly unknown[]): Promise<void> {
+    await this.set(key, replacedList(await this.get(key), replaced, appended));
   }
 
   async findRecord<T extends EntityRecord>(key: string, given: EntityRecord): Promise<T | null> {

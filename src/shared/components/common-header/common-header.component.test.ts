@@ -2,14 +2,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { SyncService } from '../../../services/sync/sync.service';
 import { CommonHeaderComponent } from './common-header.component';
-import { ScreenCaptureService } from './screen-capture.service';
-import { ScreenshotShareService } from './screenshot-share.service';
+import { FilesystemPlatform } from '../../../services/platform/filesystem.platform';
+import { SCREEN_CAPTURE_PLUGIN } from '../../../services/platform/screen-capture.platform';
+import { SHARE_SHEET } from '../../../services/platform/share.platform';
 
 describe('CommonHeaderComponent', () => {
   let fixture: ComponentFixture<CommonHeaderComponent>;
   let header: CommonHeaderComponent;
   let syncFlag: BehaviorSubject<boolean>;
   let capture: ReturnType<typeof vi.fn>;
+  let writeCacheFile: ReturnType<typeof vi.fn>;
   let share: ReturnType<typeof vi.fn>;
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -20,20 +22,25 @@ describe('CommonHeaderComponent', () => {
 
   beforeEach(() => {
     syncFlag = new BehaviorSubject(false);
-    capture = vi.fn().mockResolvedValue('data:image/jpeg;base64,AAAA');
+    capture = vi.fn().mockResolvedValue({ uri: 'data:image/jpeg;base64,AAAA' });
+    writeCacheFile = vi.fn().mockResolvedValue('file:///cache/screenshot.jpg');
     share = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [CommonHeaderComponent],
       providers: [
         { provide: SyncService, useValue: { getSyncStatus: () => syncFlag.asObservable() } },
-        { provide: ScreenCaptureService, useValue: { capture } },
-        { provide: ScreenshotShareService, useValue: { shareImage: share } },
+        // The platform's plugins stand in; the header's own share goes through the real platform layer.
+        { provide: SCREEN_CAPTURE_PLUGIN, useValue: { capture } },
+        { provide: FilesystemPlatform, useValue: { writeCacheFile } },
+        { provide: SHARE_SHEET, useValue: { share } },
       ],
     });
     fixture = TestBed.createComponent(CommonHeaderComponent);
     header = fixture.componentInstance;
     fixture.detectChanges();
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('shows by default the close button, an empty title and no right button; the close tap only emits', () => {
     const taps: string[] = [];
@@ -84,19 +91,23 @@ describe('CommonHeaderComponent', () => {
     expect(el().querySelector('.logo-word')!.textContent).toBe('brenvolta');
   });
 
-  it('shares a screenshot of quality 80', async () => {
+  it('shares a screenshot of quality 80 as the one file of a sheet with an empty message', async () => {
     await header.shareScreenShot();
-    expect(capture).toHaveBeenCalledWith(80);
-    expect(share).toHaveBeenCalledWith('data:image/jpeg;base64,AAAA');
+    expect(capture).toHaveBeenCalledWith({ quality: 80 });
+    expect(writeCacheFile).toHaveBeenCalledWith('screenshot.jpg', 'AAAA');
+    expect(share).toHaveBeenCalledWith({ text: '', files: ['file:///cache/screenshot.jpg'] });
   });
 
   it.each([
-    ['a failed capture', () => capture.mockRejectedValue(new Error('no capture'))],
-    ['a cancelled share sheet', () => share.mockRejectedValue(new Error('Share canceled'))],
-  ])('only writes %s to the console', async (_name, arrange) => {
+    ['a failed capture', () => capture.mockRejectedValue(new Error('no capture')), true],
+    ['a failed share sheet', () => share.mockRejectedValue(new Error('No Activity found')), true],
+    ['a cancelled share sheet on the phone', () => share.mockRejectedValue(new Error('Share canceled')), false],
+    ['a cancelled share sheet in the browser', () => share.mockRejectedValue(new DOMException('Abort', 'AbortError')), false],
+  ])('after %s the screen stays as it was; only a failure goes to the console', async (_name, arrange, logged) => {
     arrange();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(header.shareScreenShot()).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith('screenshot error', expect.any(Error));
+    if (logged) expect(debug).toHaveBeenCalledWith('screenshot error', expect.any(Error));
+    else expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { close, funnelOutline, sync } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { SyncService } from '../../../services/sync/sync.service';
-import { ScreenCaptureService } from './screen-capture.service';
 import { ScreenshotShareService } from './screenshot-share.service';
 
 const SCREENSHOT_QUALITY = 80;
@@ -45,7 +44,6 @@ export class CommonHeaderComponent implements OnChanges, OnDestroy {
   pendingSync = false;
 
   private syncSubscription?: Subscription;
-  private readonly screenCapture = inject(ScreenCaptureService);
   private readonly screenshotShare = inject(ScreenshotShareService);
 
   constructor() {
@@ -64,10 +62,10 @@ export class CommonHeaderComponent implements OnChanges, OnDestroy {
     this.stopWatchingSync();
   }
 
+  /** A cancelled sheet is no failure; a failed capture or sheet only goes to the console. */
   async shareScreenShot(): Promise<void> {
     try {
-      const image = await this.screenCapture.capture(SCREENSHOT_QUALITY);
-      await this.screenshotShare.shareImage(image);
+      await this.screenshotShare.shareScreen(SCREENSHOT_QUALITY);
     } catch (error) {
       console.debug('screenshot error', error);
     }

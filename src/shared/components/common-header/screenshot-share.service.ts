@@ -1,17 +1,25 @@
 import { Injectable } from '@angular/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { FilesystemPlatform } from '../../../services/platform/filesystem.platform';
+import { ScreenCapturePlatform } from '../../../services/platform/screen-capture.platform';
+import { SharePlatform } from '../../../services/platform/share.platform';
 
 const SCREENSHOT_FILE = 'screenshot.jpg';
 
-/** Hands a captured screen to the system share sheet. */
+/** Captures the screen and hands the picture to the system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ScreenshotShareService {
-  /** Resolves when the sheet is done; rejects when it is cancelled or unavailable. */
-  async shareImage(dataUri: string): Promise<void> {
-    // The share sheet takes files, not data: write the image to the cache first.
+  constructor(
+    private readonly capture: ScreenCapturePlatform,
+    private readonly filesystem: FilesystemPlatform,
+    private readonly share: SharePlatform,
+  ) {}
+
+  /** Resolves when the sheet has closed, sent or cancelled; rejects when the capture or the sheet fails. */
+  async shareScreen(quality: number): Promise<void> {
+    const dataUri = await this.capture.capture(quality);
+    // The share sheet takes files, not data: the picture goes to the cache first.
     const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
-    const { uri } = await Filesystem.writeFile({ path: SCREENSHOT_FILE, data: base64, directory: Directory.Cache });
-    await Share.share({ text: '', files: [uri] });
+    const uri = await this.filesystem.writeCacheFile(SCREENSHOT_FILE, base64);
+    await this.share.shareFiles({ text: '', files: [uri] });
   }
 }

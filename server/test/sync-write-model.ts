@@ -1,0 +1,175 @@
+import type { ObservedCall } from './app-device.js';
+
+/**
+ * What the backend must hold after a run, worked out from the calls it carried out, by the sync's rules: the last
+ * write to reach the backend wins, a delete wins over any write, a write is applied once (a write id seen again
+ * is a retry and changes nothing), and a record whose parent is deleted (a topic's subject, a block's plan), or
+ * never reached the backend, goes with it. Calls that overlapped in time reached the backend in an order the test
+ * cannot see, so each of their writes may be the winner.
+ */
+export type ModelClass = 'UserSubject' | 'Topic' | 'Statistic' | 'Cycle' | 'CycleBlock' | 'Review';
+
+type Sent = Record<string, any>;
+
+/** Per function: the class, the records written and the references deleted, as the caches send them. */
+const SYNC_CALLS: Record<string, { className: ModelClass; writes: (p: Sent) => Sent[] | undefined; deletes: (p: Sent) => Sent[] | undefined }> = {
+  syncCycles_v2: { className: 'Cycle', writes: (p) => p.toWrite, deletes: () => [] },
+  syncUserSubjectsOffline_v2: { className: 'UserSubject', writes: (p) => p.subjectsToCreate, deletes: (p) => p.subjectsToDelete },
+  syncTopics: { className: 'Topic', writes: (p) => p.toWrite, deletes: (p) => p.toDelete },
+  syncCycleBlocks_v2: { className: 'CycleBlock', writes: (p) => p.toWrite, deletes: (p) => p.toDelete },
+  syncStatisticsOffline_v3: { className: 'Statistic', writes: (p) => p.statisticDto?.toWrite, deletes: (p) => p.statisticDto?.deleted },
+  syncReviews_v3: { className: 'Review', writes: (p) => p.reviewDTO?.toWrite, deletes: (p) => p.reviewDTO?.deleted },
+};
+
+/** The fields the runs change, of each class: what tells one write from another. */
+export function signatureOf(className: ModelClass, data: Sent): string {
+  switch (className) {
+    case 'UserSubject':
+      return `${data.descricao} ${data.abreviatura}`;
+    case 'Topic':
+      return String(data.description);
+    case 'Statistic':
+      return String(data.tempo);
+    case 'Cycle':
+      return String(data.nome);
+    case 'CycleBlock':
+      return String(data.tempo_estudado);
+    case 'Review':
+      return `${data.status} ${data.sequence}`;
+  }
+}
+
+interface Write {
+  writeId: string;
+  signature: string;
+  started: number;
+  ended: number;
+}
+
+interface Entry {
+  className: ModelClass;
+  writes: Write[];
+  deleted: boolean;
+  /** The raw id of the parent whose deletion deletes this record. */
+  parent?: string;
+}
+
+export class WriteModel {
+  private readonly entries = new Map<string, Entry>();
+  /** backend id -> device id, learned from every record that showed both. */
+  private readonly aliases = new Map<string, string>();
+  private readonly seenWrites = new Set<string>();
+  private synthetic = 0;
+
+  observe(call: ObservedCall): void {
+    if (call.name === 'createCycle') {
+      const plan = call.answer as Sent;
+      this.addWrite('Cycle', plan, `createCycle-${++this.synthetic}`, call);
+      return;
+    }
+    if (call.name === 'deleteCiclo') {
+      const id = (call.params as Sent).ciclo?.objectId;
+      if (id) this.entry('Cycle', id).deleted = true;
+      return;
+    }
+    const spec = SYNC_CALLS[call.name];
+    if (!spec) return;
+    const answer = (call.answer ?? {}) as Sent;
+    for (const record of [...(answer.doUpdateOrCreate ?? []), ...(answer.doDelete ?? [])]) this.learnAlias(record);
+    for (const record of spec.writes(call.params) ?? []) {
+      if (typeof record.writeId === 'string') this.addWrite(spec.className, record, record.writeId, call);
+    }
+    // Reviews name their deletes by id alone; the other kinds by a reference record.
+    for (const ref of (spec.deletes(call.params) ?? []) as Array<Sent | string>) {
+      if (typeof ref !== 'string') this.learnAlias(ref);
+      const id = typeof ref === 'string' ? ref : (ref.localObjectId ?? ref.objectId);
+      if (id) this.entry(spec.className, id).deleted = true;
+    }
+  }
+
+  /** The device id a backend id stands for (records are known by it first). */
+  canonical(id: string): string {
+    return this.aliases.get(id) ?? id;
+  }
+
+  /**
+   * What is wrong with the backend's live rows against the model, one line per fault. `liveRows` holds, per
+   * class, the live rows as the backend keeps them.
+   */
+  check(liveRows: Record<ModelClass, Sent[]>): string[] {
+    const faults: string[] = [];
+    const merged = this.mergedEntries();
+    const gone = (key: string): boolean => {
+      const entry = merged.get(key);
+      if (!entry) return true;
+      if (entry.deleted) return true;
+      if (entry.parent === undefined) return false;
+      const parent = merged.get(this.canonical(entry.parent));
+      // A parent that never reached the backend, or was deleted there, takes its children with it.
+      return !parent || parent.deleted || parent.writes.length === 0;
+    };
+    for (const [key, entry] of merged) {
+      const rows = liveRows[entry.className].filter((row) => this.canonical(row.localObjectId ?? row.objectId) === key || this.canonical(row.objectId) === key);
+      if (gone(key)) {
+        if (rows.length > 0) faults.push(`${entry.className} ${key}: apagado, mas vivo no servidor`);
+        continue;
+      }
+      if (entry.writes.length === 0) continue;
+      if (rows.length !== 1) {
+        faults.push(`${entry.className} ${key}: ${rows.length} cópias vivas no servidor, esperada 1`);
+        continue;
+      }
+      const winners = maximalWrites(entry.writes).map((write) => write.signature);
+      const stored = signatureOf(entry.className, rows[0].data ?? {});
+      if (!winners.includes(stored)) faults.push(`${entry.className} ${key}: servidor tem "${stored}", esperado ${winners.map((w) => `"${w}"`).join(' ou ')}`);
+    }
+    return faults;
+  }
+
+  private addWrite(className: ModelClass, record: Sent, writeId: string, call: ObservedCall): void {
+    this.learnAlias(record);
+    const id = record.localObjectId ?? record.objectId;
+    if (!id) return;
+    const entry = this.entry(className, id);
+    const parent = className === 'Topic' ? record.userDiscipline : className === 'CycleBlock' ? record.ciclo : undefined;
+    if (parent) {
+      this.learnAlias(parent);
+      entry.parent ??= parent.localObjectId ?? parent.objectId;
+    }
+    // A retry of a write the backend already took changes nothing.
+    if (this.seenWrites.has(writeId)) return;
+    this.seenWrites.add(writeId);
+    entry.writes.push({ writeId, signature: signatureOf(className, record), started: call.started, ended: call.ended });
+  }
+
+  private learnAlias(record: Sent | undefined): void {
+    if (record?.objectId && record.localObjectId) this.aliases.set(record.objectId, record.localObjectId);
+  }
+
+  private entry(className: ModelClass, id: string): Entry {
+    let entry = this.entries.get(`${className} ${id}`);
+    if (!entry) this.entries.set(`${className} ${id}`, (entry = { className, writes: [], deleted: false }));
+    return entry;
+  }
+
+  /** Entries gathered under each record's device id, now that every alias is known. */
+  private mergedEntries(): Map<string, Entry> {
+    const merged = new Map<string, Entry>();
+    for (const [rawKey, entry] of this.entries) {
+      const key = this.canonical(rawKey.slice(entry.className.length + 1));
+      const into = merged.get(key);
+      if (!into) merged.set(key, { ...entry, writes: [...entry.writes] });
+      else {
+        into.writes.push(...entry.writes);
+        into.deleted ||= entry.deleted;
+        into.parent ??= entry.parent;
+      }
+    }
+    return merged;
+  }
+}
+
+/** The writes no other write certainly came after (one sent after the write's answer came back). */
+export function maximalWrites(writes: Write[]): Write[] {
+  return writes.filter((write) => !writes.some((other) => other.started > write.ended));
+}
