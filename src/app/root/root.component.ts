@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -6,7 +6,6 @@ import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { Review } from '../../models/review';
 import { User } from '../../models/user';
-import { ReviewUtils } from '../../reviews/review-utils';
 import { LogoutService } from '../../services/account/logout.service';
 import { FirebaseAnalyticsService } from '../../services/analytics/firebase-analytics.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
@@ -52,7 +51,7 @@ export class RootComponent extends BasePage implements OnInit {
   private readonly firebaseAnalytics = inject(FirebaseAnalyticsService);
   private readonly errorReport = inject(ErrorReportService);
   private readonly logoutService = inject(LogoutService);
-  private readonly reviewUtils = inject(ReviewUtils);
+  private readonly injector = inject(Injector);
 
   /** Whether a user is signed in: the side menu is theirs alone. */
   get hasUser(): boolean {
@@ -87,7 +86,9 @@ export class RootComponent extends BasePage implements OnInit {
     if (!review || review.sequence !== review.totalReviews) return;
     const openModal = await this.modalCtrl.getTop();
     if (openModal) await openModal.onDidDismiss();
-    await this.reviewUtils.showFinishedReviewsDialog(review);
+    // The reviews' dialogs (and the chat screen they open) stay out of the first download.
+    const { ReviewUtils } = await import('../../reviews/review-utils');
+    await this.injector.get(ReviewUtils).showFinishedReviewsDialog(review);
   }
 
   /** After every sign-in: the full sync, then the goals interview for a user without weekly goals. */
