@@ -105,6 +105,41 @@ const bench = {
     return timed(() => store.set(KEY, list));
   },
 
+  /** A sync's merge that replaced one record: the list as read, and the merged list with that record's new copy. */
+  async mergeOneChangedNew(index: number): Promise<number> {
+    const store = await openNew();
+    const list = (await store.get<EntityRecord & { tempo?: number }>(KEY)) ?? [];
+    const merged = [...list];
+    merged[index] = { ...list[index], tempo: (list[index].tempo ?? 0) + 1 };
+    return timed(() => store.storeChanges(KEY, list, merged));
+  },
+
+  /** The floor of a record's write on IndexedDB: one transaction that reads one small row and writes two. */
+  async floor(n: number): Promise<number> {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('bench_floor', 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('rows');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    return timed(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const transaction = database.transaction('rows', 'readwrite');
+          const rows = transaction.objectStore('rows');
+          rows.get('state').onsuccess = () => {
+            rows.put({ append: { localObjectId: 'x' + n, tempo: n } }, n);
+            rows.put({ token: String(n), changes: n, sequence: n }, 'state');
+          };
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        }),
+    );
+  },
+
   // The replaced path: read the whole list, change it, write it whole.
   async createOld(record: EntityRecord): Promise<number> {
     const store = await openOld();
@@ -168,7 +203,7 @@ function serve(): Promise<{ url: string; close: () => void }> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`);
 
 type Bench = Record<string, (...args: unknown[]) => Promise<unknown>>;
 const call = <R>(page: Page, name: string, ...args: unknown[]) =>
@@ -207,10 +242,12 @@ async function starts(page: Page): Promise<Record<'startNew' | 'startOld', [numb
 async function measure(page: Page): Promise<Record<string, [number, number]>> {
   const record = (run: number) => ({ data: '2026-06-15', curso: 'Disciplina 1', tempo: 1_800_000 + run, tipo: 'manual', tipo_estudo: 'Teoria' });
   const change = (run: number) => ({ localObjectId: `st-${(run * 241) % RECORDS}`, tempo: 900_000 + run });
+  const floor = await writes(page, 'floor', (run) => run);
   const figures: Record<string, [number, number]> = {
     'criar um registro': [await writes(page, 'createNew', record), await writes(page, 'createOld', record)],
     'alterar um registro': [await writes(page, 'updateNew', change), await writes(page, 'updateOld', change)],
     'excluir um registro (marca)': [await writes(page, 'deleteNew', change), await writes(page, 'updateOld', change)],
+    'gravar o resultado de uma sincronização que trouxe um registro': [await writes(page, 'mergeOneChangedNew', (run) => (run * 89) % RECORDS), await writes(page, 'setOneChangedOld', (run) => (run * 89) % RECORDS)],
     'gravar a lista com um registro mudado': [await writes(page, 'setOneChangedNew', (run) => (run * 97) % RECORDS), await writes(page, 'setOneChangedOld', (run) => (run * 97) % RECORDS)],
   };
   const {
@@ -219,6 +256,7 @@ async function measure(page: Page): Promise<Record<string, [number, number]>> {
   } = await starts(page);
   figures['abrir o armazenamento e ler os 10.000 registros'] = [startNew, startOld];
   figures['  dos quais: abrir o armazenamento'] = [openNew, openOld];
+  figures['piso: uma transação que lê uma linha e grava duas'] = [floor, NaN];
   return figures;
 }
 

@@ -7,7 +7,7 @@ import { openCallLocks } from './call-locks.js';
 import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
-import { ensureUniqueIndexes, startEmbeddedPostgres, type Database } from './database.js';
+import { ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
 import { accountFields, routeGate } from './http/routes.js';
@@ -57,6 +57,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   // Before Parse starts: the cloud code seeds under these locks as soon as it loads.
   const locks = openCallLocks(databaseURI);
   useCallLocks(locks);
+
+  await forgetSharedIndexName(locks);
 
   const ParseServerClass = ParseServer as unknown as new (options: unknown) => ParseServerInstance;
   const parseServer = new ParseServerClass({

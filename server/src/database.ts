@@ -109,3 +109,19 @@ export async function ensureUniqueIndexes(locks: CallLocks): Promise<void> {
     }
   });
 }
+
+/**
+ * Owned classes once declared their (owner, updatedAt) index under one shared
+ * name; index names are shared by the whole database, so only the first class
+ * got it, and Parse's schema update stops at the second class whose recorded
+ * index it cannot drop. Before Parse starts, that name is forgotten: Parse then
+ * makes each class's own index.
+ */
+export async function forgetSharedIndexName(locks: CallLocks): Promise<void> {
+  await locks.run('schema:shared-index-name', async () => {
+    const { exists } = await locks.db.one<{ exists: boolean }>("SELECT to_regclass('public.\"_SCHEMA\"') IS NOT NULL AS exists");
+    if (!exists) return;
+    await locks.db.none(`UPDATE "_SCHEMA" SET "schema" = jsonb_set("schema", '{indexes}', ("schema"->'indexes') - 'owner_updated') WHERE ("schema"->'indexes') ? 'owner_updated'`);
+    await locks.db.none('DROP INDEX IF EXISTS "owner_updated"');
+  });
+}

@@ -123,6 +123,16 @@ describe('a bulk write meeting a row another call stored meanwhile', () => {
     expect((await storedRows('Topic', otherAccount)).map((row) => row.deleted)).toEqual([false]);
   });
 
+  it('stores new rows of a class whose unique index could not be made, as plain inserts', async () => {
+    await db.none('DROP INDEX IF EXISTS "MyExam_unique_owner_localObjectId"');
+    try {
+      const [id] = await storeBulk(bulk([fresh('e1', 1, 'w1')], { className: 'MyExam' }));
+      expect((await storedRows('MyExam', account)).map((row) => [row.objectId, row.localObjectId, row.writeIds])).toEqual([[id, 'e1', ['w1']]]);
+    } finally {
+      await db.none('CREATE UNIQUE INDEX IF NOT EXISTS "MyExam_unique_owner_localObjectId" ON "MyExam" ("owner", "localObjectId")');
+    }
+  });
+
   it.each([
     ['a class that does not sync', { className: 'CrashLog' }],
     ['a column outside the schema', { writes: [{ localObjectId: 'x', data: {}, columns: { 'data" = null --': 1 } }] }],

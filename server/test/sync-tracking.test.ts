@@ -17,8 +17,11 @@ afterAll(async () => {
 
 /** Many subjects of a user written straight into the table, as the sync stores them. */
 async function manySubjects(account: TestUser, count: number) {
+  // One random prefix per call and the row's number: ids cut from a fresh random value each would, over tens of
+  // thousands of rows, now and then repeat one.
+  const prefix = randomUUID().replace(/-/g, '').slice(0, 6);
   const rows = Array.from({ length: count }, (_, i) => ({
-    objectId: `m${randomUUID().replace(/-/g, '').slice(0, 9)}`,
+    objectId: `m${prefix}${i}`,
     localObjectId: `many-${i}`,
     data: { descricao: `Disciplina ${i}` },
   }));

@@ -15,7 +15,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeploymentSettings } from '../environments/environment';
 import { END_ACCOUNT_NOTIFICATIONS } from '../services/account/logout.service';
 import { RATING_PROMPT } from '../services/account/rating.service';
-import { ReviewUtils } from '../reviews/review-utils';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
 import { CrashReportErrorHandler } from '../services/errors/crash-report-error-handler';
 import { SideMenuService } from './side-menu/side-menu.service';
@@ -61,8 +60,11 @@ export const appConfig: ApplicationConfig = {
     {
       provide: END_ACCOUNT_NOTIFICATIONS,
       useFactory: () => {
-        const reviewUtils = inject(ReviewUtils);
-        return () => reviewUtils.cancelAllNotifications();
+        const injector = inject(Injector);
+        return async () => {
+          const { ReviewUtils } = await import('../reviews/review-utils');
+          return injector.get(ReviewUtils).cancelAllNotifications();
+        };
       },
     },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),

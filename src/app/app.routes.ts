@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
 import { NotWebEditionGuard } from './guards/not-web-edition.guard';
+import { WelcomeOnboardingPage } from '../pages/welcome-onboarding/welcome-onboarding.page';
 
 // The app navigates by path only to the first screens and the tabs; the other entries give the screens that
 // open as modal pages an address as well. "metas" and "statistic-history-tab" are left out: the goals page
@@ -11,7 +12,8 @@ export const routes: Routes = [
   {
     path: 'welcome-onboarding',
     canActivate: [LoggedOutGuard],
-    loadComponent: () => import('../pages/welcome-onboarding/welcome-onboarding.page').then((m) => m.WelcomeOnboardingPage),
+    // A visitor's first screen comes with the first download rather than one round trip after it.
+    component: WelcomeOnboardingPage,
   },
   {
     path: 'login',

@@ -1,57 +1,11 @@
-import { AsyncPipe } from '@angular/common';
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  archiveOutline,
-  barChartOutline,
-  bookOutline,
-  cashOutline,
-  chatbubblesOutline,
-  chevronDown,
-  chevronForward,
-  cloudDone,
-  documentTextOutline,
-  exitOutline,
-  helpCircleOutline,
-  informationCircleOutline,
-  keyOutline,
-  logoInstagram,
-  logoRss,
-  logoYoutube,
-  mailOutline,
-  notificationsOutline,
-  pencilOutline,
-  peopleOutline,
-  personCircleOutline,
-  pieChartOutline,
-  ribbonOutline,
-  starOutline,
-  syncCircle,
-  videocamOutline,
-  warningOutline,
-} from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { Review } from '../../models/review';
 import { User } from '../../models/user';
-import { ReviewUtils } from '../../reviews/review-utils';
 import { LogoutService } from '../../services/account/logout.service';
 import { FirebaseAnalyticsService } from '../../services/analytics/firebase-analytics.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
@@ -62,7 +16,7 @@ import { MetasService } from '../../services/user/metas.service';
 import { BasePage } from '../../shared/base-page';
 import { errorToJson } from '../../shared/utils/json-error';
 import { AppService } from '../app.service';
-import { MenuFooterComponent } from '../side-menu/menu-footer/menu-footer.component';
+import { SideMenuComponent } from '../side-menu/side-menu/side-menu.component';
 import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
 import { DID_SYNC_ALL_KEY, FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
@@ -73,37 +27,18 @@ export const LOGOUT_WARNING = {
   message: 'Caso realize o logout, sem realizar a sincronização, haverá perda de dados.',
 } as const;
 
-/** The app's top-level view: the side menu and the page outlet; it owns the syncs and the logout. */
+/** The app's top-level view: the side menu (loaded once a user is signed in) and the page outlet; it owns the syncs and the logout. */
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [
-    AsyncPipe,
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    IonMenuToggle,
-    IonRouterOutlet,
-    MenuFooterComponent,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './root.component.html',
-  styleUrl: './root.component.scss',
 })
 export class RootComponent extends BasePage implements OnInit {
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet!: IonRouterOutlet;
 
   /** The pending-sync flag; set once the start-up services are up. */
   syncStatus?: Observable<boolean>;
-  readonly appVersion = Environment.appVersion;
 
   readonly sideMenuService = inject(SideMenuService);
   private readonly appService = inject(AppService);
@@ -116,49 +51,11 @@ export class RootComponent extends BasePage implements OnInit {
   private readonly firebaseAnalytics = inject(FirebaseAnalyticsService);
   private readonly errorReport = inject(ErrorReportService);
   private readonly logoutService = inject(LogoutService);
-  private readonly reviewUtils = inject(ReviewUtils);
+  private readonly injector = inject(Injector);
 
-  constructor() {
-    super();
-    addIcons({
-      addCircleOutline,
-      archiveOutline,
-      barChartOutline,
-      bookOutline,
-      cashOutline,
-      chatbubblesOutline,
-      chevronDown,
-      chevronForward,
-      cloudDone,
-      documentTextOutline,
-      exitOutline,
-      helpCircleOutline,
-      informationCircleOutline,
-      keyOutline,
-      logoInstagram,
-      logoRss,
-      logoYoutube,
-      mailOutline,
-      notificationsOutline,
-      pencilOutline,
-      peopleOutline,
-      personCircleOutline,
-      pieChartOutline,
-      ribbonOutline,
-      starOutline,
-      syncCircle,
-      videocamOutline,
-      warningOutline,
-    });
-  }
-
-  get userEmailEncoded(): string {
-    return encodeURIComponent(this.userStoreService?.user?.email ?? '');
-  }
-
-  /** Only the e-mail part of the subject is encoded. */
-  get financeMailLink(): string {
-    return `mailto:${DeploymentSettings.financeEmail}?subject=Contato via aplicativo - Versão ${this.appVersion} - ${this.userEmailEncoded}`;
+  /** Whether a user is signed in: the side menu is theirs alone. */
+  get hasUser(): boolean {
+    return !!this.userStoreService?.user;
   }
 
   ngOnInit(): void {
@@ -189,7 +86,9 @@ export class RootComponent extends BasePage implements OnInit {
     if (!review || review.sequence !== review.totalReviews) return;
     const openModal = await this.modalCtrl.getTop();
     if (openModal) await openModal.onDidDismiss();
-    await this.reviewUtils.showFinishedReviewsDialog(review);
+    // The reviews' dialogs (and the chat screen they open) stay out of the first download.
+    const { ReviewUtils } = await import('../../reviews/review-utils');
+    await this.injector.get(ReviewUtils).showFinishedReviewsDialog(review);
   }
 
   /** After every sign-in: the full sync, then the goals interview for a user without weekly goals. */

@@ -34,7 +34,8 @@ describe('ExamCatalogService', () => {
       { objectId: 'E2', abreviatura_concurso: 'PF', updatedAt: '2024-05-01T00:00:00.000Z' },
     ]);
     const service = create();
-    await settled();
+    // The pull started at creation has stored its answer (a fixed pause was too short under a loaded machine).
+    await vi.waitFor(async () => expect(await kit.storage.get(CACHED_EXAMS_KEY)).toHaveLength(2), { timeout: 5000 });
     expect(sent()).toEqual([{ lastUpdate: null }]);
 
     answers.push([

@@ -114,7 +114,7 @@ function updateStatement(table: string, extra: Array<[string, string]>, rows: un
  * stored meanwhile under the same (owner, localObjectId) takes the write unless it is a tombstone or took this
  * write already; those are left out of what the statement answers.
  */
-function insertStatement(table: string, extra: Array<[string, string]>, rows: unknown[], now: Date, ownerId: string, keptWriteIds: number): Bound {
+function insertStatement(table: string, extra: Array<[string, string]>, rows: unknown[], now: Date, ownerId: string, keptWriteIds: number, upsert: boolean): Bound {
   const rowType = [...writeColumns, ...extra.map(([name, type]) => `${quoted(name)} ${type}`)].join(', ');
   const columns = ['"objectId"', '"createdAt"', '"updatedAt"', '"_rperm"', '"_wperm"', '"owner"', '"localObjectId"', '"deleted"', '"data"', '"writeIds"', ...extra.map(([name]) => quoted(name))];
   const values = ['r."objectId"', '$2', '$2', '$3::text[]', '$3::text[]', '$4', 'r."localObjectId"', 'false', 'r."data"', 'r."writeIds"', ...extra.map(([name]) => `r.${quoted(name)}`)];
@@ -127,11 +127,11 @@ function insertStatement(table: string, extra: Array<[string, string]>, rows: un
     ...extra.map(([name]) => `${quoted(name)} = COALESCE(EXCLUDED.${quoted(name)}, ${table}.${quoted(name)})`),
   ];
   const takes = `${table}."deleted" IS NOT TRUE AND (EXCLUDED."writeIds" IS NULL OR NOT COALESCE(${table}."writeIds", '[]'::jsonb) @> EXCLUDED."writeIds")`;
+  const conflict = upsert ? `ON CONFLICT ("owner", "localObjectId") DO UPDATE SET ${set.join(', ')} WHERE ${takes}` : '';
   return {
     text: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType})
-      ON CONFLICT ("owner", "localObjectId") DO UPDATE SET ${set.join(', ')} WHERE ${takes}
-      RETURNING "objectId", "localObjectId"`,
-    values: [JSON.stringify(rows), now, [ownerId], ownerId, keptWriteIds],
+      ${conflict} RETURNING "objectId", "localObjectId"`,
+    values: [JSON.stringify(rows), now, [ownerId], ownerId, ...(upsert ? [keptWriteIds] : [])],
   };
 }
 
@@ -152,6 +152,12 @@ function tombstoneStatement(table: string, column: string, ids: string[], now: D
  * whole call is undone (`SkippedWrite`) so that it runs again and answers what
  * the row is. Resolves with the objectId each write is stored under, in order.
  */
+/**
+ * Classes whose unique (owner, localObjectId) index could not be made (rows repeated before it existed): their
+ * new rows are plain inserts, guarded by the call locks alone, as before the index.
+ */
+const withoutUniqueIndex = new Set<string>();
+
 export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
   const { className, ownerId } = bulk;
   const table = quoted(className);
@@ -174,7 +180,8 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
       if (updates.length > 0) await t.any(updateStatement(table, extra, updates, now, ownerId));
       const stored = new Map<string, string>();
       if (inserts.length > 0) {
-        const rows = await t.any<{ objectId: string; localObjectId: string }>(insertStatement(table, extra, inserts, now, ownerId, bulk.keptWriteIds));
+        const upsert = !withoutUniqueIndex.has(className);
+        const rows = await t.any<{ objectId: string; localObjectId: string }>(insertStatement(table, extra, inserts, now, ownerId, bulk.keptWriteIds, upsert));
         if (rows.length < inserts.length) throw new SkippedWrite();
         for (const row of rows) stored.set(row.localObjectId, row.objectId);
       }
@@ -185,8 +192,14 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
       return bulk.writes.map((write) => write.objectId ?? stored.get(write.localObjectId!)!);
     });
   } catch (err) {
+    const code = (err as { code?: unknown }).code;
     // A new objectId that another row took: the call runs again.
-    if ((err as { code?: unknown }).code === '23505') throw new SkippedWrite();
+    if (code === '23505') throw new SkippedWrite();
+    // No unique index for ON CONFLICT to use.
+    if (code === '42P10' && !withoutUniqueIndex.has(className)) {
+      withoutUniqueIndex.add(className);
+      return storeBulk(bulk);
+    }
     throw err;
   }
 }

@@ -1,10 +1,42 @@
 import { Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../../../pages/screen-placeholder/screen-placeholder.component';
+import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
+import { PlanCreationChoice } from '../../../models/plan-choice';
+import { BasePage } from '../../../shared/base-page';
+import { MODE_CHOICES, modeChoiceMessage } from '../plan-chooser/mode-choices';
+import { PlanChooserComponent } from '../plan-chooser/plan-chooser.component';
 
+/** Asks whether a new study cycle is built automatically from an exam or by hand. */
 @Component({
   selector: 'app-create-cycle',
   standalone: true,
-  imports: [ScreenPlaceholderComponent],
-  template: `<app-screen-placeholder title="Criar Novo Plano" message="Aqui você poderá escolher como criar seu plano de estudo."></app-screen-placeholder>`,
+  imports: [PlanChooserComponent],
+  template: `<app-plan-chooser
+    avatar="assets/imgs/metas/metas-cycle.png"
+    title="Criar Ciclo"
+    [message]="message"
+    [options]="options"
+    (chosen)="$event === 0 ? createAutomaticCycle() : createManualCycle()"
+  ></app-plan-chooser>`,
 })
-export class CreateCyclePage {}
+export class CreateCyclePage extends BasePage {
+  protected readonly message = modeChoiceMessage('um ciclo');
+  // A copy: a field set to a bare import stays undefined in the unit-test bundle (see the chat answer area).
+  protected readonly options = [...MODE_CHOICES];
+
+  constructor() {
+    super();
+  }
+
+  createAutomaticCycle(): Promise<boolean> {
+    return this.answer('automatic', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
+  }
+
+  createManualCycle(): Promise<boolean> {
+    return this.answer('manual', { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false });
+  }
+
+  private answer(mode: 'automatic' | 'manual', choice: PlanCreationChoice): Promise<boolean> {
+    this.amplitudeService.logEvent(AmplitudeEventEnum.BT_CYCLE_MODE_SELECTION, { mode });
+    return this.modalCtrl.dismiss(choice);
+  }
+}

@@ -1,6 +1,7 @@
 import { Goal } from '../../../models/goal';
 import { InterviewInputType, WEEKDAY_LONG_NAMES, WeekDay } from '../../../models/interview';
 import { Metas } from '../../../models/metas';
+import { StudyPlanType } from '../../../models/plan-choice';
 
 /** The header's three markers; `fourth` is kept with the step and shown nowhere. */
 export interface InterviewStepProgress {
@@ -26,7 +27,7 @@ export interface InterviewProgress {
 
 export interface InterviewResult {
   shouldCreateCycle: true;
-  studyPlanType: 'CYCLE' | 'WEEKLY_SCHEDULE';
+  studyPlanType: StudyPlanType;
 }
 
 export type WeekGoals = Required<Pick<Metas, 'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday'>>;

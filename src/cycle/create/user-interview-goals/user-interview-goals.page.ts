@@ -209,18 +209,23 @@ export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
     return this.finish({ shouldCreateCycle: true, studyPlanType });
   }
 
-  /** Sends the week's goals; the tags and "create:Metas" follow only a created goal. */
+  /**
+   * Sends the week's goals; the tags and "create:Metas" follow only a created goal. Awaited before the page
+   * closes: the plan tab checks for goals as soon as it gets the result and would otherwise open the interview
+   * again. A failure still lets the page close; the goals stay uncreated and the next plan request asks again.
+   */
   async save(): Promise<void> {
     const [week, tags] = await Promise.all([this.storage.getMetas(), this.storage.getTags()]);
     if (!week || !tags.some((entry) => entry.tag === UserTagNames.CONCLUIU_ROBO_INICIAL)) return;
     const userId = this.userStore.user?.objectId ?? '';
-    void this.metasService.createMeta({ ...week, userId }).then(
-      () => {
-        void this.tagsService.addTagsToUser(tags, userId).catch(() => undefined);
-        this.events.publish('create:Metas');
-      },
-      (err) => console.error('createMeta', err),
-    );
+    try {
+      await this.metasService.createMeta({ ...week, userId });
+    } catch (err) {
+      console.error('createMeta', err);
+      return;
+    }
+    void this.tagsService.addTagsToUser(tags, userId).catch(() => undefined);
+    this.events.publish('create:Metas');
   }
 
   private async finish(result: InterviewResult | undefined): Promise<void> {

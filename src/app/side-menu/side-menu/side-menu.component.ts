@@ -1,0 +1,132 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  archiveOutline,
+  barChartOutline,
+  bookOutline,
+  cashOutline,
+  chatbubblesOutline,
+  chevronDown,
+  chevronForward,
+  cloudDone,
+  documentTextOutline,
+  exitOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  keyOutline,
+  logoInstagram,
+  logoRss,
+  logoYoutube,
+  mailOutline,
+  notificationsOutline,
+  pencilOutline,
+  peopleOutline,
+  personCircleOutline,
+  pieChartOutline,
+  ribbonOutline,
+  starOutline,
+  syncCircle,
+  videocamOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { DeploymentSettings, Environment } from '../../../environments/environment';
+import { UserStoreService } from '../../../services/user/user-store.service';
+import { MenuFooterComponent } from '../menu-footer/menu-footer.component';
+import { SideMenuService } from '../side-menu.service';
+
+/**
+ * The side menu of a signed-in user. The entries run through `SideMenuService`; the sync, the clearing of all
+ * data, the rating and the logout belong to the root component, which hears them as outputs.
+ */
+@Component({
+  selector: 'app-side-menu',
+  standalone: true,
+  imports: [
+    AsyncPipe,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonMenuToggle,
+    MenuFooterComponent,
+  ],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  /** The pending-sync flag; absent until the start-up services are up. */
+  readonly syncStatus = input<Observable<boolean> | undefined>();
+
+  readonly syncTap = output<void>();
+  readonly deleteHistoryTap = output<void>();
+  readonly rateTap = output<void>();
+  readonly logoutTap = output<void>();
+
+  protected readonly sideMenuService = inject(SideMenuService);
+  private readonly userStore = inject(UserStoreService);
+  private readonly platform = inject(Platform);
+  protected readonly isAndroid = this.platform.is('android');
+  protected readonly isIOS = this.platform.is('ios');
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      archiveOutline,
+      barChartOutline,
+      bookOutline,
+      cashOutline,
+      chatbubblesOutline,
+      chevronDown,
+      chevronForward,
+      cloudDone,
+      documentTextOutline,
+      exitOutline,
+      helpCircleOutline,
+      informationCircleOutline,
+      keyOutline,
+      logoInstagram,
+      logoRss,
+      logoYoutube,
+      mailOutline,
+      notificationsOutline,
+      pencilOutline,
+      peopleOutline,
+      personCircleOutline,
+      pieChartOutline,
+      ribbonOutline,
+      starOutline,
+      syncCircle,
+      videocamOutline,
+      warningOutline,
+    });
+  }
+
+  /** Only the e-mail part of the subject is encoded. */
+  protected get financeMailLink(): string {
+    const email = encodeURIComponent(this.userStore.user?.email ?? '');
+    return `mailto:${DeploymentSettings.financeEmail}?subject=Contato via aplicativo - Versão ${Environment.appVersion} - ${email}`;
+  }
+}
