@@ -1,41 +1,15 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { createAccount, signInThroughLogin } from './accounts-support';
+import { Page, expect, test } from '@playwright/test';
+import { createAccount, newEmail, runAnonymous, signInThroughLogin } from './accounts-support';
 import { runAs } from './cloud-seed';
-import { getDeviceValue, PARSE_APP_ID } from './session';
-import { E2EUser, phoneURL } from './support';
+import { pickHours, signedIn, tapUntilGone } from './plan-support';
+import { getDeviceValue } from './session';
 
 const HOUR = 3600;
-
-/** A tap while a chat message is still typed only completes it: tap until the screen is gone. */
-async function tapUntilGone(button: Locator, gone: Locator = button): Promise<void> {
-  await expect(async () => {
-    if (await button.isVisible()) await button.click({ timeout: 1000 });
-    await expect(gone).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 20000 });
-}
-
-/** Sets whole hours in the open time picker and confirms. */
-async function pickHours(page: Page, hours: string): Promise<void> {
-  const picker = page.locator('app-dialog-test');
-  await picker.locator('input[name="hours"]').fill(hours);
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toHaveCount(0);
-}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   // Past the overlays' animations.
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-async function session(email: string, password: string): Promise<E2EUser> {
-  const login = await fetch(`${phoneURL}/parse/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': 'brenvoltaLocalClientKey00000000000000000' },
-    body: JSON.stringify({ username: email, password }),
-  });
-  const record = (await login.json()) as { objectId: string; sessionToken: string };
-  return { email, password, id: record.objectId, sessionToken: record.sessionToken, record };
 }
 
 /** Adds one subject through the pick-or-create dialog (a catalogue one, or a new one by its typed name) on the given days. */
@@ -69,22 +43,22 @@ test('a weekly schedule by hand: choosers, subjects on weekdays, a changed time,
   test.setTimeout(150_000);
   const account = await createAccount('agenda-manual');
   await signInThroughLogin(page, account);
-  const user = await session(account.email, account.password);
+  const user = await signedIn(account.email, account.password);
 
   await page.getByRole('button', { name: /Definir plano de estudo|Comece aqui/ }).click();
   const planType = page.locator('app-choose-studyplan-type');
   await expect(planType.locator('.bot-message').last()).toHaveText(/Como quer criar seu plano\?/, { timeout: 20000 });
   await screenshot(page, 'plan-choose-type');
-  await tapUntilGone(planType.getByRole('button', { name: 'Agenda Semanal' }), planType);
+  await tapUntilGone(planType.getByRole('button', { name: 'Agenda Semanal' }));
 
   const mode = page.locator('app-weekly-schedule-creation-option');
   await expect(mode.locator('.bot-message').last()).toHaveText(/Como quer criar sua agenda\?/, { timeout: 20000 });
   await screenshot(page, 'plan-weekly-mode');
-  await tapUntilGone(mode.getByRole('button', { name: /MANUAL/ }), mode);
+  await tapUntilGone(mode.getByRole('button', { name: /MANUAL/ }));
 
   const editor = page.locator('app-weekly-schedule-create');
   await expect(editor).toBeVisible();
-  await tapUntilGone(page.locator('app-help-bot').getByRole('button', { name: 'Entendi' }), page.locator('app-help-bot'));
+  await tapUntilGone(page.locator('app-help-bot').getByRole('button', { name: 'Entendi' }));
 
   await addSubject(page, { pick: 'Língua Portuguesa' }, '02', ['SEG', 'QUA']);
   await addSubject(page, { create: { name: 'Redação Discursiva', abbreviation: 'RED' } }, '01', ['SEX']);
@@ -132,4 +106,34 @@ test('a weekly schedule by hand: choosers, subjects on weekdays, a changed time,
     subjectsToCreate: [],
   });
   expect(subjects.doUpdateOrCreate.filter((s) => s.descricao === 'Redação Discursiva' && !s.excluida)).toHaveLength(1);
+});
+
+test('the interview\'s "Agenda semanal" leads into the weekly-schedule mode chooser, with the goals created first', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = newEmail('entrevista-agenda');
+  await runAnonymous('createUser', { user: { username: email, email, fullname: 'Estudante Agenda', password: 'senha-e2e', settings: {} } });
+  await signInThroughLogin(page, { email, password: 'senha-e2e' });
+  const user = await signedIn(email, 'senha-e2e');
+
+  const interview = page.locator('app-user-interview-goals');
+  await interview.getByText('Selecione seu objetivo').click();
+  await page.locator('app-dialog-select-item').getByText('Concursos Públicos').click();
+  await interview.getByRole('button', { name: 'Ok' }).click();
+  await interview.getByRole('button', { name: 'TER', exact: true }).click();
+  await tapUntilGone(interview.getByRole('button', { name: 'Ok' }));
+  await interview.getByText('Informe o tempo de estudo').click();
+  await pickHours(page, '03');
+  await interview.getByRole('button', { name: 'Enviar' }).click();
+  const weekly = interview.getByRole('button', { name: 'Agenda semanal' });
+  await expect(weekly).toBeVisible();
+  await tapUntilGone(weekly);
+  await expect(interview).toHaveCount(0);
+
+  // The goals exist on the server before the chooser shows, and the interview does not come back.
+  expect(await runAs<Record<string, number> | null>(user, 'fetchMetas')).toMatchObject({ tuesday: 3 * HOUR * 1000, monday: 0 });
+  const mode = page.locator('app-weekly-schedule-creation-option');
+  await expect(mode.locator('.bot-message').last()).toHaveText(/Como quer criar sua agenda\?/, { timeout: 20000 });
+  await mode.locator('app-close-popup button').click();
+  await expect(mode).toHaveCount(0);
+  await expect(page.locator('app-user-interview-goals')).toHaveCount(0);
 });

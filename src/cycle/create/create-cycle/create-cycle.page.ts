@@ -37,6 +37,7 @@ export class CreateCyclePage extends BasePage {
 
   private answer(mode: 'automatic' | 'manual', choice: PlanCreationChoice): Promise<boolean> {
     this.amplitudeService.logEvent(AmplitudeEventEnum.BT_CYCLE_MODE_SELECTION, { mode });
-    return this.modalCtrl.dismiss(choice);
+    // Shown through its own route there is no modal to close.
+    return this.modalCtrl.dismiss(choice).catch(() => false);
   }
 }
