@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
@@ -85,5 +86,36 @@ describe('TabsPage', () => {
     expect(page.todayReviews).toEqual([dueToday]);
     expect(page.showReviewBadge).toBe(false);
     expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('TabsPage and automatic plan creation', () => {
+  it('keeps what "OPEN_CREATE_AUTOMATIC_PLAN" carried, for a plan tab that was not listening', () => {
+    AppInjector.setInjector({
+      get: (token: unknown) =>
+        token === MenuController ? { enable: vi.fn(async () => true) } : token === Platform ? { ready: async () => 'dom', is: () => false } : {},
+    } as Injector);
+    const events = new EventService();
+    const tabService = new TabService();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TabService, useValue: tabService },
+        { provide: CycleProvider, useValue: {} },
+        { provide: BackButtonService, useValue: { subscribeMain: () => ({ unsubscribe: () => undefined }) } },
+        { provide: EventService, useValue: events },
+        { provide: SyncService, useValue: {} },
+        { provide: ReviewCachingService, useValue: {} },
+        { provide: ReviewNotificationsService, useValue: {} },
+        { provide: UpgradeAppService, useValue: {} },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new TabsPage());
+    page.ionViewWillEnter();
+
+    const customExam = { objectId: 'M1', cargo: 'Minha prova', custom: true };
+    events.publish('OPEN_CREATE_AUTOMATIC_PLAN', { customExam });
+    expect([tabService.openCreateAutomaticCycle, tabService.openCreateAutomaticCycleRequest]).toEqual([true, { customExam }]);
+    events.publish('OPEN_CREATE_AUTOMATIC_PLAN', undefined);
+    expect(tabService.openCreateAutomaticCycleRequest).toBeUndefined();
   });
 });
