@@ -25,7 +25,7 @@ import { CommonHeaderComponent } from '../../../shared/components/common-header/
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
 import { errorToJson } from '../../../shared/utils/json-error';
-import { DisciplineCycleAddDialogPage, DisciplineCycleAddResult } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
+import { DISCIPLINE_CYCLE_ADD_DIALOG_ID, DisciplineCycleAddDialogPage, DisciplineCycleAddResult } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
 import { planTutorialLink } from '../tutorial-links';
 import { ManualCycleEntry, entryFromSubject, linkSubjectIds, manualCycleRecord, plannedSeconds, withTime } from './manual-cycle';
 
@@ -91,7 +91,7 @@ export class CreateManualCyclePage extends BasePage {
       if (!this.subjectService.subjectItems?.length) await this.subjectService.loadSubjectItems();
       const modal = await this.modalCtrl.create({
         component: DisciplineCycleAddDialogPage,
-        id: 'DisciplineCycleAddDialogPage',
+        id: DISCIPLINE_CYCLE_ADD_DIALOG_ID,
         animated: false,
         cssClass: 'sd modal-transparent',
         componentProps: { isAddingToAutomaticCycle: false },
