@@ -39,11 +39,11 @@ async function answerInterview(page: Page, days: string[], hours: string, format
   await tapUntilGone(interview.getByRole('button', { name: format }));
 }
 
-/** Answers an open chooser or exam list with the data the screen closes with. */
-async function answerModal(page: Page, selector: string, data: unknown): Promise<void> {
-  const modal = page.locator('ion-modal', { has: page.locator(selector) });
-  await expect(modal).toHaveCount(1);
-  await modal.evaluate((element, answer) => (element as HTMLElement & { dismiss(data: unknown): Promise<boolean> }).dismiss(answer), data);
+/** A choice of a chat chooser; a tap while its message is still typed only completes the message. */
+async function choose(page: Page, chooser: string, choice: RegExp): Promise<void> {
+  const button = page.locator(chooser).getByRole('button', { name: choice });
+  await expect(button).toBeVisible();
+  await tapUntilGone(button);
 }
 
 /** Finds a catalogue exam in the exam list by its name and picks it. */
@@ -59,7 +59,7 @@ test('a new user answers the interview and reaches an automatic cycle from a cat
   const user = await newUserAtInterview(page, 'automatico');
   await answerInterview(page, ['SEG', 'QUA', 'SEX'], '03', 'Ciclo de Estudo');
 
-  await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
+  await choose(page, 'app-create-cycle', /AUTOMÁTICO/);
   await pickExam(page, 'PF - Agente de Polícia Federal');
 
   const automatic = page.locator('app-create-automatic-cycle');
@@ -106,11 +106,11 @@ async function openAutomaticPlan(page: Page, exam: string, weekly = false): Prom
   // The empty tab's button names the goals as they were when it was drawn; with goals both lead to the chooser.
   await page.getByRole('button', { name: /Definir plano de estudo|Comece aqui/ }).click();
   if (weekly) {
-    await answerModal(page, 'app-choose-studyplan-type', 'WEEKLY_SCHEDULE');
-    await answerModal(page, 'app-weekly-schedule-creation-option', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticSchedule: true });
+    await choose(page, 'app-choose-studyplan-type', /Agenda\s*Semanal/);
+    await choose(page, 'app-weekly-schedule-creation-option', /AUTOMÁTICO/);
   } else {
-    await answerModal(page, 'app-choose-studyplan-type', 'CYCLE');
-    await answerModal(page, 'app-create-cycle', { openNextPage: 'CreateAutomaticCyclePage', isAutomaticCycle: true });
+    await choose(page, 'app-choose-studyplan-type', /Ciclo de\s*Estudo/);
+    await choose(page, 'app-create-cycle', /AUTOMÁTICO/);
   }
   await pickExam(page, exam);
   return page.locator('app-create-automatic-cycle');
@@ -127,6 +127,11 @@ test('the distribution failing shows "Plano de Estudo", stores the error record 
 
   const automatic = await openAutomaticPlan(page, 'TRF - Analista Judiciário - Área Judiciária');
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
+  const portuguese = automatic.locator('.subject-card').first();
+  const slider = portuguese.getByRole('slider');
+  await slider.focus();
+  for (let step = 0; step < 8; step++) await slider.press('ArrowRight');
+  await expect(portuguese.locator('.level-value')).toHaveText('8');
   await automatic.getByRole('button', { name: 'Gerar Plano' }).click();
   await page.locator('app-confirm-register-dialog').getByRole('button', { name: 'Continuar' }).click();
 
@@ -137,10 +142,11 @@ test('the distribution failing shows "Plano de Estudo", stores the error record 
   await expect.poll(async () => (await cicloErrors(user)).length, { timeout: 15000 }).toBe(1);
   const [record] = await cicloErrors(user);
   expect(record).toMatchObject({ email: account.email, nome: 'Estudante Teste', gerado: false });
-  const request = JSON.parse(String(record['cicloerror'])) as { workload: number; themes: { name: string }[] };
+  const request = JSON.parse(String(record['cicloerror'])) as { workload: number; themes: { name: string; ease: number }[] };
   expect(request.workload).toBe(18);
   expect(request.themes).toHaveLength(9);
-  expect(request.themes[0].name).toBe('PORT-Língua Portuguesa');
+  expect(request.themes[0]).toMatchObject({ name: 'PORT-Língua Portuguesa', ease: 8 });
+  expect(request.themes[1].ease).toBe(0);
 
   await expect(automatic.locator('.subject-card')).toHaveCount(9);
   await expect(automatic.getByRole('button', { name: 'Gerar Plano' })).toBeVisible();
@@ -171,15 +177,18 @@ test('an automatic weekly schedule is spread over the weekday goals', async ({ p
   // Nine subjects need at least 11 hours: the goals' 12 pass.
   await dialog.getByRole('button', { name: 'Continuar' }).click();
 
-  const editor = page.locator('app-weekly-schedule-create');
-  await expect(editor).toHaveCount(1, { timeout: 20000 });
-  await expect(automatic).toHaveCount(0);
-  const sections = await page.locator('ion-modal', { has: editor }).evaluate((element) => {
-    const props = (element as HTMLElement & { componentProps?: { weeklySchedules: { title: string; amountTime: number; items: { y: number }[] }[]; cycleName: string } }).componentProps!;
-    return { name: props.cycleName, days: props.weeklySchedules.map((day) => [day.title, day.amountTime, day.items.reduce((sum, item) => sum + item.y, 0)]) };
-  });
-  expect(sections.name).toMatch(/^Agenda PF /);
-  expect(sections.days.filter(([, seconds]) => Number(seconds) > 0).map(([title]) => title)).toEqual(['Segunda', 'Quarta', 'Sábado']);
-  expect(sections.days.reduce((sum, [, seconds]) => sum + Number(seconds), 0)).toBeCloseTo(12 * 3600, 3);
-  expect(sections.days.reduce((sum, [, , y]) => sum + Number(y), 0)).toBe(12 * 3600);
+  await expect(automatic).toHaveCount(0, { timeout: 20000 });
+  const plans = async () => (await runAs<{ doUpdateOrCreate: Record<string, unknown>[] }>(user, 'syncCycles_v2', { email: user.email, lastUpdate: null, toWrite: [], data: [] })).doUpdateOrCreate;
+  await expect.poll(async () => (await plans()).length, { timeout: 20000 }).toBe(1);
+  const [plan] = await plans();
+  expect(plan).toMatchObject({ displayMode: 'weekly_schedule', tempociclo: 12 * HOUR_MS });
+  expect(plan['nome']).toMatch(/^Agenda PF /);
+  const blocks = await runAs<{ y: number; studyPlanGroupConfig: { weekDay: string } }[]>(user, 'fetchCycleBlocksFromCycles', { cycleIds: [plan['objectId']] });
+  const perDay = new Map<string, number>();
+  for (const block of blocks) perDay.set(block.studyPlanGroupConfig.weekDay, (perDay.get(block.studyPlanGroupConfig.weekDay) ?? 0) + block.y);
+  // Each day holds its goal, give or take the quarter hour a whole subject may run over.
+  expect([...perDay.keys()].sort()).toEqual(['MONDAY', 'SATURDAY', 'WEDNESDAY']);
+  expect([...perDay.values()].reduce((sum, seconds) => sum + seconds, 0)).toBe(12 * 3600);
+  expect(Math.abs(perDay.get('MONDAY')! - 6 * 3600)).toBeLessThanOrEqual(900);
+  expect(Math.abs(perDay.get('WEDNESDAY')! - 4 * 3600)).toBeLessThanOrEqual(900);
 });

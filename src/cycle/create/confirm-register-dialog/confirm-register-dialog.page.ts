@@ -5,6 +5,7 @@ import { closeOutline, helpCircleOutline } from 'ionicons/icons';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { MetasService } from '../../../services/user/metas.service';
 import { BasePage } from '../../../shared/base-page';
+import { TapGuard } from '../../../shared/tap-guard';
 import { ExamSubjectRow } from '../create-automatic-cycle/cycle-dist-request';
 import { checkPlanRegister, getQuantidadeMinimaHorasCiclo, QUANTIDADE_MAXIMA_DISCIPLINAS, QUANTIDADE_MAXIMA_HORAS, qtdHoursForSchedule } from './plan-hours';
 
@@ -50,6 +51,7 @@ export class ConfirmRegisterDialogPage extends BasePage implements OnInit {
   private readonly metasService = inject(MetasService);
   private readonly changes = inject(ChangeDetectorRef);
   private answered = false;
+  private readonly tapGuard = new TapGuard();
 
   constructor() {
     super();
@@ -71,6 +73,11 @@ export class ConfirmRegisterDialogPage extends BasePage implements OnInit {
 
   protected get showHoursMessage(): boolean {
     return this.qtyHours === '' && (this.hoursTouched || this.cycleRegisterSubmitted);
+  }
+
+  /** "Continuar" and the help open dialogs of their own: one at a time. */
+  protected onTap(action: 'continue' | 'help'): void {
+    void this.tapGuard.run(action === 'continue' ? () => this.doCycleRegister() : () => this.openHelpBot());
   }
 
   protected onNameInput(value: string): void {

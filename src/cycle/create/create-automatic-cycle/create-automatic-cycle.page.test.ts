@@ -132,6 +132,16 @@ describe('CreateAutomaticCyclePage', () => {
     expect(opened.at(-1)).toMatchObject({ name: 'ConfirmRegisterDialogPage', props: { suggestedAmountHours: '10', qtyDisciplines: 2, examDescription: '' } });
   });
 
+  it('opens one plan dialog for a double tap on "Gerar Plano"', async () => {
+    const { page, opened } = await listed(setUp({ answers: { ConfirmRegisterDialogPage: ['stay'] } }));
+    const tap = (page as unknown as { onTap(action: string): void }).onTap.bind(page);
+    tap('generate');
+    tap('generate');
+    await vi.waitFor(() => expect(opened.filter((o) => o.name === 'ConfirmRegisterDialogPage')).toHaveLength(1));
+    await flush();
+    expect(opened.filter((o) => o.name === 'ConfirmRegisterDialogPage')).toHaveLength(1);
+  });
+
   it('hands the opener the blocks, the plan name and the exam, and stores a medical-careers objective under its label', async () => {
     const setup = await listed(
       setUp({
@@ -255,6 +265,8 @@ describe('CreateAutomaticCyclePage', () => {
   it.each([
     ['manual creation', { close: true, nextModal: { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false } }, { openNextPage: 'CreateManualCyclePage', isAutomaticCycle: false }],
     ['the header close control', { close: true }, null],
+    // Nothing would be left on screen but an empty page over the plan tab.
+    ['nothing', undefined, { ciclo: [], minhaProvaObjectId: null, concurso: {} }],
   ])('closes when the exam list asks for %s', async (_case, answer, result) => {
     const setup = setUp({ answers: { ExamListPage: [answer] } });
     setup.page.ngOnInit();

@@ -20,6 +20,7 @@ import { BackButtonService } from '../../../services/events/back-button.service'
 import { MetasService } from '../../../services/user/metas.service';
 import { USER_KEY } from '../../../services/user/user-store.service';
 import { BasePage } from '../../../shared/base-page';
+import { TapGuard } from '../../../shared/tap-guard';
 import { SubjectService } from '../../../disciplines/subject.service';
 import { AutomaticWeeklyScheduleService } from '../automatic-weekly-schedule/automatic-weekly-schedule.service';
 import { planTutorialLink } from '../tutorial-links';
@@ -100,6 +101,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
   private readonly backButton = inject(BackButtonService);
   private readonly changes = inject(ChangeDetectorRef);
 
+  private readonly tapGuard = new TapGuard();
   private backSubscription?: Subscription;
   /** The exam list and goals confirmation while they are up; a hardware back press closes them with the page. */
   private readonly examChoiceModals = new Set<HTMLIonModalElement>();
@@ -241,6 +243,17 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
     this.media_questoes = list.media_questoes;
     this.changes.markForCheck();
     void this.content?.scrollToTop();
+  }
+
+  /** The buttons that open another screen: a second tap while it opens does nothing. */
+  protected onTap(action: 'generate' | 'add' | 'info' | 'back'): void {
+    const actions = {
+      generate: () => this.generateCycle(),
+      add: () => this.addMateria(),
+      info: () => this.abrirModalInfo(),
+      back: () => this.backToExamSelection(),
+    };
+    void this.tapGuard.run(actions[action]);
   }
 
   changeValue(row: ExamSubjectRow, value: unknown): void {

@@ -1,6 +1,7 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { MetasService } from '../../../services/user/metas.service';
 import { BasePage } from '../../../shared/base-page';
+import { TapGuard } from '../../../shared/tap-guard';
 import { ChatMessagesComponent } from '../../../shared/components/chat-messages/chat-messages.component';
 import { ChatProgressComponent } from '../../../shared/components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../../../shared/components/close-popup/close-popup.component';
@@ -26,6 +27,7 @@ export class MetasHelperPage extends BasePage implements OnInit {
 
   protected readonly avatar = HELP_BOT_AVATAR;
   private readonly metasService = inject(MetasService);
+  private readonly tapGuard = new TapGuard();
 
   async ngOnInit(): Promise<void> {
     this.chat.clearChatAndTypeBotMessage(goalsConfirmationMessage(await this.metasService.getMetas()));
@@ -44,7 +46,11 @@ export class MetasHelperPage extends BasePage implements OnInit {
   }
 
   /** The callers read the goals again themselves, so the changed goals are not shown here. */
-  async changeGoals(): Promise<void> {
+  changeGoals(): Promise<void> {
+    return this.tapGuard.run(() => this.openGoalsPage());
+  }
+
+  private async openGoalsPage(): Promise<void> {
     if (!this.typingDone()) return;
     const { MetasPage } = await import('../metas/metas.page');
     const modal = await this.modalCtrl.create({ component: MetasPage });
