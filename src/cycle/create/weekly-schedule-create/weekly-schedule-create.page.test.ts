@@ -213,6 +213,13 @@ describe('WeeklyScheduleCreatePage', () => {
     expect(analytics).toContainEqual(['EV_weeklyschedule', { name: '  Minha semana ', qtyBlocks: 2, qtyHours: 3 }]);
   });
 
+  it('a double tap on "Salvar plano" asks for the name once', async () => {
+    open();
+    addSubjectToDays(sections(), math, [1]);
+    await Promise.all([page.doSaveStudyPlan(), page.doSaveStudyPlan()]);
+    expect(alerts).toHaveLength(1);
+  });
+
   it.each([
     ['only blanks as the name', () => pressAlert('Continuar', { nome_ciclo: '   ' })],
     ['"Cancelar"', () => pressAlert('Cancelar')],

@@ -27,6 +27,7 @@ import { CommonHeaderComponent } from '../../../shared/components/common-header/
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
 import { HELP_BOT_AVATAR, HelpBotPage } from '../../../shared/help-bot/help-bot.page';
+import { TapGuard } from '../../../shared/tap-guard';
 import { arrayMove } from '../../../shared/utils/array-move';
 import { createWeeklyDaySchedule } from '../automatic-weekly-schedule/weekly-spreading';
 import { DisciplineCycleAddDialogPage } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
@@ -91,7 +92,8 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
   private readonly backButtonService = inject(BackButtonService);
   /** One id for every attempt, so a retry after a half-finished save makes no second plan. */
   private readonly guid = newGuid();
-  private addingSubject = false;
+  private readonly addGuard = new TapGuard();
+  private readonly saveGuard = new TapGuard();
 
   constructor() {
     super();
@@ -151,9 +153,11 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
     await this.storageService.set(WEEKLY_SCHEDULE_TUTORIAL_KEY, true).catch((err) => console.error('weekly schedule help', err));
   }
 
-  async openModalAddDiscipline(): Promise<void> {
-    if (this.addingSubject) return;
-    this.addingSubject = true;
+  openModalAddDiscipline(): Promise<void> {
+    return this.addGuard.run(() => this.addDiscipline());
+  }
+
+  private async addDiscipline(): Promise<void> {
     try {
       await this.showLoading();
       try {
@@ -178,8 +182,6 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
       addSubjectToDays(this.sections, subject, days);
     } catch (err) {
       console.error('openModalAddDiscipline', err);
-    } finally {
-      this.addingSubject = false;
     }
   }
 
@@ -202,7 +204,12 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
     section.expanded = !section.expanded;
   }
 
-  async doSaveStudyPlan(startedOnEnter = false): Promise<void> {
+  /** A second tap while the name alert is still coming up asks nothing more. */
+  doSaveStudyPlan(startedOnEnter = false): Promise<void> {
+    return this.saveGuard.run(() => this.checkAndSave(startedOnEnter));
+  }
+
+  private async checkAndSave(startedOnEnter: boolean): Promise<void> {
     const { list, totalSeconds, invalid } = creationList(this.sections);
     if (invalid) {
       await this.showToastMessage('Todas as disciplinas devem ter um tempo válido.');
