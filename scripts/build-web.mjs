@@ -1,0 +1,25 @@
+// Builds the web edition into www/ with the chunk optimizer, which merges the build's many small pieces (each a
+// round trip on a slow network) into a few scripts. The optimizer's bundler before the version that package.json
+// pins gave two modules' top-level names one identifier, and the built app did not start; an install made before
+// the pin still holds that version, so the build stops and says so instead of shipping it.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pinned = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).overrides?.rolldown;
+const fromBuilder = createRequire(createRequire(path.join(root, 'package.json')).resolve('@angular/build/package.json'));
+const installed = JSON.parse(readFileSync(fromBuilder.resolve('rolldown/package.json'), 'utf8')).version;
+if (pinned && installed !== pinned) {
+  console.error(`The build's bundler is rolldown ${installed}, but package.json pins ${pinned}: run "npm install" (or "npm ci") first.`);
+  process.exit(1);
+}
+
+const build = spawnSync(process.execPath, [path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+process.exit(build.status ?? 1);
