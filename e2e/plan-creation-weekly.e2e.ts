@@ -58,7 +58,10 @@ test('a weekly schedule by hand: choosers, subjects on weekdays, a changed time,
 
   const editor = page.locator('app-weekly-schedule-create');
   await expect(editor).toBeVisible();
-  await tapUntilGone(page.locator('app-help-bot').getByRole('button', { name: 'Entendi' }));
+  // The help of a first visit comes up over the editor; it must be there before it can be dismissed.
+  const understood = page.locator('app-help-bot').getByRole('button', { name: 'Entendi' });
+  await expect(understood).toBeVisible({ timeout: 20000 });
+  await tapUntilGone(understood);
 
   await addSubject(page, { pick: 'Língua Portuguesa' }, '02', ['SEG', 'QUA']);
   await addSubject(page, { create: { name: 'Redação Discursiva', abbreviation: 'RED' } }, '01', ['SEX']);

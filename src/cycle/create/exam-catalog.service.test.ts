@@ -20,7 +20,6 @@ describe('ExamCatalogService', () => {
     return TestBed.inject(Injector).get(ExamCatalogService);
   }
   const sent = () => kit.parse.calls.filter((call) => call.name === 'getConcursos').map((call) => call.params);
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   beforeEach(async () => {
     kit = await createCacheKit();
@@ -35,7 +34,14 @@ describe('ExamCatalogService', () => {
     ]);
     const service = create();
     // The pull started at creation has stored its answer (a fixed pause was too short under a loaded machine).
-    await vi.waitFor(async () => expect(await kit.storage.get(CACHED_EXAMS_KEY)).toHaveLength(2), { timeout: 5000 });
+    // The list and its date are written side by side: wait for both before the next pull reads the date.
+    await vi.waitFor(
+      async () => {
+        expect(await kit.storage.get(CACHED_EXAMS_KEY)).toHaveLength(2);
+        expect(await kit.storage.get(CACHED_EXAMS_LAST_UPDATE_KEY)).toEqual(new Date('2024-05-01T00:00:00.000Z'));
+      },
+      { timeout: 5000 },
+    );
     expect(sent()).toEqual([{ lastUpdate: null }]);
 
     answers.push([
@@ -71,7 +77,8 @@ describe('ExamCatalogService', () => {
 
   it('an empty catalogue leaves no date, so the next pull asks for everything again', async () => {
     const service = create();
-    await settled();
+    // The pull started at creation has stored its empty list (a fixed pause was too short under a loaded machine).
+    await vi.waitFor(async () => expect(await kit.storage.get(CACHED_EXAMS_KEY)).toEqual([]), { timeout: 5000 });
     await service.syncExams();
     expect(sent()).toEqual([{ lastUpdate: null }, { lastUpdate: null }]);
     expect(await kit.storage.get(CACHED_EXAMS_LAST_UPDATE_KEY)).toBeNull();
