@@ -40,6 +40,16 @@ describe('period buckets', () => {
     expect(buckets.map((bucket) => bucket.records.length)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2]);
   });
 
+  it.each([
+    ['a year', 'ano' as const, yearPeriod(local(2026, 6, 1)), ['2026-02-30', '2026-03-01', '2026-02-30', 'ontem', '2026-03-01', '2026-02-28'], [0, 1, 2]],
+    ['a month', 'mes' as const, monthPeriod(local(2026, 3, 1)), ['2026-03-02', '2026-04-06', '2026-03-02', '2026-3-2', '2026-04-06', '2026-03-08'], [0, 3, 0]],
+  ])('in %s, a record whose day is no real day or lies in no bucket is left out, however often that day repeats', (_, kind, period, days, counts) => {
+    const all = [...records(...days), { tempo: 60_000 }, { data: undefined, tempo: 60_000 }];
+    const buckets = periodBuckets(kind, period, all);
+    expect(buckets.slice(0, 3).map((bucket) => bucket.records.length)).toEqual(counts);
+    expect(buckets.flatMap((bucket) => bucket.records).length).toBe(counts.reduce((total, count) => total + count, 0));
+  });
+
   it('weekday buckets run Sunday first and gather every such weekday', () => {
     const buckets = weekdayBuckets(records('2026-03-01', '2026-03-08', '2026-03-02', 'sem data'));
     expect(shape(buckets)).toEqual([

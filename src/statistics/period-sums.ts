@@ -33,9 +33,16 @@ function bucketKeyOf(kind: ChartPeriodKind, day: string): string {
 /** The period's buckets, each with the records dated in it; every bucket is there, also an empty one. */
 export function periodBuckets(kind: ChartPeriodKind, period: StatisticPeriod, records: readonly Statistic[]): PeriodBucket[] {
   const buckets = new Map(bucketKeys(kind, period).map((key) => [key, { key, label: DateUtils.formatByType(key, kind) ?? key, records: [] as Statistic[] }]));
+  // Records share their days: each day is checked and placed once (undefined: no bucket of the period).
+  const bucketOfDay = new Map<unknown, PeriodBucket | undefined>();
   for (const record of records) {
-    if (!isDayText(record.data)) continue;
-    buckets.get(bucketKeyOf(kind, record.data))?.records.push(record);
+    const day = record.data;
+    let bucket = bucketOfDay.get(day);
+    if (bucket === undefined && !bucketOfDay.has(day)) {
+      bucket = isDayText(day) ? buckets.get(bucketKeyOf(kind, day)) : undefined;
+      bucketOfDay.set(day, bucket);
+    }
+    bucket?.records.push(record);
   }
   return [...buckets.values()];
 }

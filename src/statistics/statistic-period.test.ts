@@ -47,9 +47,22 @@ describe('statistic periods', () => {
 
   it.each([
     ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['2026-12-31', true],
     ['2023-02-29', false],
+    ['2100-02-29', false],
+    ['2026-04-31', false],
     ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-01-00', false],
     ['2026-3-1', false],
+    ['2026-03-1 ', false],
+    ['2026/03/01', false],
+    ['2026-0a-01', false],
+    ['+026-03-01', false],
+    ['２０２６-03-01', false],
+    [20260301, false],
+    [undefined, false],
   ])('isDayText(%s) is %s', (text, valid) => {
     expect(isDayText(text)).toBe(valid);
   });

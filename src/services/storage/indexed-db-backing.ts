@@ -166,12 +166,15 @@ export class IndexedDbBacking implements StorageBacking {
     });
   }
 
-  /** The list with its logged changes applied, and its state row. */
+  /**
+   * The list with its logged changes applied, and its state row. The list, the large answer, is asked for last:
+   * the small ones have arrived by the time it does, so it is taken as soon as it is there.
+   */
   private async readList(transaction: IDBTransaction, key: string): Promise<[unknown, ListState | undefined]> {
-    const [value, changes, state] = await Promise.all([
-      request(transaction.objectStore(this.layout.valueStore).get(key)),
+    const [changes, state, value] = await Promise.all([
       request(transaction.objectStore(RECORD_LOG_STORE).getAll(logRange(key))) as Promise<ChangeEntry[]>,
       request(transaction.objectStore(LIST_STATE_STORE).get(key)) as Promise<ListState | undefined>,
+      request(transaction.objectStore(this.layout.valueStore).get(key)),
     ]);
     return [replayChanges(value, changes), state];
   }
@@ -254,6 +257,11 @@ export class IndexedDbBacking implements StorageBacking {
         // Already aborted by the failed request itself.
       }
       throw error;
+    }
+    // What a read's requests answered is what it reads; only a write has to be committed before it counts.
+    if (mode === 'readonly') {
+      finished.catch(() => undefined);
+      return result;
     }
     await finished;
     return result;

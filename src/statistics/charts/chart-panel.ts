@@ -25,8 +25,11 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   protected abstract readonly chartName: string;
   protected abstract readonly slideNames: readonly string[];
   protected readonly activeSlide = signal(0);
-  /** Whether the records hold anything for this panel; the slides show the empty state otherwise. */
-  protected readonly hasData = signal(false);
+  /**
+   * Whether the records hold anything for this panel; the slides show the empty state when they hold nothing.
+   * Unknown until the first plot, so that the panel's first pass makes neither the empty states nor the charts.
+   */
+  protected readonly hasData = signal<boolean | undefined>(undefined);
 
   protected readonly statisticService = inject(StatisticService);
   private readonly amplitude = inject(AmplitudeService);

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@
 import { PanelEmptyComponent } from './panel-empty.component';
 
 /**
- * One slide's chart area: the projected chart while the period has data, else the empty state with its sample.
+ * One slide's chart area: the projected chart while the period has data, the empty state with its sample when
+ * it has none, nothing while that is not known yet.
  * The host carries the `chart-area` class, so the panel's own styles keep reaching it and the projected chart.
  */
 @Component({
@@ -11,7 +12,7 @@ import { PanelEmptyComponent } from './panel-empty.component';
   imports: [PanelEmptyComponent],
   template: `
     <ng-content />
-    @if (!hasData()) {
+    @if (hasData() === false) {
       <app-panel-empty [message]="emptyMessage()" [image]="emptyImage()"></app-panel-empty>
     }
   `,
@@ -20,7 +21,7 @@ import { PanelEmptyComponent } from './panel-empty.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChartSlideComponent {
-  readonly hasData = input.required<boolean>();
+  readonly hasData = input.required<boolean | undefined>();
   readonly height = input.required<string>();
   readonly emptyMessage = input.required<string>();
   readonly emptyImage = input.required<string>();

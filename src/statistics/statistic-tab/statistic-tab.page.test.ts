@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { ChangeDetectorRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { AppInjector } from '../../app/app-injector';
@@ -27,8 +27,11 @@ function setUp(read: () => Promise<Statistic[]>) {
             : {},
   } as Injector);
   const readSpy = vi.fn(read);
+  const detectChanges = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      // Made outside a view here: the page's own change detection is a recording fake.
+      { provide: ChangeDetectorRef, useValue: { detectChanges } },
       { provide: StatisticCachingService, useValue: { read: readSpy } },
       { provide: StatisticService, useValue: { reset: vi.fn(), hasActiveDrilldown: () => false } },
       { provide: BackButtonService, useValue: {} },
@@ -36,7 +39,7 @@ function setUp(read: () => Promise<Statistic[]>) {
   });
   const page = TestBed.runInInjectionContext(() => new StatisticTabPage());
   page.tipo.set('semana');
-  return { page, read: readSpy, showOfflineAlert, logEvent };
+  return { page, read: readSpy, showOfflineAlert, logEvent, detectChanges };
 }
 
 describe('StatisticTabPage', () => {
@@ -67,6 +70,7 @@ describe('StatisticTabPage', () => {
     await page.getEstatistica(weekPeriod(march));
     expect(showOfflineAlert).toHaveBeenCalledOnce();
     expect(page.statistics()).toEqual([]);
+    expect(page.recordsReady()).toBe(true);
 
     fail = false;
     await page.getEstatistica(weekPeriod(march));
@@ -89,6 +93,27 @@ describe('StatisticTabPage', () => {
     expect(page.period()).toBe(later);
     expect(page.statistics()).toEqual([{ data: '2026-03-17' }]);
     expect(page.loadedWeeks.get(weekPeriod(march).start.toISOString())).toEqual([{ data: '2026-03-10' }]);
+  });
+
+  it('the container comes once the records are read and draws them itself; a shown container is asked to replot', async () => {
+    let answer: (records: Statistic[]) => void = () => undefined;
+    const { page, detectChanges } = setUp(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
+    const week = weekPeriod(march);
+
+    const first = page.getEstatistica(week);
+    expect(page.recordsReady()).toBe(false);
+    answer([{ data: '2026-03-10' }]);
+    await first;
+    expect(page.recordsReady()).toBe(true);
+    expect(detectChanges).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+
+    const next = page.getEstatistica(weekPeriod(stepPosition('semana', week.start, 1)));
+    answer([{ data: '2026-03-17' }]);
+    await next;
+    expect(page.statistics()).toEqual([{ data: '2026-03-17' }]);
+    expect(detectChanges).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('keys months by "MM_YYYY" and years by their number', async () => {

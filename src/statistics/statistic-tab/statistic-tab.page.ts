@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { DeploymentSettings } from '../../environments/environment';
@@ -53,6 +54,7 @@ const TUTORIAL_MESSAGE = [
     IonSegmentButton,
     IonLabel,
     IonButton,
+    IonProgressBar,
     CommonHeaderComponent,
     SelectPeriodoComponent,
     StatisticTabDayPage,
@@ -72,6 +74,11 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   readonly currentTab = signal<StatisticChartType>(StatisticChartType.TEMPO);
   readonly statistics = signal<Statistic[]>([]);
   readonly period = signal<StatisticPeriod | undefined>(undefined);
+  /**
+   * Whether the shown segment's records are known (read, taken from its cache, or failed to load). Its
+   * container is made only then: it plots them as soon as it exists, instead of showing empty charts first.
+   */
+  readonly recordsReady = signal(false);
   readonly loadedWeeks = new Map<string, Statistic[]>();
   readonly loadedMonths = new Map<string, Statistic[]>();
   readonly loadedYears = new Map<number, Statistic[]>();
@@ -95,6 +102,7 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly statisticService = inject(StatisticService);
   private readonly backButton = inject(BackButtonService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   ionViewWillEnter(): void {
     this.tipo.set(this.selectedType ?? 'dia');
@@ -128,6 +136,7 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
 
   async reloadStatistics(): Promise<void> {
     this.statistics.set([]);
+    this.recordsReady.set(false);
     const tipo = this.tipo();
     if (tipo === 'dia') return;
     const selector = this.selector();
@@ -154,7 +163,7 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
     const key = periodCacheKey(tipo, period);
     const cached = this.cached(tipo, key);
     if (cached) {
-      this.statistics.set(cached);
+      this.show(cached);
       this.requestReplot(tipo === 'semana' ? 0 : CACHED_REPLOT_DELAY_MS);
       return;
     }
@@ -163,14 +172,18 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
       records = recordsInPeriod((await this.statisticCache.read()) ?? [], period);
     } catch (error) {
       console.error('StatisticTabPage:getEstatistica', error);
-      if (this.isShown(tipo, key)) this.statistics.set([]);
+      if (this.isShown(tipo, key)) this.show([]);
       void this.networkService.showOfflineAlert();
       return;
     }
     this.remember(tipo, key, records);
     if (!this.isShown(tipo, key)) return;
-    this.statistics.set(records);
-    this.requestReplot(0);
+    // A container made for these records plots them itself, at once: in the task that read them rather than
+    // a frame later. One already shown redraws on request.
+    const containerShown = this.recordsReady();
+    this.show(records);
+    if (containerShown) this.requestReplot(0);
+    else this.changeDetector.detectChanges();
   }
 
   onChangeTab(kind: StatisticChartType): void {
@@ -208,6 +221,11 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private async onBackButton(): Promise<void> {
     if (this.tipo() !== 'dia' && this.statisticService.hasActiveDrilldown() && this.statisticService.backDrilldown()) return;
     await this.dismiss();
+  }
+
+  private show(records: Statistic[]): void {
+    this.statistics.set(records);
+    this.recordsReady.set(true);
   }
 
   private cached(tipo: ChartPeriodKind, key: string): Statistic[] | undefined {

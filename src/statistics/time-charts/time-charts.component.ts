@@ -7,13 +7,14 @@ import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { ChartUtils } from '../chart-utils';
-import { BarPoint, DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
+import { DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures';
 import { ChartSlideComponent } from '../charts/chart-slide.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { subjectPoints } from '../charts/subject-points';
 import { periodBuckets } from '../period-sums';
+import { PERIOD_CHART_MIN_HEIGHT, periodTimeChart } from './period-time-chart';
 import { bySubjectName, netTime, sum } from '../record-figures';
 import { goalsMondayFirst } from '../statistic-day';
 
@@ -30,7 +31,6 @@ const WEEKDAY_GOALS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeChartsComponent extends ChartPanel {
-  readonly CHART_HEIGHT = 400;
   protected readonly chartName = 'time-chart';
   protected readonly slideNames = ['Tempo de estudo', 'Tempo por disciplina/assunto', 'Distribuicao por disciplina', 'Tipo de estudo'];
   protected readonly emptyMessage = 'Não houve estudo nesse período.';
@@ -43,7 +43,7 @@ export class TimeChartsComponent extends ChartPanel {
   tempoTotal = 0;
 
   protected readonly chart1 = signal<ChartOption | null>(null);
-  protected readonly chart1Height = signal(400);
+  protected readonly chart1Height = signal(PERIOD_CHART_MIN_HEIGHT);
   protected readonly chart2 = this.subjectChart(1, {
     title: 'Tempo por disciplina/assunto',
     hintSize: 10,
@@ -85,42 +85,10 @@ export class TimeChartsComponent extends ChartPanel {
   plotChart1(): void {
     const period = this.period();
     if (!period) return;
-    const buckets = periodBuckets(this.tipo(), { ...period }, this.statistics());
-    const points: BarPoint[] = buckets.map((bucket) => {
-      const y = sum(bucket.records, netTime);
-      return { name: bucket.label, y, label: timeLabel(y) };
-    });
-    const isWeek = this.tipo() === 'semana';
-    this.chart1Height.set(Math.max(this.CHART_HEIGHT, 45 * buckets.length));
-    this.chart1.set(
-      invertedBars({
-        title: chartTitle('Tempo de estudo'),
-        categories: points.map((point) => point.name),
-        points: points.map((point) => ({ ...point, color: DEFAULT_SERIES_COLOR })),
-        seriesName: 'Tempo de estudo',
-        legend: isWeek,
-        axis: { formatter: timeLabel, hideLast: true, interval: timeAxisInterval },
-        extraSeries: isWeek
-          ? [
-              {
-                type: 'line',
-                name: 'Meta',
-                // Straight between the weekdays: smoothing across categories that run top to bottom bends the
-                // line back on itself where two days share a goal.
-                smooth: false,
-                symbol: 'circle',
-                symbolSize: 8,
-                showSymbol: true,
-                data: this.metasArray,
-                lineStyle: { color: '#4A90E2' },
-                itemStyle: { color: 'white', borderColor: 'orange', borderWidth: 2 },
-                emphasis: { disabled: true },
-                label: { show: true, color: '#4A90E2', formatter: (params: { value: unknown }) => timeLabel(Number(params.value)) },
-              },
-            ]
-          : undefined,
-      }),
-    );
+    const columns = periodBuckets(this.tipo(), { ...period }, this.statistics()).map((bucket) => ({ label: bucket.label, time: sum(bucket.records, netTime) }));
+    const chart = periodTimeChart(this.tipo(), columns, this.metasArray);
+    this.chart1Height.set(chart.height);
+    this.chart1.set(chart.options);
   }
 
   /** Shares in the order in which the subjects first occur. */

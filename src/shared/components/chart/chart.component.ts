@@ -83,7 +83,11 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
       if (this.loading()) this.chart.showLoading({ text: this.loadingText() });
       this.chart.setOption(options, { notMerge: true });
       if (typeof ResizeObserver !== 'undefined') {
-        this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+        // The observer also reports the size the chart was just drawn at; only another size needs a redraw.
+        this.resizeObserver = new ResizeObserver(() => {
+          const chart = this.chart;
+          if (chart && (element.clientWidth !== chart.getWidth() || element.clientHeight !== chart.getHeight())) chart.resize();
+        });
         this.resizeObserver.observe(element);
       }
     });
