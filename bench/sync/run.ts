@@ -19,6 +19,8 @@ type Db = pgPromise.IDatabase<object>;
 const heavy = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
 type Counts = typeof heavy;
 const uploadCount = 10_000;
+/** Runs of each unchanged sync (the full syncs take 5, or 3 at 16x). */
+const unchangedRepeats = 15;
 
 const option = (name: string, fallback: string) => (process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback).split(',').map(Number);
 const scales = option('scales', '0.25,1,4,16');
@@ -244,7 +246,8 @@ async function measureKinds(db: Db, account: Account, seeded: { planIds: string[
     const floor = await measure(() => db.one<{ answer: string }>(floorQuery(kind.className), [userId]), repeats);
     const full = await measure(() => call(account, ...kind.fullCall()), repeats);
     const fullAnswer = answerOf(full.result);
-    const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), repeats);
+    // A call of a few ms: more runs, so that the median says more than the machine's moment.
+    const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), unchangedRepeats);
     const listed = kind.listedCall ? await measure(() => call(account, ...kind.listedCall!(fullAnswer)), repeats) : undefined;
     const rows = (JSON.parse(floor.result.answer) as unknown[]).length;
     if (fullAnswer.doUpdateOrCreate.length !== rows) throw new Error(`${kind.label}: a sincronização completa trouxe ${fullAnswer.doUpdateOrCreate.length} de ${rows}`);
