@@ -88,8 +88,17 @@ export interface LastUpdatedAtAnswer {
   lastUpdatedAt?: DateValue | { iso: string } | null;
 }
 
+/**
+ * What the syncs of plans, blocks, subjects and topics may carry in place of their tracking list: the
+ * `changeToken` of the kind's previous answer, once the device stored the list that answer left (`data` is then
+ * empty). Without it the tracking list decides, as it always did.
+ */
+export interface ChangeTokenParam {
+  changeToken?: string;
+}
+
 /** Parameters of "syncCycles_v2", in the order they are sent. */
-export interface CycleSyncRequest {
+export interface CycleSyncRequest extends ChangeTokenParam {
   email: string | undefined;
   lastUpdate: DateValue | null;
   toWrite: Cycle[];
@@ -97,7 +106,7 @@ export interface CycleSyncRequest {
 }
 
 /** Parameters of "syncCycleBlocks_v2". */
-export interface CycleBlockSyncRequest {
+export interface CycleBlockSyncRequest extends ChangeTokenParam {
   cycleIds: string[];
   page: number;
   lastUpdate: DateValue | null;
@@ -130,7 +139,7 @@ export interface ReviewSyncRequest {
 }
 
 /** Parameters of "syncUserSubjectsOffline_v2". */
-export interface UserSubjectSyncRequest {
+export interface UserSubjectSyncRequest extends ChangeTokenParam {
   searchDto: { userId: string | undefined; lastUpdate: DateValue | null };
   data: TrackingEntry[];
   subjectsToDelete: UserSubject[];
@@ -138,7 +147,7 @@ export interface UserSubjectSyncRequest {
 }
 
 /** Parameters of "syncTopics". */
-export interface TopicSyncRequest {
+export interface TopicSyncRequest extends ChangeTokenParam {
   toDelete: Topic[];
   toWrite: Topic[];
   data: TrackingEntry[];

@@ -19,6 +19,8 @@ type Db = pgPromise.IDatabase<object>;
 const heavy = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
 type Counts = typeof heavy;
 const uploadCount = 10_000;
+/** Runs of each unchanged sync (the full syncs take 5, or 3 at 16x). */
+const unchangedRepeats = 15;
 
 const option = (name: string, fallback: string) => (process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback).split(',').map(Number);
 const scales = option('scales', '0.25,1,4,16');
@@ -36,6 +38,7 @@ interface SyncAnswer {
   doUpdateOrCreate: Array<{ objectId: string; localObjectId?: string; updatedAt: string }>;
   doDelete: unknown[];
   syncDate: { iso: string };
+  changeToken?: string;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -178,8 +181,10 @@ interface KindBench {
   label: string;
   className: string;
   fullCall: () => [string, Record<string, unknown>];
-  /** The call of a device that holds everything the full sync gave it. */
+  /** The call of a device that holds everything the full sync gave it, as the app sends it. */
   unchangedCall: (answer: SyncAnswer) => [string, Record<string, unknown>];
+  /** The same with the whole tracking list and no token: the first sync after sign-in, or a dropped token. */
+  listedCall?: (answer: SyncAnswer) => [string, Record<string, unknown>];
 }
 
 /** What PostgreSQL does by itself to build a full sync's answer: the records as JSON text, in the answer's order. */
@@ -195,25 +200,29 @@ async function measureKinds(db: Db, account: Account, seeded: { planIds: string[
       label: 'planos',
       className: 'Cycle',
       fullCall: () => ['syncCycles_v2', { email, lastUpdate: null, toWrite: [], data: [] }],
-      unchangedCall: (a) => ['syncCycles_v2', { email, lastUpdate: a.syncDate, toWrite: [], data: tracking(a) }],
+      unchangedCall: (a) => ['syncCycles_v2', { email, lastUpdate: a.syncDate, toWrite: [], data: [], changeToken: a.changeToken }],
+      listedCall: (a) => ['syncCycles_v2', { email, lastUpdate: a.syncDate, toWrite: [], data: tracking(a) }],
     },
     {
       label: 'blocos',
       className: 'CycleBlock',
       fullCall: () => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: null, toWrite: [], toDelete: [], data: [] }],
-      unchangedCall: (a) => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: a.syncDate, toWrite: [], toDelete: [], data: tracking(a) }],
+      unchangedCall: (a) => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: a.syncDate, toWrite: [], toDelete: [], data: [], changeToken: a.changeToken }],
+      listedCall: (a) => ['syncCycleBlocks_v2', { cycleIds: seeded.planIds, page: 0, lastUpdate: a.syncDate, toWrite: [], toDelete: [], data: tracking(a) }],
     },
     {
       label: 'disciplinas',
       className: 'UserSubject',
       fullCall: () => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: [] }],
-      unchangedCall: (a) => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: tracking(a), subjectsToDelete: [], subjectsToCreate: [] }],
+      unchangedCall: (a) => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: [], changeToken: a.changeToken }],
+      listedCall: (a) => ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data: tracking(a), subjectsToDelete: [], subjectsToCreate: [] }],
     },
     {
       label: 'tópicos',
       className: 'Topic',
       fullCall: () => ['syncTopics', { toDelete: [], toWrite: [], data: [], userId }],
-      unchangedCall: (a) => ['syncTopics', { toDelete: [], toWrite: [], data: tracking(a), userId }],
+      unchangedCall: (a) => ['syncTopics', { toDelete: [], toWrite: [], data: [], userId, changeToken: a.changeToken }],
+      listedCall: (a) => ['syncTopics', { toDelete: [], toWrite: [], data: tracking(a), userId }],
     },
     {
       label: 'registros de estudo',
@@ -237,26 +246,30 @@ async function measureKinds(db: Db, account: Account, seeded: { planIds: string[
     const floor = await measure(() => db.one<{ answer: string }>(floorQuery(kind.className), [userId]), repeats);
     const full = await measure(() => call(account, ...kind.fullCall()), repeats);
     const fullAnswer = answerOf(full.result);
-    const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), repeats);
+    // A call of a few ms: more runs, so that the median says more than the machine's moment.
+    const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), unchangedRepeats);
+    const listed = kind.listedCall ? await measure(() => call(account, ...kind.listedCall!(fullAnswer)), repeats) : undefined;
     const rows = (JSON.parse(floor.result.answer) as unknown[]).length;
-    const unchangedAnswer = answerOf(unchanged.result);
     if (fullAnswer.doUpdateOrCreate.length !== rows) throw new Error(`${kind.label}: a sincronização completa trouxe ${fullAnswer.doUpdateOrCreate.length} de ${rows}`);
-    if (unchangedAnswer.doUpdateOrCreate.length !== 0 || unchangedAnswer.doDelete.length !== 0) throw new Error(`${kind.label}: a sincronização sem mudanças trouxe registros`);
+    if (kind.listedCall && !fullAnswer.changeToken) throw new Error(`${kind.label}: a resposta não trouxe o token de mudanças`);
+    for (const answer of [unchanged, listed].flatMap((measured) => (measured ? [answerOf(measured.result)] : []))) {
+      if (answer.doUpdateOrCreate.length !== 0 || answer.doDelete.length !== 0) throw new Error(`${kind.label}: a sincronização sem mudanças trouxe registros`);
+    }
     totals.rows += rows;
     totals.floor += floor.ms;
     totals.full += full.ms;
     totals.unchanged += unchanged.ms;
     unchangedByKind[kind.label] = unchanged.ms;
-    lines.push(row(kind.label, rows, floor.ms, full.ms, unchanged.ms));
+    lines.push(row(kind.label, rows, floor.ms, full.ms, unchanged.ms, listed?.ms));
   }
   lines.push(row('total', totals.rows, totals.floor, totals.full, totals.unchanged));
-  print(['tipo', 'linhas', 'piso SQL ms', 'completa ms', 'completa/piso', 'sem mudança ms'], lines);
+  print(['tipo', 'linhas', 'piso SQL ms', 'completa ms', 'completa/piso', 'sem mudança ms', 'com a lista ms'], lines);
   return { rows: totals.rows, floor: totals.floor, full: totals.full, unchanged: unchangedByKind };
 }
 
-function row(label: string, rows: number, floor: number, full: number, unchanged: number) {
+function row(label: string, rows: number, floor: number, full: number, unchanged: number, listed?: number) {
   const ms = (value: number) => value.toFixed(1);
-  return [label, rows.toLocaleString('pt-BR'), ms(floor), ms(full), `${(full / floor).toFixed(2)}x`, ms(unchanged)];
+  return [label, rows.toLocaleString('pt-BR'), ms(floor), ms(full), `${(full / floor).toFixed(2)}x`, ms(unchanged), listed === undefined ? '' : ms(listed)];
 }
 
 function print(header: string[], lines: string[][]) {

@@ -7,6 +7,7 @@ import { openCallLocks } from './call-locks.js';
 import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
+import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
 import { ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
@@ -116,6 +117,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   await parseServer.start();
   useSyncDatabase(parseServer.config?.databaseController?.adapter?._client);
   await ensureUniqueIndexes(locks);
+  useChangeTokenKey(settings.masterKey);
+  await ensureChangeStamps(locks);
 
   const app = express();
   app.disable('x-powered-by');
@@ -171,6 +174,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
       await parseServer.handleShutdown?.().catch(() => undefined);
       useCallLocks(undefined);
       useSyncDatabase(undefined);
+      useChangeTokenKey(undefined);
       await locks.close().catch(() => undefined);
       if (database) await database.stop();
     },

@@ -16,8 +16,24 @@ const marksOff = (record: DeviceRecord) => {
 export class TestDevice {
   lists: Record<Kind, DeviceRecord[]> = { cycles: [], blocks: [], subjects: [], topics: [], statistics: [], reviews: [] };
   lastUpdate: Partial<Record<Kind, string | null>> = {};
+  /** With `keepsTokens`, each kind's last change token and, for blocks, the plans it was for. */
+  tokens: Partial<Record<Kind, { token: string; plans: string }>> = {};
 
-  constructor(readonly account: TestUser) {}
+  constructor(
+    readonly account: TestUser,
+    readonly options: { keepsTokens?: boolean } = {},
+  ) {}
+
+  private namedPlans() {
+    return this.live('cycles').map((c) => c.objectId);
+  }
+
+  /** The token the app would send for the kind: one it holds, for the same plans when the kind is blocks. */
+  private tokenFor(kind: Kind): string | undefined {
+    const held = this.tokens[kind];
+    if (!held) return undefined;
+    return kind !== 'blocks' || held.plans === [...new Set(this.namedPlans())].sort().join(',') ? held.token : undefined;
+  }
 
   live(kind: Kind) {
     return this.lists[kind].filter((record) => !record.hasPendingDelete);
@@ -47,17 +63,20 @@ export class TestDevice {
     const list = this.lists[kind];
     const writes = list.filter((record) => record.hasPendingWrite);
     const deletes = list.filter((record) => record.hasPendingDelete);
-    const data = trackingOf(list);
+    const changeToken = this.tokenFor(kind);
+    // With a token the app sends no tracking list.
+    const data = changeToken ? [] : trackingOf(list);
+    const token = changeToken ? { changeToken } : {};
     const { email, id: userId } = this.account;
     switch (kind) {
       case 'cycles':
-        return ['syncCycles_v2', { email, lastUpdate: null, toWrite: writes.filter((r) => !r.hasPendingDelete), data }];
+        return ['syncCycles_v2', { email, lastUpdate: null, toWrite: writes.filter((r) => !r.hasPendingDelete), data, ...token }];
       case 'blocks':
-        return ['syncCycleBlocks_v2', { cycleIds: this.live('cycles').map((c) => c.objectId), page: 0, lastUpdate: null, toWrite: writes.map(marksOff), toDelete: deletes.map(marksOff), data }];
+        return ['syncCycleBlocks_v2', { cycleIds: this.namedPlans(), page: 0, lastUpdate: null, toWrite: writes.map(marksOff), toDelete: deletes.map(marksOff), data, ...token }];
       case 'subjects':
-        return ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data, subjectsToDelete: deletes, subjectsToCreate: writes }];
+        return ['syncUserSubjectsOffline_v2', { searchDto: { userId, lastUpdate: null }, data, subjectsToDelete: deletes, subjectsToCreate: writes, ...token }];
       case 'topics':
-        return ['syncTopics', { toDelete: deletes, toWrite: writes.filter((r) => !r.hasPendingDelete), data, userId }];
+        return ['syncTopics', { toDelete: deletes, toWrite: writes.filter((r) => !r.hasPendingDelete), data, userId, ...token }];
       case 'statistics':
         return [
           'syncStatisticsOffline_v3',
@@ -80,6 +99,10 @@ export class TestDevice {
     const answer = plain(await this.account.run(name, params));
     this.lists[kind] = mergeWithSync(this.lists[kind], answer);
     if (kind === 'statistics' || kind === 'reviews') this.lastUpdate[kind] = answer.syncDate;
+    if (this.options.keepsTokens && answer.changeToken) {
+      const plans = kind === 'blocks' ? [...new Set(params.cycleIds as string[])].sort().join(',') : '';
+      this.tokens[kind] = { token: answer.changeToken, plans };
+    }
     return answer;
   }
 }

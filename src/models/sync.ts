@@ -13,6 +13,11 @@ export interface SyncAnswer<T extends EntityRecord = EntityRecord> {
    * keeps it and compares later probes with it.
    */
   lastUpdatedAt?: DateValue | null;
+  /**
+   * Plans, blocks, subjects and topics: sent back with the next sync of the kind in place of the tracking list,
+   * it gets only what changed since this answer. Opaque to the device.
+   */
+  changeToken?: string;
 }
 
 /** Sent with every sync for each stored record that has an objectId. */

@@ -8,14 +8,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, create, pencil, refresh, repeat, time, trash } from 'ionicons/icons';
+import { add, pencil, refresh, repeat } from 'ionicons/icons';
 import { Subject, filter } from 'rxjs';
 import { DeploymentSettings } from '../../environments/environment';
 import { SubjectService } from '../../disciplines/subject.service';
@@ -50,7 +49,6 @@ import { BasePage } from '../../shared/base-page';
 import { ChartComponent } from '../../shared/components/chart/chart.component';
 import { ChartClick, ChartOption } from '../../shared/components/chart/echarts-setup';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
-import { CustomDateTimeDirective } from '../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../shared/date-time/date-time-steps';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { OfflineTutorialsPage } from '../../shared/offline-tutorials/offline-tutorials.page';
@@ -58,6 +56,7 @@ import { errorToJson } from '../../shared/utils/json-error';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { ExamCatalogService } from '../create/exam-catalog.service';
 import { StudyPlanWeeklyDisplayComponent } from '../study-plan-weekly-display/study-plan-weekly-display.component';
+import { BlockRowComponent } from '../block-row/block-row.component';
 import { AccessTag, nextAccessTag } from './access-tag';
 import { RingItem, SliceItem, blockColor, buildChartItems, buildPieOptions, centreText, studiedClock } from './cycle-chart';
 import { confirmationDialog, noticeDialog, renameDialog, savingErrorDialog } from './cycle-dialogs';
@@ -108,14 +107,13 @@ interface CreationPage {
     IonFooter,
     IonList,
     IonItem,
-    IonLabel,
     IonCheckbox,
     IonReorderGroup,
     IonReorder,
     CommonHeaderComponent,
     ChartComponent,
-    CustomDateTimeDirective,
     StudyPlanWeeklyDisplayComponent,
+    BlockRowComponent,
   ],
   templateUrl: './cycle.page.html',
   styleUrl: './cycle.page.scss',
@@ -176,7 +174,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
 
   constructor() {
     super();
-    addIcons({ add, create, pencil, refresh, repeat, time, trash });
+    addIcons({ add, pencil, refresh, repeat });
   }
 
   get isEditingCycle(): boolean {

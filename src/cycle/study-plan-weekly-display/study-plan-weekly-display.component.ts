@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
-import { add, chevronDown, chevronUp, create, refresh, time, trash } from 'ionicons/icons';
+import { add, chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { SubjectService } from '../../disciplines/subject.service';
 import { CycleBlock } from '../../models/cycle-block';
@@ -18,19 +18,19 @@ import { progressForPlannedTime } from '../../services/plans/plan-arithmetic';
 import { weekDayOfPick } from '../../services/plans/weekly-columns';
 import { WeeklyScheduleProvider } from '../../services/plans/weekly-schedule.provider';
 import { BasePage } from '../../shared/base-page';
-import { CustomDateTimeDirective } from '../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../shared/date-time/date-time-steps';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { blockColor, studiedClock } from '../cycle/cycle-chart';
 import { confirmationDialog, noticeDialog } from '../cycle/cycle-dialogs';
 import { WeeklyDay, WeeklyItem, shouldAskNewWeek, viewColumns } from './weekly-view';
+import { BlockRowComponent } from '../block-row/block-row.component';
 
 /** The weekly plan, day by day, and its edit mode. */
 @Component({
   selector: 'app-study-plan-weekly-display',
   standalone: true,
-  imports: [IonList, IonItem, IonButton, IonIcon, IonCheckbox, IonReorderGroup, IonReorder, CustomDateTimeDirective],
+  imports: [IonList, IonItem, IonButton, IonIcon, IonCheckbox, IonReorderGroup, IonReorder, BlockRowComponent],
   templateUrl: './study-plan-weekly-display.component.html',
   styleUrl: './study-plan-weekly-display.component.scss',
 })
@@ -63,7 +63,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
 
   constructor() {
     super();
-    addIcons({ add, chevronDown, chevronUp, create, refresh, time, trash });
+    addIcons({ add, chevronDown, chevronUp, refresh });
   }
 
   ngOnInit(): void {

@@ -78,15 +78,18 @@ export async function needSyncByLastChange(
 /**
  * Merges a sync answer into the list as stored now and writes the result, all under the key's lock, so that a
  * local write made while the backend call was under way is neither overwritten nor lost (see mergeAnswer).
- * `afterStore` runs under the same lock once the list is written (for LastUpdate keys that must follow it).
+ * `afterStore` runs under the same lock once the list is written (for LastUpdate keys that must follow it);
+ * `beforeStore` under the lock before the list is read.
  */
 export function storeMergedAnswer<T extends EntityRecord>(
   offline: OfflineStorage,
   key: string,
   merge: Omit<AnswerMerge<T>, 'current'>,
   afterStore?: (merged: T[]) => Promise<unknown>,
+  beforeStore?: () => void,
 ): Promise<T[]> {
   return offline.withKeyLock(key, async () => {
+    beforeStore?.();
     const stored = await offline.get<T>(key);
     const merged = mergeAnswer({ ...merge, current: stored ?? [] });
     // Most syncs change a few records or none: only those are written.

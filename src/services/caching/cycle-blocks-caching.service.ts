@@ -8,7 +8,6 @@ import { OfflineStorage } from '../storage/offline-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { timeOf } from '../sync/date-value';
 import { SyncService } from '../sync/sync.service';
-import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { answerLists, newestRecord, refreshSubjectCopies, removeOwner, requireUser, withoutMarks } from './cache-support';
 import { CycleCachingService } from './cycle-caching.service';
@@ -127,7 +126,7 @@ export class CycleBlocksCachingService {
   private async exchange(blocks: CycleBlock[]): Promise<SyncExchange<CycleBlock>> {
     const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
     this.cachedData = blocks;
-    requireUser(this.userStore);
+    const user = requireUser(this.userStore);
 
     const dto = this.cycleBlockDto;
     dto.page = 0;
@@ -146,11 +145,17 @@ export class CycleBlocksCachingService {
     const pendingDeletes = blocks.filter((block) => block.hasPendingDelete);
     dto.toWrite = pendingWrites.map((block) => withoutMarks(block));
     dto.toDelete = pendingDeletes.map((block) => withoutMarks(block));
-    dto.data = SyncUtils.buildTrackingToSync(blocks);
+    // A token is for the plans named when it was given: blocks of a plan named since must come whole.
+    const tokenScope = { userId: user.objectId, names: dto.cycleIds };
+    const { data, changeToken } = await this.list.holdings(blocks, tokenScope);
+    dto.data = data;
+    if (changeToken) dto.changeToken = changeToken;
+    else delete dto.changeToken;
 
-    const answer = answerLists(await this.cycleProvider.syncCycleBlocks(dto));
+    const reply = await this.cycleProvider.syncCycleBlocks(dto);
+    const answer = answerLists(reply);
     removeOwner(answer.doUpdateOrCreate);
-    return { answer, sentDeletes: pendingDeletes, keepPrepared: true };
+    return { answer: { ...answer, changeToken: reply?.changeToken }, sentDeletes: pendingDeletes, keepPrepared: true, tokenScope };
   }
 
   /** The newest updatedAt of the list, as a date; nothing when the list is empty or a block has no valid one. */

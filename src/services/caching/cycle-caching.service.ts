@@ -6,7 +6,6 @@ import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { SyncService } from '../sync/sync.service';
-import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
@@ -64,12 +63,15 @@ export class CycleCachingService {
    */
   sync(): Promise<Cycle[]> {
     return this.list.sync(async (cycles) => {
-      const data = SyncUtils.buildTrackingToSync(cycles);
-      // Nothing writes this key, so the tracking entries alone tell the backend what the device holds.
+      const user = requireUser(this.userStore);
+      const tokenScope = { userId: user.objectId };
+      // The change token, or the tracking entries, tell the backend what the device holds.
+      const holdings = await this.list.holdings(cycles, tokenScope);
+      // Nothing writes this key.
       const lastUpdate = (await this.storage.get<DateValue>(this.entityLastUpdate)) ?? null;
       const toWrite = cycles.filter((cycle) => !cycle.hasPendingDelete && cycle.hasPendingWrite);
-      const email = requireUser(this.userStore).username;
-      return { answer: await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, data }) };
+      const email = user.username;
+      return { answer: await this.cycleProvider.syncCycles({ email, lastUpdate, toWrite, ...holdings }), tokenScope };
     });
   }
 

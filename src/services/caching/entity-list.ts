@@ -1,10 +1,12 @@
 import { EntityRecord } from '../../models/entity';
-import { SyncAnswer } from '../../models/sync';
+import { SyncAnswer, TrackingEntry } from '../../models/sync';
 import { LastUpdatedAtAnswer } from '../cloud/sync-requests';
 import { ClearableCache, ClearCaching } from '../storage/clear-caching.service';
 import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
+import { changeTokenKey } from '../storage/record-lists';
 import { SyncService } from '../sync/sync.service';
+import { SyncUtils } from '../sync/sync-utils';
 import { answerLists, lastChangeKey, needSyncByLastChange, probedInstant, readList, storeMergedAnswer } from './cache-support';
 import { SyncSnapshot } from './sync-merge';
 
@@ -17,7 +19,24 @@ export interface SyncExchange<T extends EntityRecord> {
   keepPrepared?: boolean;
   /** Runs under the list's lock once the merged list is stored (a LastUpdate key that must follow the list). */
   afterStore?: (merged: T[]) => Promise<unknown>;
+  /** For a kind whose answer carries a change token: whom (and which names) it was given for, so it is kept. */
+  tokenScope?: ChangeTokenScope;
 }
+
+/** What a change token was given for: the signed-in user and, for blocks, the plans the sync named. */
+export interface ChangeTokenScope {
+  userId: string | undefined;
+  names?: readonly string[];
+}
+
+/** A change token as the device keeps it beside its list. */
+interface KeptChangeToken {
+  token: string;
+  userId: string;
+  names: string[];
+}
+
+const sortedNames = (names: readonly string[] | undefined) => [...new Set(names ?? [])].sort();
 
 /**
  * The store steps every entity cache shares, over its list key: reads, whole-list writes under the key's lock,
@@ -82,15 +101,61 @@ export class EntityList<T extends EntityRecord> {
    */
   sync(exchange: (records: T[]) => Promise<SyncExchange<T>>, read: () => Promise<T[]> = () => this.getAll()): Promise<T[]> {
     return this.syncs.run(this.key, async () => {
+      const wholeWrites = this.offline.wholeWritesOf(this.key);
       const records = await read();
       const snapshot = new SyncSnapshot(records);
-      const { answer, sentDeletes, keepPrepared, afterStore } = await exchange(records);
+      const { answer, sentDeletes, keepPrepared, afterStore, tokenScope } = await exchange(records);
       const newestChange = probedInstant({ lastUpdatedAt: answer?.lastUpdatedAt ?? undefined });
-      return storeMergedAnswer(this.offline, this.key, { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared }, async (merged) => {
-        if (newestChange) await this.offline.setValue(lastChangeKey(this.key), newestChange);
-        await afterStore?.(merged);
-      });
+      let replaced = false;
+      try {
+        return await storeMergedAnswer(
+          this.offline,
+          this.key,
+          { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared },
+          async (merged) => {
+            if (newestChange) await this.offline.setValue(lastChangeKey(this.key), newestChange);
+            // After the list: a crash before this line leaves the older token, which reads these changes again.
+            if (tokenScope) await this.keepChangeToken(replaced ? undefined : answer?.changeToken, tokenScope);
+            await afterStore?.(merged);
+          },
+          // A list replaced while the call was under way may lack rows the answer does not bring again.
+          () => (replaced = this.offline.wholeWritesOf(this.key) !== wholeWrites),
+        );
+      } catch (error) {
+        // A merge that failed part way may have left the list between two states: the next sync sends the list.
+        if (tokenScope) await this.offline.removeValue(changeTokenKey(this.key)).catch(() => undefined);
+        throw error;
+      }
     });
+  }
+
+  /**
+   * What a sync of a kind with change tokens sends for what the device holds: the token its last merge kept,
+   * when it was given to this user for the same names, and then an empty tracking list; otherwise the tracking
+   * list of the records.
+   */
+  async holdings(records: readonly T[], scope: ChangeTokenScope): Promise<{ data: TrackingEntry[]; changeToken?: string }> {
+    const kept = await this.offline.getValue<KeptChangeToken>(changeTokenKey(this.key));
+    const names = sortedNames(scope.names);
+    const fits =
+      !!kept &&
+      typeof kept.token === 'string' &&
+      !!scope.userId &&
+      kept.userId === scope.userId &&
+      Array.isArray(kept.names) &&
+      kept.names.length === names.length &&
+      kept.names.every((name, i) => name === names[i]);
+    return fits ? { data: [], changeToken: kept.token } : { data: SyncUtils.buildTrackingToSync(records) };
+  }
+
+  /** Keeps the answer's token for the next sync, or drops the one kept when the answer brought none. */
+  private async keepChangeToken(token: string | undefined, scope: ChangeTokenScope): Promise<void> {
+    if (typeof token === 'string' && token !== '' && scope.userId) {
+      const kept: KeptChangeToken = { token, userId: scope.userId, names: sortedNames(scope.names) };
+      await this.offline.setValue(changeTokenKey(this.key), kept);
+    } else {
+      await this.offline.removeValue(changeTokenKey(this.key));
+    }
   }
 
   /** Whether the list must be synced: a pending record, or a newest change other than the backend's. Never fails. */

@@ -6,7 +6,6 @@ import { TopicProvider } from '../cloud/topic.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { SyncService } from '../sync/sync.service';
-import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { requireUser } from './cache-support';
 import { EntityList } from './entity-list';
@@ -115,10 +114,11 @@ export class TopicCachingService {
         }
       }
 
-      const data = SyncUtils.buildTrackingToSync(topics);
       const userId = requireUser(this.userStore).objectId;
-      const answer = await this.topicProvider.syncTopics({ toDelete, toWrite, data, userId });
-      return { answer, sentDeletes: toDelete, keepPrepared: true };
+      const tokenScope = { userId };
+      const holdings = await this.list.holdings(topics, tokenScope);
+      const answer = await this.topicProvider.syncTopics({ toDelete, toWrite, ...holdings, userId });
+      return { answer, sentDeletes: toDelete, keepPrepared: true, tokenScope };
     }, async () => (await this.list.getAll()).filter(Boolean));
     this.cachedData = merged;
     this.refresh();

@@ -7,7 +7,6 @@ import { DisciplinasProvider } from '../cloud/disciplinas.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { SyncService } from '../sync/sync.service';
-import { SyncUtils } from '../sync/sync-utils';
 import { UserStoreService } from '../user/user-store.service';
 import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
@@ -73,20 +72,21 @@ export class UserSubjectCachingService {
 
   /**
    * Sends pending subjects (a subject marked both ways goes in both lists); resolves with the merged list.
-   * Rejects on any failure. The last-update argument is always null: the tracking entries tell the backend what
-   * the device holds.
+   * Rejects on any failure. The last-update argument is always null: the change token, or the tracking entries,
+   * tell the backend what the device holds.
    */
   sync(): Promise<UserSubject[]> {
     return this.list.sync(async (subjects) => {
-      const data = SyncUtils.buildTrackingToSync(subjects);
       const user = requireUser(this.userStore);
+      const tokenScope = { userId: user.objectId };
+      const { data, changeToken } = await this.list.holdings(subjects, tokenScope);
       const toDelete = subjects.filter((subject) => subject.hasPendingDelete);
       const toWrite = subjects.filter((subject) => subject.hasPendingWrite);
       for (const subject of [...toDelete, ...toWrite]) {
         subject.user = user;
       }
-      const answer = await this.disciplinasProvider.syncUserSubjects(user.objectId, null, toDelete, toWrite, data);
-      return { answer, sentDeletes: toDelete, keepPrepared: true };
+      const answer = await this.disciplinasProvider.syncUserSubjects(user.objectId, null, toDelete, toWrite, data, changeToken);
+      return { answer, sentDeletes: toDelete, keepPrepared: true, tokenScope };
     });
   }
 

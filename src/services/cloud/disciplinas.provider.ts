@@ -22,12 +22,14 @@ export class DisciplinasProvider {
     subjectsToDelete: UserSubject[],
     subjectsToCreate: UserSubject[],
     tracking: TrackingEntry[],
+    changeToken?: string,
   ): Promise<SyncAnswer<UserSubject>> {
     return this.parse.run('syncUserSubjectsOffline_v2', {
       searchDto: { userId, lastUpdate },
       data: tracking,
       subjectsToDelete,
       subjectsToCreate,
+      ...(changeToken ? { changeToken } : {}),
     });
   }
 

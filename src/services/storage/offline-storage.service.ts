@@ -49,6 +49,15 @@ export class OfflineStorage {
     await this.storage.set(key, value);
   }
 
+  async removeValue(key: string): Promise<void> {
+    await this.storage.remove(key);
+  }
+
+  /** See StorageService.wholeWritesOf: a change here means the list was replaced or removed. */
+  wholeWritesOf(key: string): number {
+    return this.storage.wholeWritesOf(key);
+  }
+
   /** Same lock as StorageService.exclusive; see there. */
   withKeyLock<R>(key: string, work: () => Promise<R> | R): Promise<R> {
     return this.storage.exclusive(key, work);

@@ -3,7 +3,7 @@ import { Drivers, Storage, StorageConfig } from '@ionic/storage';
 import { EntityRecord } from '../../models/entity';
 import { IndexedDbBacking } from './indexed-db-backing';
 import { KeyedLock } from './keyed-lock';
-import { RECORD_LIST_KEYS } from './record-lists';
+import { CHANGE_TOKEN_LISTS, RECORD_LIST_KEYS, changeTokenKey } from './record-lists';
 import { ListReplacement, StorageBacking } from './storage-backing';
 import { TextBacking } from './text-backing';
 
@@ -37,6 +37,7 @@ export class StorageService {
   private readonly locks = new KeyedLock();
   // Plain operations on one key reach the backing in call order, so a read sees every write started before it.
   private readonly inCallOrder = new KeyedLock();
+  private readonly wholeWrites = new Map<string, number>();
 
   constructor(@Optional() @Inject(STORAGE_CONFIG) config?: StorageServiceConfig | null) {
     this.config = { ...DEFAULT_CONFIG, ...(config ?? {}) };
@@ -55,20 +56,40 @@ export class StorageService {
     });
   }
 
-  /** Writes the value; resolves when it is written. */
+  /** Writes the value; resolves when it is written. A list with a change token loses the token first. */
   set<T>(key: string, value: T): Promise<void> {
     const opening = this.open();
+    const tokenGone = this.dropChangeToken(key);
     return this.inCallOrder.run(key, async () => {
+      await tokenGone;
       await (await opening).set(key, value);
     });
   }
 
-  /** Removes the key; a missing key is no error. */
+  /** Removes the key; a missing key is no error. A list with a change token loses the token first. */
   remove(key: string): Promise<void> {
     const opening = this.open();
+    const tokenGone = this.dropChangeToken(key);
     return this.inCallOrder.run(key, async () => {
+      await tokenGone;
       await (await opening).remove(key);
     });
+  }
+
+  /**
+   * A whole write of a list (an import, a restore, a replacement, a clear) may drop records its change token
+   * says the device holds, so the token goes before the list changes: a crash in between leaves no token, and
+   * the next sync sends the list. The sync merge stores its new token after the list.
+   */
+  private dropChangeToken(key: string): Promise<void> {
+    if (!CHANGE_TOKEN_LISTS.includes(key)) return Promise.resolve();
+    this.wholeWrites.set(key, this.wholeWritesOf(key) + 1);
+    return this.remove(changeTokenKey(key));
+  }
+
+  /** How many whole writes and removals a list with a change token has had since the app started. */
+  wholeWritesOf(key: string): number {
+    return this.wholeWrites.get(key) ?? 0;
   }
 
   /** Appends one record to the list under the key (no list yet: a new one); writes that record only. */

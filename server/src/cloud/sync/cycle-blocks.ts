@@ -9,7 +9,7 @@ import { defineCloudFunction } from '../define.js';
  * names; blocks of a plan that is deleted (or no plan of the user) are dropped
  * from it, and blocks of live plans it did not name are left as they are.
  */
-function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<string>): SyncKind {
+function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<string>, cycleIds: string[]): SyncKind {
   return {
     className: 'CycleBlock',
     links: [
@@ -20,7 +20,9 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
     parent: { field: 'ciclo', className: 'Cycle' },
     indexKeys: ['cycleId'],
     // A block of a plan deleted since is dropped from the device even when the block itself did not change.
-    examined: { column: 'cycleId', unless: [...livePlans] },
+    examined: { column: 'cycleId', unless: [...livePlans], className: 'Cycle' },
+    // A token read for some plans says nothing of the blocks of a plan the device did not name then.
+    tokenNames: cycleIds,
     async prepare(records) {
       // The plan screens put the whole plan record into each block; the block needs only its id.
       for (const record of records) {
@@ -63,7 +65,8 @@ export function cycleBlockSync(context: SyncContext) {
     await engine.refuseForeign('Cycle', cycleIds.filter((id) => !own.has(id)));
     const livePlans = new Set(plans.filter((plan) => plan.deleted !== true).map((plan) => plan.objectId));
     const namedPlans = new Set(cycleIds.filter((id) => livePlans.has(id)));
-    return engine.sync(blockKind(P, livePlans, namedPlans), { user, toWrite, toDelete, tracking });
+    const changeToken = check.changeToken(params.changeToken);
+    return engine.sync(blockKind(P, livePlans, namedPlans, cycleIds), { user, toWrite, toDelete, tracking, changeToken });
   });
 
   defineProbe(context, 'getCycleBlockLastUpdatedAt', 'CycleBlock', 'email');

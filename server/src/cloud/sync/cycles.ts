@@ -17,7 +17,8 @@ export function cycleSync(context: SyncContext) {
     check.optionalDate(params.lastUpdate, 'lastUpdate');
     const toWrite = check.records(params.toWrite, 'toWrite', user);
     const tracking = check.tracking(params.data, 'data');
-    return engine.sync(cycleKind, { user, toWrite, toDelete: [], tracking });
+    const changeToken = check.changeToken(params.changeToken);
+    return engine.sync(cycleKind, { user, toWrite, toDelete: [], tracking, changeToken });
   });
 
   defineProbe(context, 'getCycleLastUpdatedAt', cycleKind.className, 'email');

@@ -4,7 +4,8 @@ import { invalid, useMaster } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
-import { compareTracking, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
+import { changePoint, issueToken, stampedClasses, trustedSince, type TokenScope } from './change-stamps.js';
+import { compareTracking, readChangedSince, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -19,6 +20,13 @@ type ParseType = typeof ParseNs;
  *   the `syncDate` of the device's previous sync) get every row changed since
  *   then, live ones to keep and tombstones to drop; without `lastUpdate`, every
  *   live row. Nothing is filtered by year or paged.
+ * - The tracked kinds also answer a `changeToken` (see change-stamps.ts). A
+ *   call that carries back a token the server trusts gets, in place of the
+ *   comparison, the rows written since the sync that gave it: live ones to keep,
+ *   tombstones and rows deleted outright to drop. A token it does not trust is
+ *   worth nothing: the call's tracking list decides, and without one the call
+ *   gets every row of the user, tombstones included, so that a device that
+ *   holds rows still learns which are gone.
  * Rows this call wrote are always sent back, and every delete it received is
  * echoed, so that the device can drop its pending marks.
  *
@@ -74,6 +82,8 @@ export interface SyncKind {
   view?(row: IndexRow | SyncRow): RowView;
   /** Rows the tracking comparison always looks at, whatever the device holds of them (rows `view` may hide or drop). */
   examined?: AlwaysExamined;
+  /** Ids besides the user and class that a change token is bound to (the plans a block sync names). */
+  tokenNames?: string[];
   /** Last touches of a record going back to the device. */
   present?(record: AppRecord): void;
   /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
@@ -89,6 +99,8 @@ export interface SyncCall {
   /** The device's tracking list; when absent, `lastUpdate` decides. */
   tracking?: TrackingEntry[];
   lastUpdate?: Date;
+  /** The change token the device sent back, unchecked; '' for one that cannot be a token. */
+  changeToken?: string;
 }
 
 export interface SyncAnswer {
@@ -97,6 +109,8 @@ export interface SyncAnswer {
   syncDate: Date;
   /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */
   lastUpdatedAt?: Date;
+  /** For the next sync of the kind: reads only what changed after this one (tracked kinds). */
+  changeToken?: string;
 }
 
 const chunks = <T>(items: T[]): T[][] => {
@@ -313,11 +327,26 @@ export function syncEngine(Parse: ParseType) {
     // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
     const { lastUpdatedAt: newestChange } = await lastUpdatedAt(className, user);
     const syncDate = new Date();
+    // Also before reading: every transaction older than the point had finished, so the next token sync may skip it.
+    const point = stampedClasses.has(className) ? await changePoint() : undefined;
+    const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
+    let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
+    // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
+    if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
 
     const wanted = new Set<string>(deviceKeys.keys());
     // The rows read once, whole: only those that may need an answer.
     let loaded: SyncRow[];
-    if (call.tracking) {
+    if (changedSince !== undefined) {
+      const changed = await readChangedSince(className, user.id!, changedSince, indexKeys, kind.examined);
+      loaded = changed.rows;
+      for (const row of loaded) {
+        const seen = view(row);
+        if (seen === 'shown') wanted.add(row.objectId);
+        else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
+      }
+      for (const objectId of changed.gone) doDelete.push({ objectId });
+    } else if (call.tracking) {
       const compared = await compareTracking(className, user.id!, call.tracking, indexKeys, kind.examined);
       loaded = compared.rows;
       const tracked = new Map(call.tracking.map((entry) => [entry.objectId, entry]));
@@ -375,6 +404,7 @@ export function syncEngine(Parse: ParseType) {
     });
     const answer: SyncAnswer = { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
     if (newestChange) answer.lastUpdatedAt = newestChange;
+    if (point) answer.changeToken = issueToken(point, scope);
     return answer;
   }
 

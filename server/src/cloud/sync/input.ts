@@ -12,6 +12,8 @@ type ParseType = typeof ParseNs;
  */
 export const maxListSize = 200_000;
 const maxDepth = 24;
+/** Longer than any change token the server issues. */
+const maxTokenLength = 200;
 /** Characters of one record as JSON: a plan with its longest list fits many times over. */
 export const maxRecordLength = 1_000_000;
 const forbiddenKeys = new Set(['__proto__', 'constructor', 'prototype', '_bsontype', '__op']);
@@ -137,6 +139,15 @@ export function syncChecks(Parse: ParseType) {
           updatedAt: updatedAt?.getTime(),
         };
       });
+    },
+
+    /**
+     * A change token sent back: absent or null is none; anything else is kept to be checked against what the
+     * server issues, and a value that cannot be a token becomes '' (present, never trusted) instead of an error.
+     */
+    changeToken(value: unknown): string | undefined {
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'string' && value.length <= maxTokenLength ? value : '';
     },
 
     ids(value: unknown, name: string): string[] {

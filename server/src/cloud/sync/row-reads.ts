@@ -1,5 +1,6 @@
 import { definitions } from '../../schema.js';
 import { quoted, syncDatabase } from './bulk-store.js';
+import { stampTable } from './change-stamps.js';
 import type { TrackingEntry } from './input.js';
 
 /** A row as the sync reads it: ids, instants as ISO text, tombstone mark, the record, and the kind's own columns. */
@@ -55,6 +56,8 @@ export async function readRows(className: string, ownerId: string, filter: { liv
 export interface AlwaysExamined {
   column: string;
   unless: string[];
+  /** The class of the rows the column names: a change of one of those is a reason to read the rows naming it again. */
+  className: string;
 }
 
 /**
@@ -97,4 +100,40 @@ export async function compareTracking(
     else rows.push(row);
   }
   return { rows: trimmed(rows), missing };
+}
+
+/**
+ * The user's rows of a class stamped by transaction `since` or a later one (see change-stamps.ts), and with
+ * `examined` the rows whose column names a row of that class so stamped (the blocks of a plan changed since).
+ * Also answers the ids of rows deleted outright since then. `since` "0" reads every row, tombstones included.
+ */
+export async function readChangedSince(
+  className: string,
+  ownerId: string,
+  since: string,
+  keys: string[],
+  examined?: AlwaysExamined,
+): Promise<{ rows: SyncRow[]; gone: string[] }> {
+  const values: unknown[] = [ownerId, className, since];
+  let extra = '';
+  if (examined && since !== '0') {
+    if (!knownColumns.get(className)?.has(examined.column)) throw new Error(`Coluna fora do esquema: ${className}.${examined.column}`);
+    values.push(examined.className);
+    extra = ` UNION SELECT r."objectId" FROM ${quoted(className)} AS r WHERE r."owner" = $1 AND r.${quoted(examined.column)} IN
+      (SELECT p."objectId" FROM ${stampTable} AS p WHERE p."className" = $4 AND p."owner" = $1 AND p."stamp" >= $3::xid8)`;
+  }
+  const found = await syncDatabase().any<SyncRow & { changedId: string }>({
+    text: `WITH changed AS (SELECT s."objectId" FROM ${stampTable} AS s WHERE s."className" = $2 AND s."owner" = $1 AND s."stamp" >= $3::xid8${extra})
+      SELECT ${selectList(className, keys)}, c."objectId" AS "changedId"
+      FROM changed AS c LEFT JOIN ${quoted(className)} AS t ON t."objectId" = c."objectId" AND t."owner" = $1
+      ORDER BY t."createdAt", t."objectId"`,
+    values,
+  });
+  const rows: SyncRow[] = [];
+  const gone: string[] = [];
+  for (const { changedId, ...row } of found) {
+    if (row.objectId === null) gone.push(changedId);
+    else rows.push(row);
+  }
+  return { rows: trimmed(rows), gone };
 }

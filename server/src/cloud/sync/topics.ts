@@ -24,7 +24,8 @@ export function topicSync(context: SyncContext) {
     const toWrite = check.records(params.toWrite, 'toWrite', user);
     const toDelete = check.deleteRefs(params.toDelete, 'toDelete', user);
     const tracking = check.tracking(params.data, 'data');
-    return engine.sync(topicKind, { user, toWrite, toDelete, tracking });
+    const changeToken = check.changeToken(params.changeToken);
+    return engine.sync(topicKind, { user, toWrite, toDelete, tracking, changeToken });
   });
 
   // Topic changes made elsewhere are seen at start-up like every other kind's.

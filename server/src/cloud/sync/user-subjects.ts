@@ -42,7 +42,8 @@ export function userSubjectSync(context: SyncContext) {
     const toWrite = check.records(params.subjectsToCreate, 'subjectsToCreate', user);
     const toDelete = check.deleteRefs(params.subjectsToDelete, 'subjectsToDelete', user);
     const tracking = check.tracking(params.data, 'data');
-    return engine.sync(kind, { user, toWrite, toDelete, tracking });
+    const changeToken = check.changeToken(params.changeToken);
+    return engine.sync(kind, { user, toWrite, toDelete, tracking, changeToken });
   });
 
   defineProbe(context, 'getUserSubjectLastUpdatedAt', kind.className, 'userId');

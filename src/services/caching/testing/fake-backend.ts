@@ -252,6 +252,14 @@ export class FakeSyncBackend {
     if (topic?.objectId) record['topicPointer'] = { objectId: topic.objectId };
   });
 
+  /** When set, the answers of plans, blocks, subjects and topics carry a change token: "token-1", "token-2", ... */
+  issuesTokens = false;
+  private tokens = 0;
+
+  private tokened<A extends object>(answer: A): A & { changeToken?: string } {
+    return this.issuesTokens ? { ...answer, changeToken: `token-${++this.tokens}` } : answer;
+  }
+
   install(parse: FakeParse): this {
     const probe = (kind: FakeKind) => () => {
       const newest = kind.newestUpdatedAt();
@@ -259,28 +267,28 @@ export class FakeSyncBackend {
     };
     parse
       .on('syncCycles_v2', (p) =>
-        this.cycles.sync({ toWrite: p['toWrite'] as Params[], tracking: p['data'] as TrackingEntry[] }),
+        this.tokened(this.cycles.sync({ toWrite: p['toWrite'] as Params[], tracking: p['data'] as TrackingEntry[] })),
       )
       .on('syncCycleBlocks_v2', (p) =>
-        this.blocks.sync({
+        this.tokened(this.blocks.sync({
           toWrite: p['toWrite'] as Params[],
           toDelete: p['toDelete'] as Ref[],
           tracking: p['data'] as TrackingEntry[],
-        }),
+        })),
       )
       .on('syncUserSubjectsOffline_v2', (p) =>
-        this.userSubjects.sync({
+        this.tokened(this.userSubjects.sync({
           toWrite: p['subjectsToCreate'] as Params[],
           toDelete: p['subjectsToDelete'] as Ref[],
           tracking: p['data'] as TrackingEntry[],
-        }),
+        })),
       )
       .on('syncTopics', (p) =>
-        this.topics.sync({
+        this.tokened(this.topics.sync({
           toWrite: p['toWrite'] as Params[],
           toDelete: p['toDelete'] as Ref[],
           tracking: p['data'] as TrackingEntry[],
-        }),
+        })),
       )
       .on('syncStatisticsOffline_v3', (p) => {
         const dto = p['statisticDto'] as Params;
