@@ -335,16 +335,20 @@ export function syncEngine(Parse: ParseType) {
     if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
 
     const wanted = new Set<string>(deviceKeys.keys());
+    /** Rows read without the device's list: the shown ones are sent, the gone ones named for deletion. */
+    const answerAll = (rows: SyncRow[]) => {
+      for (const row of rows) {
+        const seen = view(row);
+        if (seen === 'shown') wanted.add(row.objectId);
+        else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
+      }
+    };
     // The rows read once, whole: only those that may need an answer.
     let loaded: SyncRow[];
     if (changedSince !== undefined) {
       const changed = await readChangedSince(className, user.id!, changedSince, indexKeys, kind.examined);
       loaded = changed.rows;
-      for (const row of loaded) {
-        const seen = view(row);
-        if (seen === 'shown') wanted.add(row.objectId);
-        else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
-      }
+      answerAll(loaded);
       for (const objectId of changed.gone) doDelete.push({ objectId });
     } else if (call.tracking) {
       const compared = await compareTracking(className, user.id!, call.tracking, indexKeys, kind.examined);
@@ -367,11 +371,7 @@ export function syncEngine(Parse: ParseType) {
     } else {
       const since = call.lastUpdate ? new Date(call.lastUpdate.getTime() - changesOverlapMs) : undefined;
       loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since }, indexKeys);
-      for (const row of loaded) {
-        const seen = view(row);
-        if (seen === 'shown') wanted.add(row.objectId);
-        else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
-      }
+      answerAll(loaded);
     }
 
     const have = new Set(loaded.map((row) => row.objectId));
