@@ -1,5 +1,5 @@
 import { Statistic } from '../models/statistic';
-import { periodBuckets, weekdayBuckets } from './period-sums';
+import { periodBuckets, periodSums, weekdayBuckets } from './period-sums';
 import { monthPeriod, weekPeriod, yearPeriod } from './statistic-period';
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -48,6 +48,20 @@ describe('period buckets', () => {
     const buckets = periodBuckets(kind, period, all);
     expect(buckets.slice(0, 3).map((bucket) => bucket.records.length)).toEqual(counts);
     expect(buckets.flatMap((bucket) => bucket.records).length).toBe(counts.reduce((total, count) => total + count, 0));
+  });
+
+  it.each([
+    ['a week', 'semana' as const, weekPeriod(local(2026, 3, 4))],
+    ['a month', 'mes' as const, monthPeriod(local(2026, 3, 1))],
+    ['a year', 'ano' as const, yearPeriod(local(2026, 6, 1))],
+  ])("in %s, the sums are those of each bucket's records", (_, kind, period) => {
+    const days = ['2026-03-02', '2026-03-08', '2026-03-02', '2026-03-31', '2026-02-30', 'ontem', '2026-04-06', '2025-12-31', '2026-12-31'];
+    const all: Statistic[] = days.map((data, at) => ({ data, tempo: (at + 1) * 60_000 }));
+    const sums = periodSums(kind, period, all, (record) => Number(record.tempo));
+    expect(sums.map(({ key, label, total }) => [key, label, total])).toEqual(
+      periodBuckets(kind, period, all).map((bucket) => [bucket.key, bucket.label, bucket.records.reduce((total, record) => total + Number(record.tempo), 0)]),
+    );
+    expect(sums.some((column) => column.total > 0)).toBe(true);
   });
 
   it('weekday buckets run Sunday first and gather every such weekday', () => {

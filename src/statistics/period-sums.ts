@@ -30,21 +30,43 @@ function bucketKeyOf(kind: ChartPeriodKind, day: string): string {
   return String(Number(day.slice(5, 7)) - 1);
 }
 
-/** The period's buckets, each with the records dated in it; every bucket is there, also an empty one. */
-export function periodBuckets(kind: ChartPeriodKind, period: StatisticPeriod, records: readonly Statistic[]): PeriodBucket[] {
-  const buckets = new Map(bucketKeys(kind, period).map((key) => [key, { key, label: DateUtils.formatByType(key, kind) ?? key, records: [] as Statistic[] }]));
-  // Records share their days: each day is checked and placed once (undefined: no bucket of the period).
-  const bucketOfDay = new Map<unknown, PeriodBucket | undefined>();
+/** One column of a period chart with the sum of a figure over the records dated in it. */
+export interface PeriodSum {
+  key: string;
+  label: string;
+  total: number;
+}
+
+const labelOf = (kind: ChartPeriodKind, key: string): string => DateUtils.formatByType(key, kind) ?? key;
+
+/** Hands each record dated in one of the buckets to `place`, with that bucket's position among `keys`. */
+function placeRecords(kind: ChartPeriodKind, keys: readonly string[], records: readonly Statistic[], place: (at: number, record: Statistic) => void): void {
+  const positions = new Map(keys.map((key, at) => [key, at]));
+  // Records share their days: each day is checked and placed once (-1: in no bucket of the period).
+  const positionOfDay = new Map<unknown, number>();
   for (const record of records) {
     const day = record.data;
-    let bucket = bucketOfDay.get(day);
-    if (bucket === undefined && !bucketOfDay.has(day)) {
-      bucket = isDayText(day) ? buckets.get(bucketKeyOf(kind, day)) : undefined;
-      bucketOfDay.set(day, bucket);
+    let at = positionOfDay.get(day);
+    if (at === undefined) {
+      at = isDayText(day) ? (positions.get(bucketKeyOf(kind, day)) ?? -1) : -1;
+      positionOfDay.set(day, at);
     }
-    bucket?.records.push(record);
+    if (at >= 0) place(at, record);
   }
-  return [...buckets.values()];
+}
+
+/** The period's buckets, each with the records dated in it; every bucket is there, also an empty one. */
+export function periodBuckets(kind: ChartPeriodKind, period: StatisticPeriod, records: readonly Statistic[]): PeriodBucket[] {
+  const buckets = bucketKeys(kind, period).map((key) => ({ key, label: labelOf(kind, key), records: [] as Statistic[] }));
+  placeRecords(kind, buckets.map((bucket) => bucket.key), records, (at, record) => buckets[at].records.push(record));
+  return buckets;
+}
+
+/** The period's buckets as periodBuckets has them, each with the sum of `of` over its records instead of them. */
+export function periodSums(kind: ChartPeriodKind, period: StatisticPeriod, records: readonly Statistic[], of: (record: Statistic) => number): PeriodSum[] {
+  const sums = bucketKeys(kind, period).map((key) => ({ key, label: labelOf(kind, key), total: 0 }));
+  placeRecords(kind, sums.map((column) => column.key), records, (at, record) => (sums[at].total += of(record)));
+  return sums;
 }
 
 /** Seven buckets by the weekday of the records' day, Sunday first, labelled "Domingo" … "Sábado". */

@@ -24,7 +24,11 @@ export function isCountGiven(value: Count | null): boolean {
 /** The number a count holds, 0 when absent or unreadable. */
 export const countOf = (value: Count | null): number => finiteOrZero(value);
 
-export const sum = <T>(items: readonly T[], of: (item: T) => number): number => items.reduce((total, item) => total + of(item), 0);
+export function sum<T>(items: readonly T[], of: (item: T) => number): number {
+  let total = 0;
+  for (const item of items) total += of(item);
+  return total;
+}
 
 /** Nearest whole number, a half going up. */
 export const roundHalfUp = (value: number): number => Math.floor(value + 0.5);

@@ -32,17 +32,21 @@ describe('statistic periods', () => {
     expect(periodCacheKey('semana', weekPeriod(again))).toBe(periodCacheKey('semana', weekPeriod(position)));
   });
 
-  it('keeps the records of the period by their day, both ends included, in stored order', () => {
+  it('keeps the records of the period by their day, both ends included, in stored order, also where days repeat', () => {
     const records = [
-      { data: '2026-03-08' },
-      { data: '2026-03-02' },
-      { data: '2026-03-09' },
-      { data: '2026-03-01' },
-      { data: '2026-02-30' },
-      { data: 'ontem' },
-      {},
+      { data: '2026-03-08', id: 1 },
+      { data: '2026-03-02', id: 2 },
+      { data: '2026-03-09', id: 3 },
+      { data: '2026-03-01', id: 4 },
+      { data: '2026-02-30', id: 5 },
+      { data: 'ontem', id: 6 },
+      { id: 7 },
+      { data: '2026-03-09', id: 8 },
+      { data: '2026-03-08', id: 9 },
+      { id: 10 },
+      { data: '2026-02-30', id: 11 },
     ];
-    expect(recordsInPeriod(records, weekPeriod(local(2026, 3, 4)))).toEqual([{ data: '2026-03-08' }, { data: '2026-03-02' }]);
+    expect(recordsInPeriod(records, weekPeriod(local(2026, 3, 4))).map((record) => record.id)).toEqual([1, 2, 9]);
   });
 
   it.each([

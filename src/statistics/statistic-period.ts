@@ -81,7 +81,16 @@ export function isInPeriod(day: unknown, first: string, last: string): boolean {
 /** The records dated inside the period, in their given order. */
 export function recordsInPeriod<T extends { data?: string }>(records: readonly T[], period: StatisticPeriod): T[] {
   const { first, last } = periodDays(period);
-  return records.filter((record) => isInPeriod(record.data, first, last));
+  // Records share their days: each day is checked once.
+  const inPeriod = new Map<unknown, boolean>();
+  return records.filter((record) => {
+    let kept = inPeriod.get(record.data);
+    if (kept === undefined) {
+      kept = isInPeriod(record.data, first, last);
+      inPeriod.set(record.data, kept);
+    }
+    return kept;
+  });
 }
 
 /** The key under which the page caches a period's records. */

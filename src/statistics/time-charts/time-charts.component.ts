@@ -13,7 +13,7 @@ import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures'
 import { ChartSlideComponent } from '../charts/chart-slide.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { subjectPoints } from '../charts/subject-points';
-import { periodBuckets } from '../period-sums';
+import { periodSums } from '../period-sums';
 import { PERIOD_CHART_MIN_HEIGHT, periodTimeChart } from './period-time-chart';
 import { bySubjectName, netTime, sum } from '../record-figures';
 import { goalsMondayFirst } from '../statistic-day';
@@ -85,7 +85,7 @@ export class TimeChartsComponent extends ChartPanel {
   plotChart1(): void {
     const period = this.period();
     if (!period) return;
-    const columns = periodBuckets(this.tipo(), { ...period }, this.statistics()).map((bucket) => ({ label: bucket.label, time: sum(bucket.records, netTime) }));
+    const columns = periodSums(this.tipo(), { ...period }, this.statistics(), netTime).map(({ label, total }) => ({ label, time: total }));
     const chart = periodTimeChart(this.tipo(), columns, this.metasArray);
     this.chart1Height.set(chart.height);
     this.chart1.set(chart.options);
