@@ -196,6 +196,14 @@ describe('change tokens', () => {
     });
   });
 
+  it("a deleted account's stamps go with its rows", async () => {
+    const { account } = await subjectsDevice('token-conta-apagada');
+    const stamps = () => db.one<{ count: number }>('SELECT count(*)::int AS count FROM sync_change_stamp WHERE "owner" = $1', [account.id]);
+    expect((await stamps()).count).toBe(3);
+    await account.run('deleteAccount', { userId: account.id, email: account.email });
+    expect((await stamps()).count).toBe(0);
+  });
+
   it.each<Kind>(['cycles', 'blocks', 'subjects', 'topics'])('%s: every tracked kind answers a token and takes it back', async (kind) => {
     const account = await signUp(`token-${kind}`);
     const device = new TestDevice(account, { keepsTokens: true });

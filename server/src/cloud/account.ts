@@ -8,6 +8,7 @@ import { isGraphAccessToken } from '../facebook-graph.js';
 import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { againOnDuplicate, serialized } from './sync/serialized.js';
+import { forgetStamps } from './sync/change-stamps.js';
 import { guardUserSave } from './user-record.js';
 import type { CloudAnswer } from '../../../contract/cloud-functions.js';
 import { defineCloudFunction } from './define.js';
@@ -291,6 +292,7 @@ export function accountArea(settings: ServerSettings) {
           const rows = await findAll(ownedQuery(Parse, className, account));
           for (let i = 0; i < rows.length; i += 500) await Parse.Object.destroyAll(rows.slice(i, i + 500), useMaster);
         }
+        await forgetStamps(account.id!);
         await endSessions(account);
         await account.destroy(useMaster);
         return { deleted: true };

@@ -155,3 +155,8 @@ export function trustedSince(token: string, point: ChangePoint, scope: TokenScop
   const given = Buffer.from(sent);
   return expected.length === given.length && timingSafeEqual(expected, given) ? xmin : undefined;
 }
+
+/** Drops the stamps of an account whose rows are gone with it: no token of it can be used again. */
+export async function forgetStamps(ownerId: string): Promise<void> {
+  await syncDatabase().any({ text: `DELETE FROM ${stampTable} WHERE "owner" = $1`, values: [ownerId] });
+}
