@@ -116,6 +116,17 @@ describe('StatisticTabPage', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('a page closed while it read draws nothing', async () => {
+    let answer: (records: Statistic[]) => void = () => undefined;
+    const { page, detectChanges } = setUp(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
+    const load = page.getEstatistica(weekPeriod(march));
+    // The page's injector goes with it.
+    TestBed.resetTestingModule();
+    answer([{ data: '2026-03-10' }]);
+    await load;
+    expect(detectChanges).not.toHaveBeenCalled();
+  });
+
   it('keys months by "MM_YYYY" and years by their number', async () => {
     const { page } = setUp(async () => [{ data: '2026-03-31' }, { data: '2026-04-01' }]);
     page.tipo.set('mes');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Input, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -103,6 +103,7 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private readonly statisticService = inject(StatisticService);
   private readonly backButton = inject(BackButtonService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   ionViewWillEnter(): void {
     this.tipo.set(this.selectedType ?? 'dia');
@@ -183,7 +184,8 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
     const containerShown = this.recordsReady();
     this.show(records);
     if (containerShown) this.requestReplot(0);
-    else this.changeDetector.detectChanges();
+    // A page closed while it read has no view left to draw in.
+    else if (!this.destroyRef.destroyed) this.changeDetector.detectChanges();
   }
 
   onChangeTab(kind: StatisticChartType): void {
