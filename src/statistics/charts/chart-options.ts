@@ -223,7 +223,8 @@ export function sharePie(title: ChartOption['title'], slices: PieSlice[]): Chart
         selectedMode: 'single',
         selectedOffset: 12,
         data: slices.map((slice) => ({ name: slice.name, value: slice.y, ...(slice.color ? { itemStyle: { color: slice.color } } : {}) })),
-        label: { formatter: (params: { percent: number }) => percentText(params.percent), overflow: 'none' },
+        // Labels sit against the chart's sides, so that on a phone's width none is cut at the screen's edge.
+        label: { formatter: (params: { percent: number }) => percentText(params.percent), overflow: 'none', alignTo: 'edge', edgeDistance: 8 },
       },
     ],
   } as ChartOption;
