@@ -68,7 +68,7 @@ async function chooseSegment(page: Page, label: string): Promise<void> {
 }
 
 async function showSlide(page: Page, panel: string, index: number): Promise<void> {
-  await page.locator(`${panel} swiper-container`).evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
+  await page.locator(`${panel} .swiper`).evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
   await expect(page.locator(`${panel} .pager span`).nth(index)).toHaveClass(/active/);
 }
 
@@ -80,7 +80,7 @@ test.describe('statistics', () => {
   test('the day tab marks the studied days and opens a day', async ({ page }) => {
     await openStatistics(page);
     const calendar = statistics(page).locator('app-calendar-component');
-    const march = calendar.locator('swiper-slide').nth(1);
+    const march = calendar.locator('.swiper-slide').nth(1);
     await expect(march.locator('.month-label')).toHaveText('MAR 2026');
     await expect(march.locator('.day.has-event')).toHaveCount(2);
     const wednesday = march.locator('.day.has-event', { hasText: '11' });

@@ -1,21 +1,16 @@
-import { register } from 'swiper/element';
-import type { SwiperContainer } from 'swiper/element';
+import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 
-let registered = false;
-
 /**
- * Starts a `<swiper-container init="false">`: registers the slide elements once, applies the options and
- * reports every settled slide change with the index now shown.
+ * Starts the slide kit on a `.swiper` element (its `.swiper-wrapper` holding one `.swiper-slide` per slide) and
+ * reports every settled slide change with the index now shown. The slides' layout is their own styles
+ * (`_slides.scss`), so the first slide shows, at its place and size, before the kit has started.
  */
-export function startSlides(element: HTMLElement, options: SwiperOptions, onChanged: (index: number) => void): SwiperContainer {
-  if (!registered) {
-    register();
-    registered = true;
-  }
-  const container = element as SwiperContainer;
-  Object.assign(container, { slidesPerView: 1, touchStartPreventDefault: false, ...options });
-  container.addEventListener('swiperslidechangetransitionend', () => onChanged(container.swiper?.activeIndex ?? 0));
-  container.initialize();
-  return container;
+export function startSlides(element: HTMLElement, options: SwiperOptions, onChanged: (index: number) => void): Swiper {
+  return new Swiper(element, {
+    slidesPerView: 1,
+    touchStartPreventDefault: false,
+    ...options,
+    on: { slideChangeTransitionEnd: (swiper) => onChanged(swiper.activeIndex) },
+  });
 }

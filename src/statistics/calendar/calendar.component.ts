@@ -1,17 +1,17 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   effect,
+  OnDestroy,
   input,
   output,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
+import type Swiper from 'swiper';
 import { dayTextOf } from '../calendar-days';
 import { CalendarWeek, addMonthsClamped, getColorEventDay, getIconDayEvent, monthLabel, monthWeeks } from '../calendar-grid';
 import { startSlides } from '../slides';
@@ -47,10 +47,9 @@ export interface SlideChange {
   standalone: true,
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalendarComponent implements AfterViewInit {
+export class CalendarComponent implements AfterViewInit, OnDestroy {
   readonly events = input<CalendarEvents>({ horarios: new Map() });
   readonly selectedDateEvent = output<SelectedDate>();
   readonly slideChangedEvent = output<SlideChange>();
@@ -61,7 +60,7 @@ export class CalendarComponent implements AfterViewInit {
   /** Fixed for the calendar's life: the mark does not move at midnight. */
   private readonly today = dayTextOf(new Date());
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
-  private swiper?: SwiperContainer;
+  private swiper?: Swiper;
 
   protected readonly getIconDayEvent = getIconDayEvent;
   protected readonly getColorEventDay = getColorEventDay;
@@ -80,6 +79,11 @@ export class CalendarComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.swiper = startSlides(this.slides().nativeElement, { initialSlide: 1 }, () => void this.handleSlideView());
+  }
+
+  ngOnDestroy(): void {
+    // The elements go with the view: only the kit's listeners need undoing, not its styles.
+    this.swiper?.destroy(true, false);
   }
 
   init(month: Date): void {
@@ -117,7 +121,7 @@ export class CalendarComponent implements AfterViewInit {
 
   /** Slides end on slide 1 again, with the shown month's neighbours rebuilt, so sliding has no end. */
   async handleSlideView(): Promise<void> {
-    const index = this.swiper?.swiper?.activeIndex ?? 1;
+    const index = this.swiper?.activeIndex ?? 1;
     const months = this.months();
     const active = months[index]?.selectedMonth;
     if (!active) return;
@@ -125,20 +129,20 @@ export class CalendarComponent implements AfterViewInit {
     const prev = addMonthsClamped(active, -1);
     if (index === 0) {
       this.initPrev(prev);
-      this.swiper?.swiper?.slideTo(1, 0, false);
+      this.swiper?.slideTo(1, 0, false);
     } else if (index === months.length - 1) {
       this.months.update((list) => [...list.slice(1), this.initMonth(next)]);
-      this.swiper?.swiper?.slideTo(1, 0, false);
+      this.swiper?.slideTo(1, 0, false);
     }
     this.slideChangedEvent.emit({ activeMonth: active, nextMonth: next, prevMonth: prev });
   }
 
   prev(): void {
-    this.swiper?.swiper?.slidePrev();
+    this.swiper?.slidePrev();
   }
 
   next(): void {
-    this.swiper?.swiper?.slideNext();
+    this.swiper?.slideNext();
   }
 
   /** Once in the calendar's life, the first day of the map is selected where it is first drawn. */

@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import type Swiper from 'swiper';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
@@ -38,23 +39,29 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly subjectCharts: SubjectChart[] = [];
   private pendingDraw?: ReturnType<typeof setTimeout>;
+  private slidesStart?: ReturnType<typeof setTimeout>;
+  private swiper?: Swiper;
 
   /** Recomputes the header figures and draws every chart from the current inputs. */
   abstract plotAll(): void;
 
   ngAfterViewInit(): void {
-    const slides = this.slides()?.nativeElement;
-    if (slides) {
-      startSlides(slides, {}, (index) => this.slideChanged(index));
-      this.slideChanged(0);
-    }
     this.plotAll();
     this.changeDetector.markForCheck();
     this.changeDetector.detectChanges();
+    // The first slide is laid out by its styles already, so its chart shows without waiting for the slide kit,
+    // which starts in the next task (a swipe needs it; the first drawing does not).
+    this.slideChanged(0);
+    this.slidesStart = setTimeout(() => {
+      const slides = this.slides()?.nativeElement;
+      if (slides) this.swiper = startSlides(slides, {}, (index) => this.slideChanged(index));
+    });
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.pendingDraw);
+    clearTimeout(this.slidesStart);
+    this.swiper?.destroy(true, false);
     this.forgetDrilldown();
   }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { Statistic } from '../../models/statistic';
 import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
@@ -29,7 +29,6 @@ const exercisesMetric: Metric = (records) => {
   imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
   templateUrl: './exercise-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExerciseChartsComponent extends ChartPanel {

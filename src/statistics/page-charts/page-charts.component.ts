@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -35,7 +35,6 @@ const pagesMetric: Metric = (records) => {
   imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent, IonIcon],
   templateUrl: './page-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageChartsComponent extends ChartPanel {

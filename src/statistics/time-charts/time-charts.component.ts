@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ErrorLevel } from '../../models/error-report';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { MetasService } from '../../services/user/metas.service';
@@ -27,7 +27,6 @@ const WEEKDAY_GOALS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', '
   imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
   templateUrl: './time-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeChartsComponent extends ChartPanel {
