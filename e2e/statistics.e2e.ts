@@ -57,7 +57,10 @@ async function openStatistics(page: Page): Promise<void> {
   expect(((await getDeviceValue<unknown[]>(page, 'cachedStatistic')) ?? []).length).toBe(3);
   await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
   await expect.poll(async () => ((await getDeviceValue<unknown[]>(page, 'cached_topics')) ?? []).length).toBe(2);
+  // The page opens as a modal: its screenshots are taken once it has slid in.
+  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
   await page.locator('ion-tab-button.statistics-button').click();
+  await presented;
   await expect(page.locator('app-statistic-tab ion-segment')).toBeVisible();
 }
 
@@ -65,6 +68,8 @@ const statistics = (page: Page) => page.locator('app-statistic-tab');
 
 async function chooseSegment(page: Page, label: string): Promise<void> {
   await statistics(page).locator('ion-segment-button', { hasText: label }).click();
+  // The segment's indicator slides to the button: screenshots wait for it (an endless progress bar aside).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
 }
 
 async function showSlide(page: Page, panel: string, index: number): Promise<void> {

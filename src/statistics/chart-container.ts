@@ -1,5 +1,6 @@
 import { Directive, OnDestroy, input, signal, viewChild } from '@angular/core';
 import { Statistic } from '../models/statistic';
+import type { ChartPanel } from './charts/chart-panel';
 import { EfficiencyChartsComponent } from './efficiency-charts/efficiency-charts.component';
 import { ExerciseChartsComponent } from './exercise-charts/exercise-charts.component';
 import { PageChartsComponent } from './page-charts/page-charts.component';
@@ -19,6 +20,8 @@ export abstract class ChartContainer implements OnDestroy {
   readonly isExercisesTabSelected = input(false);
   readonly isPagesTabSelected = input(false);
   readonly isEfficiencyTabSelected = input(false);
+  /** Made before its records are read: its panel plots nothing until `plotNow` once they are given. */
+  readonly recordsPending = input(false);
 
   readonly isLoading = signal(false);
 
@@ -33,17 +36,25 @@ export abstract class ChartContainer implements OnDestroy {
     this.isLoading.set(true);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      const panel = this.isTimeTabSelected()
-        ? this.timeCharts()
-        : this.isExercisesTabSelected()
-          ? this.exerciseCharts()
-          : this.isPagesTabSelected()
-            ? this.pageCharts()
-            : this.efficiencyCharts();
-      panel?.plotAll();
+      this.shownPanel()?.plotAll();
       this.isLoading.set(false);
     }, REPLOT_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /** Plots the panel shown from the records just given, and draws it, in this task. */
+  plotNow(): void {
+    this.shownPanel()?.plotNow();
+  }
+
+  private shownPanel(): ChartPanel | undefined {
+    return this.isTimeTabSelected()
+      ? this.timeCharts()
+      : this.isExercisesTabSelected()
+        ? this.exerciseCharts()
+        : this.isPagesTabSelected()
+          ? this.pageCharts()
+          : this.efficiencyCharts();
   }
 
   /** A container that leaves the screen drops its pending replots. */

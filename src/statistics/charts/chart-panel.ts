@@ -19,6 +19,8 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   readonly statistics = input<Statistic[]>([]);
   readonly period = input<StatisticPeriod>();
   readonly tipo = input<ChartPeriodKind>('semana');
+  /** Made before its records are read: nothing is plotted (no empty state either) until `plotNow`. */
+  readonly recordsPending = input(false);
 
   /** The chart whose drill-down is open. */
   chart?: DrilldownChart;
@@ -46,12 +48,24 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   abstract plotAll(): void;
 
   ngAfterViewInit(): void {
+    this.slideChanged(0);
+    if (!this.recordsPending()) this.plotNow();
+  }
+
+  /** Plots the current records and draws them in this task. */
+  plotNow(): void {
     this.plotAll();
     this.changeDetector.markForCheck();
     this.changeDetector.detectChanges();
-    // The first slide is laid out by its styles already, so its chart shows without waiting for the slide kit,
-    // which starts in the next task (a swipe needs it; the first drawing does not).
-    this.slideChanged(0);
+    this.startSlidesLater();
+  }
+
+  /**
+   * The first slide is laid out by its styles already, so its chart shows without waiting for the slide kit,
+   * which starts in the next task after the first plot (a swipe needs it; the first drawing does not).
+   */
+  private startSlidesLater(): void {
+    if (this.slidesStart !== undefined) return;
     this.slidesStart = setTimeout(() => {
       const slides = this.slides()?.nativeElement;
       if (slides) this.swiper = startSlides(slides, {}, (index) => this.slideChanged(index));

@@ -8,8 +8,8 @@ import { StatisticCachingService } from '../../services/caching/statistic-cachin
 import { NetworkService } from '../../services/device/network.service';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { StatisticService } from '../../services/statistics/statistic.service';
-import { monthPeriod, stepPosition, weekPeriod } from '../statistic-period';
-import { StatisticTabPage } from './statistic-tab.page';
+import { monthPeriod, stepPosition, weekPeriod, yearPeriod } from '../statistic-period';
+import { SLOW_READ_MS, StatisticTabPage } from './statistic-tab.page';
 
 const march = new Date(2026, 2, 11);
 
@@ -31,14 +31,19 @@ function setUp(read: () => Promise<Statistic[]>) {
   TestBed.configureTestingModule({
     providers: [
       // Made outside a view here: the page's own change detection is a recording fake.
-      { provide: ChangeDetectorRef, useValue: { detectChanges } },
+      { provide: ChangeDetectorRef, useValue: { detectChanges, markForCheck: vi.fn() } },
       { provide: StatisticCachingService, useValue: { read: readSpy } },
       { provide: StatisticService, useValue: { reset: vi.fn(), hasActiveDrilldown: () => false } },
       { provide: BackButtonService, useValue: {} },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new StatisticTabPage());
+  // As opened on the week segment.
   page.tipo.set('semana');
+  page.shownTipo.set('semana');
+  page.dayTabKept.set(false);
+  // The period selector of the page's view.
+  Object.defineProperty(page, 'selector', { value: () => ({ getWeekPeriod: () => weekPeriod(march), getMonthPeriod: () => monthPeriod(march), getYearPeriod: () => yearPeriod(march) }) });
   return { page, read: readSpy, showOfflineAlert, logEvent, detectChanges };
 }
 
@@ -95,7 +100,7 @@ describe('StatisticTabPage', () => {
     expect(page.loadedWeeks.get(weekPeriod(march).start.toISOString())).toEqual([{ data: '2026-03-10' }]);
   });
 
-  it('the container comes once the records are read and draws them itself; a shown container is asked to replot', async () => {
+  it('records are drawn in the task that read them, with no replot wait; a container that showed records is asked to replot', async () => {
     let answer: (records: Statistic[]) => void = () => undefined;
     const { page, detectChanges } = setUp(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
     const week = weekPeriod(march);
@@ -125,6 +130,63 @@ describe('StatisticTabPage', () => {
     answer([{ data: '2026-03-10' }]);
     await load;
     expect(detectChanges).not.toHaveBeenCalled();
+  });
+
+  describe('leaving the day tab', () => {
+    function onDayTab(read: () => Promise<Statistic[]>) {
+      const setup = setUp(read);
+      setup.page.tipo.set('dia');
+      setup.page.shownTipo.set('dia');
+      setup.page.dayTabKept.set(true);
+      return setup;
+    }
+
+    it('keeps the day tab on screen while the records are read, hides it when they come, and drops it after the next frame', async () => {
+      let answer: (records: Statistic[]) => void = () => undefined;
+      const { page, detectChanges } = onDayTab(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
+
+      page.onSegmentChange('ano');
+      expect(page.tipo()).toBe('ano');
+      expect([page.shownTipo(), page.dayTabKept(), page.recordsReady()]).toEqual(['dia', true, false]);
+
+      answer([{ data: '2026-03-10' }, { data: '2025-12-31' }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.shownTipo(), page.dayTabKept(), page.recordsReady()]).toEqual(['ano', true, true]);
+      expect(page.statistics()).toEqual([{ data: '2026-03-10' }]);
+      expect(detectChanges).toHaveBeenCalledOnce();
+
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.dayTabKept()).toBe(false);
+    });
+
+    it('a slow read takes the day tab away for the progress bar, and the records still come', async () => {
+      let answer: (records: Statistic[]) => void = () => undefined;
+      const { page } = onDayTab(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
+
+      page.onSegmentChange('mes');
+      await vi.advanceTimersByTimeAsync(SLOW_READ_MS - 1);
+      expect(page.shownTipo()).toBe('dia');
+      await vi.advanceTimersByTimeAsync(1);
+      expect([page.shownTipo(), page.dayTabKept(), page.recordsReady()]).toEqual(['mes', false, false]);
+
+      answer([{ data: '2026-03-10' }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.recordsReady()).toBe(true);
+      expect(page.statistics()).toEqual([{ data: '2026-03-10' }]);
+    });
+
+    it('back on the day tab before the read ends, the day tab stays and the late records are only cached', async () => {
+      let answer: (records: Statistic[]) => void = () => undefined;
+      const { page } = onDayTab(() => new Promise<Statistic[]>((resolve) => (answer = resolve)));
+
+      page.onSegmentChange('ano');
+      page.onSegmentChange('dia');
+      answer([{ data: '2026-03-10' }]);
+      await vi.advanceTimersByTimeAsync(SLOW_READ_MS + 200);
+
+      expect([page.tipo(), page.shownTipo(), page.dayTabKept(), page.recordsReady()]).toEqual(['dia', 'dia', true, false]);
+      expect(page.loadedYears.get(2026)).toEqual([{ data: '2026-03-10' }]);
+    });
   });
 
   it('keys months by "MM_YYYY" and years by their number', async () => {

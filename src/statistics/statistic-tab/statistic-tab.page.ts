@@ -28,6 +28,10 @@ import { StatisticTabYearPage } from '../statistic-tab-year/statistic-tab-year.p
 export const STATISTICS_BACK_BUTTON_PRIORITY = 101;
 /** Month and year cache hits wait this long before asking for a replot. */
 const CACHED_REPLOT_DELAY_MS = 200;
+/** A read of the records that lasts longer than this takes the day tab away and shows the progress bar. */
+export const SLOW_READ_MS = 150;
+/** A frame that does not come this soon (a page in the background) is not waited for. */
+const PAINT_WAIT_MS = 100;
 
 const PERIOD_EVENTS: Record<string, AmplitudeEventEnum> = {
   semana: AmplitudeEventEnum.BT_STATISTICS_WEEK,
@@ -70,7 +74,15 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   @Input() selectedType?: PeriodKind;
   @Input() selectedChart?: StatisticChartType;
 
+  /** The segment chosen. */
   readonly tipo = signal<PeriodKind>('dia');
+  /**
+   * The segment whose content is on screen. Leaving the day tab, the day tab stays until the new segment's
+   * records are read (or the read is slow), so that the tap changes nothing else before the charts can come.
+   */
+  readonly shownTipo = signal<PeriodKind>('dia');
+  /** Whether the day tab exists: shown, or hidden for the frame in which the new segment's charts come. */
+  readonly dayTabKept = signal(true);
   readonly currentTab = signal<StatisticChartType>(StatisticChartType.TEMPO);
   readonly statistics = signal<Statistic[]>([]);
   readonly period = signal<StatisticPeriod | undefined>(undefined);
@@ -104,9 +116,12 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private readonly backButton = inject(BackButtonService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private slowRead?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): void {
     this.tipo.set(this.selectedType ?? 'dia');
+    this.shownTipo.set(this.tipo());
+    this.dayTabKept.set(this.tipo() === 'dia');
     this.currentTab.set(this.selectedChart ?? StatisticChartType.TEMPO);
     this.pushSubscription(this.backButton.subscribeWithPriority(STATISTICS_BACK_BUTTON_PRIORITY, () => this.onBackButton()));
   }
@@ -121,6 +136,7 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   }
 
   ionViewDidLeave(): void {
+    clearTimeout(this.slowRead);
     this.unsubscribeAllSubscriptions();
   }
 
@@ -130,7 +146,12 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
     const tipo = value as PeriodKind;
     this.logEventPeriodType(tipo);
     this.tipo.set(tipo);
-    if (tipo === 'dia') return;
+    clearTimeout(this.slowRead);
+    if (tipo === 'dia') {
+      this.dayTabKept.set(true);
+      this.shownTipo.set('dia');
+      return;
+    }
     this.statisticService.reset();
     void this.reloadStatistics();
   }
@@ -140,6 +161,16 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
     this.recordsReady.set(false);
     const tipo = this.tipo();
     if (tipo === 'dia') return;
+    if (this.shownTipo() === 'dia') {
+      // The day tab stays while the records are read; a slow read gives way to the progress bar.
+      clearTimeout(this.slowRead);
+      this.slowRead = setTimeout(() => {
+        if (this.tipo() !== tipo || this.shownTipo() === tipo || this.destroyRef.destroyed) return;
+        this.shownTipo.set(tipo);
+        this.dayTabKept.set(false);
+        this.changeDetector.markForCheck();
+      }, SLOW_READ_MS);
+    } else this.shownTipo.set(tipo);
     const selector = this.selector();
     const period = tipo === 'semana' ? selector.getWeekPeriod() : tipo === 'mes' ? selector.getMonthPeriod() : selector.getYearPeriod();
     await this.getEstatistica(period);
@@ -173,19 +204,12 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
       records = recordsInPeriod((await this.statisticCache.read()) ?? [], period);
     } catch (error) {
       console.error('StatisticTabPage:getEstatistica', error);
-      if (this.isShown(tipo, key)) this.show([]);
+      if (this.isShown(tipo, key)) this.showRead(tipo, []);
       void this.networkService.showOfflineAlert();
       return;
     }
     this.remember(tipo, key, records);
-    if (!this.isShown(tipo, key)) return;
-    // A container made for these records plots them itself, at once: in the task that read them rather than
-    // a frame later. One already shown redraws on request.
-    const containerShown = this.recordsReady();
-    this.show(records);
-    if (containerShown) this.requestReplot(0);
-    // A page closed while it read has no view left to draw in.
-    else if (!this.destroyRef.destroyed) this.changeDetector.detectChanges();
+    if (this.isShown(tipo, key)) this.showRead(tipo, records);
   }
 
   onChangeTab(kind: StatisticChartType): void {
@@ -225,9 +249,39 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
     await this.dismiss();
   }
 
+  /**
+   * Shows records just read. The segment's container, made at the tap while they were read, plots them at once,
+   * in the task that read them; one that already showed records redraws on request.
+   */
+  private showRead(tipo: ChartPeriodKind, records: Statistic[]): void {
+    const containerShown = this.recordsReady();
+    const waiting = containerShown ? undefined : this.containerOf(tipo);
+    this.show(records);
+    // A page closed while it read has no view left to draw in.
+    if (this.destroyRef.destroyed) return;
+    if (containerShown) {
+      this.requestReplot(0);
+      return;
+    }
+    this.changeDetector.detectChanges();
+    // A container that was not there yet has just been made with the records, and plotted them itself.
+    waiting?.plotNow();
+  }
+
   private show(records: Statistic[]): void {
+    clearTimeout(this.slowRead);
     this.statistics.set(records);
     this.recordsReady.set(true);
+    this.shownTipo.set(this.tipo());
+    if (this.dayTabKept() && this.tipo() !== 'dia') void this.dropDayTabAfterPaint();
+  }
+
+  /** The day tab, hidden once the new segment's charts are made, goes once they are on screen. */
+  private async dropDayTabAfterPaint(): Promise<void> {
+    await afterNextPaint();
+    if (this.shownTipo() === 'dia' || this.destroyRef.destroyed) return;
+    this.dayTabKept.set(false);
+    this.changeDetector.markForCheck();
   }
 
   private cached(tipo: ChartPeriodKind, key: string): Statistic[] | undefined {
@@ -257,4 +311,18 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
   private containerOf(tipo: PeriodKind): ChartContainer | undefined {
     return tipo === 'semana' ? this.weekContainer() : tipo === 'mes' ? this.monthContainer() : tipo === 'ano' ? this.yearContainer() : undefined;
   }
+}
+
+/** Resolves once the next frame has been drawn (or after a short while, where no frame comes). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
 }
