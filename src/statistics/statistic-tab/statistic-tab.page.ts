@@ -264,7 +264,8 @@ export class StatisticTabPage extends BasePage implements ViewWillEnter, ViewDid
       return;
     }
     this.changeDetector.detectChanges();
-    // A container that was not there yet has just been made with the records, and plotted them itself.
+    // The container made at the tap plots now; one that was not there yet has just been made with the records
+    // and has plotted them itself.
     waiting?.plotNow();
   }
 
