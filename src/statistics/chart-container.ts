@@ -11,7 +11,7 @@ import { TimeChartsComponent } from './time-charts/time-charts.component';
 export const REPLOT_DELAY_MS = 1000;
 
 /** What the week, month and year containers share: the chosen chart panel and its delayed replots. */
-@Directive()
+@Directive({ host: { '[class.waiting]': 'recordsPending()' } })
 export abstract class ChartContainer implements OnDestroy {
   readonly statistics = input<Statistic[]>([]);
   readonly period = input<StatisticPeriod>();
@@ -20,7 +20,10 @@ export abstract class ChartContainer implements OnDestroy {
   readonly isExercisesTabSelected = input(false);
   readonly isPagesTabSelected = input(false);
   readonly isEfficiencyTabSelected = input(false);
-  /** Made before its records are read: its panel plots nothing until `plotNow` once they are given. */
+  /**
+   * Made before its records are read: its panel plots nothing until `plotNow` once they are given, and the
+   * container carries the class `waiting` meanwhile (the page keeps it unseen).
+   */
   readonly recordsPending = input(false);
 
   readonly isLoading = signal(false);
