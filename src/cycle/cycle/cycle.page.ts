@@ -134,7 +134,6 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   isEmptyState = true;
   isRefreshGrafico = false;
   editLista = false;
-  hasMetas = false;
   userLoaded = false;
   alreadyLoaded = false;
   reloadScreenAfterReconnect = false;
@@ -175,6 +174,11 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
   constructor() {
     super();
     addIcons({ add, pencil, refresh, repeat });
+  }
+
+  /** Read where it is shown: goals that arrive after the tab opened (the sign-in's load) change the empty state. */
+  get hasMetas(): boolean {
+    return this.metasService.hasMetas();
   }
 
   get isEditingCycle(): boolean {
@@ -233,7 +237,6 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       await this.reloadCycle(true);
     }
     if (this.isRefreshGrafico) await this.reloadCycle(false);
-    this.hasMetas = this.metasService.hasMetas();
     if (!this.networkService.isConnected() && this.allBlocks.length === 0) {
       this.allBlocks = await this.blockCache.read();
       this.cicloBlocos = [];
