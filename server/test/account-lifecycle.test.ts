@@ -59,7 +59,7 @@ describe('createUser', () => {
   it('refuses an address that already has an account, in any letter case', async () => {
     const existing = await signUp('existe');
     await expectParseError(runAnonymous('createUser', signupRequest(existing.email.toUpperCase())), 'Usuário existe!');
-    expect((await fetchAccount(existing)).get('fullname')).toBeUndefined();
+    expect((await fetchAccount(existing)).get('fullname')).toBe('Conta de Teste');
   });
 
   it('answers a retry with the same credentials as the first call and makes one account', async () => {
