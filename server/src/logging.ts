@@ -119,6 +119,7 @@ export function logLine(args: unknown[], knownSecrets: string[]): string {
  * into one field per character, so nothing but the one text goes on to it.
  */
 export function redactingLogger(knownSecrets: string[]) {
+  leaveMaskingToAdapter();
   return class RedactingLoggerAdapter extends WinstonLoggerAdapter {
     /** The lowest-priority level that is written; undefined when nothing is. */
     private readonly written: number | undefined;
@@ -135,6 +136,18 @@ export function redactingLogger(knownSecrets: string[]) {
       return super.log(level, logLine(args, knownSecrets));
     }
   };
+}
+
+/**
+ * Parse masks a password in a logged text up to the first quote, which cuts the JSON around a password that
+ * holds one and leaves its rest in the clear for us to find no key for. Our adapter removes whole values by
+ * key from everything it is given, so it gets the entries as Parse made them.
+ */
+function leaveMaskingToAdapter() {
+  const { LoggerController } = createRequire(import.meta.url)('parse-server/lib/Controllers/LoggerController.js') as {
+    LoggerController: { prototype: { maskSensitive(args: unknown[]): unknown[] } };
+  };
+  LoggerController.prototype.maskSensitive = (args: unknown[]) => args;
 }
 
 /**

@@ -23,7 +23,7 @@ function valueEnd(text: string, start: number): { from: number; to: number } {
       if (text[j] !== quote) continue;
       let run = 0;
       while (text[j - 1 - run] === '\\') run++;
-      if (run >= opening && (run - opening) % (2 * (opening + 1)) === 0) return { from: i + 1, to: j - run };
+      if (run >= opening && (run - opening) % (2 * (opening + 1)) === 0) return { from: i + 1, to: j - opening };
     }
     return { from: i + 1, to: text.length };
   }
