@@ -63,8 +63,10 @@ export async function startServer(settings: ServerSettings, options: { databaseN
 
   await forgetSharedIndexName(locks);
   await ensureLimitTable(locks);
-  let parsePool: SqlPool | undefined;
-  const limitStore = databaseLimitStore(() => parsePool ?? locks.db);
+  // Parse's own pool once it has started; our lock pool until then.
+  const pools: { parse?: SqlPool } = {};
+  const sqlPool = () => pools.parse ?? locks.db;
+  const limitStore = databaseLimitStore(sqlPool);
 
   const ParseServerClass = ParseServer as unknown as new (options: unknown) => ParseServerInstance;
   const parseServer = new ParseServerClass({
@@ -103,7 +105,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     passwordPolicy: { resetTokenValidityDuration: settings.passwordResetLinkMinutes * 60, resetTokenReuseIfValid: true },
     // Current defaults spelled out, so the server starts without warnings.
     // Parse's own password pages, in Portuguese.
-    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages'), placeholders: passwordPagePlaceholders(() => parsePool ?? locks.db) },
+    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages'), placeholders: passwordPagePlaceholders(sqlPool) },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
       includeDepth: 10,
@@ -123,7 +125,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   await parseServer.start();
   const parseClient = parseServer.config?.databaseController?.adapter?._client;
   useSyncDatabase(parseClient);
-  parsePool = parseClient as unknown as SqlPool | undefined;
+  pools.parse = parseClient as unknown as SqlPool | undefined;
   await ensureUniqueIndexes(locks);
   await ensureOwnerLinks(locks);
   useChangeTokenKey(settings.masterKey);
@@ -136,7 +138,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   app.set('query parser', 'extended');
   app.use(securityHeaders(settings.mountPath));
   app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), rateLimits(settings.rateLimits, limitStore, settings.masterKey));
-  app.use(settings.mountPath, passwordResetLinks(settings.appId, () => parsePool ?? locks.db));
+  app.use(settings.mountPath, passwordResetLinks(settings.appId, sqlPool));
   // A crash log is often sent after the session has ended, and Parse refuses a dead
   // token before any function runs; so on this one route a token the server no
   // longer knows is dropped, and a live one still names the owner.

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
-import { expectParseError, masterClient, parseClient, runAnonymous, signUp, storedRows, type TestUser } from './client.js';
+import { expectParseError, masterClient, runAnonymous, signUp, storedRows, type TestUser } from './client.js';
 import { testPasswords } from './log-scan.js';
 
 const PASSWORD = testPasswords[0];

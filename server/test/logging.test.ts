@@ -150,7 +150,7 @@ describe('passwords in the log of a server started as npm start starts it', () =
       await vi.waitFor(() => expect(server.output()).toMatch(/Failed running cloud function loginUser[\s\S]*Ran cloud function logCrashError/));
       const output = server.output();
       expect(output).toContain('Ran cloud function createUser');
-      for (const word of words) expect(output.split("\n").filter((line) => line.includes(word)).map((line) => JSON.stringify(line)), word).toEqual([]);
+      for (const word of words) expect(output.split('\n').filter((line) => line.includes(word)).map((line) => JSON.stringify(line)), word).toEqual([]);
       const longest = Math.max(...output.split('\n').map((line) => line.length));
       expect(longest).toBeLessThan(maxLogLine + 100);
     } finally {

@@ -105,7 +105,8 @@ describe('sign-in limits shared by every server process', () => {
   it('limits social sign-ins per address, and the server\'s own calls for them count against nobody', async () => {
     const issuer = inject('issuer');
     const now = Math.floor(Date.now() / 1000);
-    const token = () => signToken(issuer.privateKeyPem, issuer.kid, { iss: issuer.issuer, aud: issuer.audiences.google, sub: randomUUID(), iat: now, exp: now + 600, email: newEmail(), email_verified: true });
+    const claims = () => ({ iss: issuer.issuer, aud: issuer.audiences.google, sub: randomUUID(), iat: now, exp: now + 600, email: newEmail(), email_verified: true });
+    const token = () => signToken(issuer.privateKeyPem, issuer.kid, claims());
     const from = newAddress();
     const social = (via: number) => outcome(send('functions/loginUserWithSocialProvider', { via, from, body: { authData: { provider: 'Google', accessToken: token() } } }));
     // Four accounts made (the sign-up limit is two), then the address's sign-in limit.
