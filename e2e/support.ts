@@ -27,15 +27,11 @@ export async function createUser(prefix = 'e2e'): Promise<E2EUser> {
   const P = client();
   const email = `${prefix}-${randomUUID().slice(0, 8)}@teste.local`;
   const password = 'senha-e2e';
-  const user = new P.User();
-  user.set('username', email);
-  user.set('email', email);
-  user.set('password', password);
-  user.set('fullname', 'Estudante Teste');
-  await user.signUp(null);
+  // As the app signs up: "createUser", then a sign-in.
+  await P.Cloud.run('createUser', { user: { username: email, email, password, fullname: 'Estudante Teste', settings: {} } });
+  const user = await P.User.logIn(email, password);
   const sessionToken = user.getSessionToken()!;
   const record = user.toJSON() as Record<string, unknown>;
   delete record['sessionToken'];
-  await P.User.logOut().catch(() => undefined);
   return { email, password, id: user.id!, sessionToken, record };
 }

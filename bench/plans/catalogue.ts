@@ -87,9 +87,9 @@ async function main() {
   try {
     (Parse as unknown as { initialize(appId: string, key: string, master: string): void }).initialize(settings.appId, settings.clientKey, masterKey);
     Parse.serverURL = server.url;
-    const user = new Parse.User();
-    user.set({ username: `bench-${randomUUID().slice(0, 8)}@bench.local`, password: 'senha-do-bench' });
-    await user.signUp(null);
+    const email = `bench-${randomUUID().slice(0, 8)}@bench.local`;
+    await Parse.Cloud.run('createUser', { user: { username: email, email, password: 'senha-do-bench', fullname: 'Bench', settings: {} } });
+    const user = await Parse.User.logIn(email, 'senha-do-bench');
     const sessionToken = user.getSessionToken()!;
     const run = (name: string, params: Record<string, unknown>) => Parse.Cloud.run(name, params, { sessionToken }) as Promise<Exam[]>;
 

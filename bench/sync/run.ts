@@ -81,12 +81,9 @@ const tracking = (answer: SyncAnswer) => answer.doUpdateOrCreate.map(({ objectId
 
 async function signUpAccount(prefix: string): Promise<Account> {
   const email = `${prefix}-${randomUUID().slice(0, 8)}@bench.local`;
-  const user = new Parse.User();
-  user.set({ username: email, email, password: 'senha-do-bench' });
-  await user.signUp(null);
-  const account = { email, userId: user.id!, sessionToken: user.getSessionToken()! };
-  await Parse.User.logOut();
-  return account;
+  await Parse.Cloud.run('createUser', { user: { username: email, email, password: 'senha-do-bench', fullname: 'Bench', settings: {} } });
+  const user = await Parse.User.logIn(email, 'senha-do-bench');
+  return { email, userId: user.id!, sessionToken: user.getSessionToken()! };
 }
 
 const scaled = (scale: number): Counts => Object.fromEntries(Object.entries(heavy).map(([kind, n]) => [kind, Math.max(1, Math.round(n * scale))])) as Counts;

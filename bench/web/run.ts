@@ -77,12 +77,15 @@ function chromiumPath(): string {
 /** Makes an account on the server and stores it in the page as the app keeps a signed-in user. */
 async function signIn(base: string, page: Page): Promise<void> {
   const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@teste.local`;
-  const answer = await fetch(`${base}/parse/users`, {
+  const headers = { 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': 'brenvoltaLocalClientKey00000000000000000', 'Content-Type': 'application/json' };
+  const created = await fetch(`${base}/parse/functions/createUser`, {
     method: 'POST',
-    headers: { 'X-Parse-Application-Id': PARSE_APP_ID, 'X-Parse-Javascript-Key': 'brenvoltaLocalClientKey00000000000000000', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, email, password: 'senha-bench', fullname: 'Estudante Bench' }),
+    headers,
+    body: JSON.stringify({ user: { username: email, email, password: 'senha-bench', fullname: 'Estudante Bench', settings: {} } }),
   });
-  if (!answer.ok) throw new Error(`sign-up failed: ${answer.status} ${await answer.text()}`);
+  if (!created.ok) throw new Error(`sign-up failed: ${created.status} ${await created.text()}`);
+  const answer = await fetch(`${base}/parse/login`, { method: 'POST', headers, body: JSON.stringify({ username: email, password: 'senha-bench' }) });
+  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status} ${await answer.text()}`);
   const { objectId, sessionToken, createdAt } = (await answer.json()) as { objectId: string; sessionToken: string; createdAt: string };
   const record = { objectId, username: email, email, fullname: 'Estudante Bench', createdAt, updatedAt: createdAt };
   // A first visit lets the app create its device store.

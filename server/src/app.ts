@@ -8,9 +8,11 @@ import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
-import { ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
+import { ensureOwnerLinks, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
-import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
+import { databaseLimitStore, ensureLimitTable, type SqlPool } from './http/limit-store.js';
+import { passwordPagePlaceholders, passwordResetLinks } from './http/password-pages.js';
+import { rateLimits } from './http/rate-limits.js';
 import { accountFields, routeGate } from './http/routes.js';
 import { securityHeaders } from './http/security.js';
 import { loggable, markFailedStatements, redactingLogger } from './logging.js';
@@ -60,6 +62,11 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   useCallLocks(locks);
 
   await forgetSharedIndexName(locks);
+  await ensureLimitTable(locks);
+  // Parse's own pool once it has started; our lock pool until then.
+  const pools: { parse?: SqlPool } = {};
+  const sqlPool = () => pools.parse ?? locks.db;
+  const limitStore = databaseLimitStore(sqlPool);
 
   const ParseServerClass = ParseServer as unknown as new (options: unknown) => ParseServerInstance;
   const parseServer = new ParseServerClass({
@@ -76,7 +83,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
     auth: parseAuthOption(verifiersFor(settings)),
-    emailAdapter: mailAdapter(settings.mail),
+    emailAdapter: mailAdapter(settings.mail, () => limitStore, settings.passwordResetLinkMinutes),
     verifyUserEmails: false,
     logLevel: settings.logLevel,
     silent: settings.logLevel === 'silent',
@@ -94,10 +101,11 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     // The app stores no files (the route is closed in front of Parse as well).
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
     allowOrigin: [new URL(settings.serverURL).origin, ...settings.appOrigins],
-    rateLimit: parseRateLimits(settings.rateLimits),
+    // A reset link lasts this long; asked again while it is valid, the mail carries the same link.
+    passwordPolicy: { resetTokenValidityDuration: settings.passwordResetLinkMinutes * 60, resetTokenReuseIfValid: true },
     // Current defaults spelled out, so the server starts without warnings.
     // Parse's own password pages, in Portuguese.
-    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages') },
+    pages: { encodePageParamHeaders: true, pagesPath: path.join(serverRoot, 'pages'), placeholders: passwordPagePlaceholders(sqlPool) },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     requestComplexity: {
       includeDepth: 10,
@@ -115,16 +123,22 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     allowAggregationForReadOnlyMasterKey: false,
   });
   await parseServer.start();
-  useSyncDatabase(parseServer.config?.databaseController?.adapter?._client);
+  const parseClient = parseServer.config?.databaseController?.adapter?._client;
+  useSyncDatabase(parseClient);
+  pools.parse = parseClient as unknown as SqlPool | undefined;
   await ensureUniqueIndexes(locks);
+  await ensureOwnerLinks(locks);
   useChangeTokenKey(settings.masterKey);
   await ensureChangeStamps(locks);
 
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustProxy);
+  // As Parse reads it, so that the limits read an account where Parse will.
+  app.set('query parser', 'extended');
   app.use(securityHeaders(settings.mountPath));
-  app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), ...accountRateLimits(settings.rateLimits));
+  app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), rateLimits(settings.rateLimits, limitStore, settings.masterKey));
+  app.use(settings.mountPath, passwordResetLinks(settings.appId, sqlPool));
   // A crash log is often sent after the session has ended, and Parse refuses a dead
   // token before any function runs; so on this one route a token the server no
   // longer knows is dropped, and a live one still names the owner.
@@ -171,6 +185,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     async stop() {
       await new Promise<void>((resolve) => httpServer.close(() => resolve()));
       httpServer.closeAllConnections?.();
+      limitStore.close();
       await parseServer.handleShutdown?.().catch(() => undefined);
       useCallLocks(undefined);
       useSyncDatabase(undefined);

@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { installedBinaries, postgresAccount, reachableBy, reachableCopy, sharedRoot, startFromCopy } from './root-postgres.js';
 import type { CallLocks } from './call-locks.js';
-import { uniqueIndexes } from './schema.js';
+import { definitions, uniqueIndexes } from './schema.js';
 
 export interface Database {
   uri: string;
@@ -123,5 +123,30 @@ export async function forgetSharedIndexName(locks: CallLocks): Promise<void> {
     if (!exists) return;
     await locks.db.none(`UPDATE "_SCHEMA" SET "schema" = jsonb_set("schema", '{indexes}', ("schema"->'indexes') - 'owner_updated') WHERE ("schema"->'indexes') ? 'owner_updated'`);
     await locks.db.none('DROP INDEX IF EXISTS "owner_updated"');
+  });
+}
+
+/** Every column that names the account a row belongs to: the owner of each owned class, and a session's user. */
+export const ownerColumns = [
+  ...definitions.filter((definition) => definition.fields?.owner?.targetClass === '_User').map((definition) => ({ table: definition.className, column: 'owner' })),
+  { table: '_Session', column: 'user' },
+];
+
+/**
+ * Ties each row to its account in the database itself: deleting an account deletes its rows and sessions in
+ * the same statement, and a write of a row for an account that is gone (a sync still running as the account
+ * was deleted) fails instead of leaving the row behind. Rows stored before the tie are not checked.
+ */
+export async function ensureOwnerLinks(locks: CallLocks): Promise<void> {
+  await locks.run('schema:owner-links', async () => {
+    for (const { table, column } of ownerColumns) {
+      const name = `${table}_${column}_account`;
+      const { exists } = await locks.db.one<{ exists: boolean }>('SELECT EXISTS (SELECT 1 FROM pg_constraint WHERE conname = $1) AS exists', [name]);
+      if (!exists) {
+        await locks.db.none('ALTER TABLE $1:name ADD CONSTRAINT $2:name FOREIGN KEY ($3:name) REFERENCES "_User" ("objectId") ON DELETE CASCADE NOT VALID', [table, name, column]);
+      }
+      // The deletion finds each table's rows of the account by this column.
+      await locks.db.none('CREATE INDEX IF NOT EXISTS $1:name ON $2:name ($3:name)', [`${name}_index`, table, column]);
+    }
   });
 }

@@ -12,6 +12,8 @@ const { WinstonLoggerAdapter } = createRequire(import.meta.url)('parse-server/li
 
 /** Characters of one logged text or record; a failed sync would otherwise log its whole backlog. */
 export const maxLogPart = 2000;
+/** Characters of one whole entry of the log, its message and every record beside it. */
+export const maxLogLine = 4000;
 
 const sqlState = /^[0-9A-Z]{5}$/;
 
@@ -57,9 +59,9 @@ export function loggable(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** A text cut to `maxLogPart` characters, saying how much was left out. */
-function capped(text: string): string {
-  return text.length <= maxLogPart ? text : `${text.slice(0, maxLogPart)}… (+${text.length - maxLogPart} caracteres)`;
+/** A text cut to `max` characters, saying how much was left out. */
+function capped(text: string, max = maxLogPart): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (+${text.length - max} caracteres)`;
 }
 
 /** The messages of the database errors among a log call's arguments: they quote values, and a stack repeats them. */
@@ -102,12 +104,22 @@ function writtenRank(options: LoggerOptions | undefined): number | undefined {
   return levelRanks[level as keyof typeof levelRanks] ?? levelRanks.info;
 }
 
+/** One entry of the log as it is written: its cleaned parts as one text, no longer than `maxLogLine`. */
+export function logLine(args: unknown[], knownSecrets: string[]): string {
+  const hidden = databaseMessages(args);
+  const parts = args.map((arg) => logPart(arg, knownSecrets, hidden)).filter((part) => part !== undefined);
+  return capped(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '), maxLogLine);
+}
+
 /**
- * Parse's logger with every line cleaned first. Parse logs a failed call with
- * its parameters whole and masks a password only at their top level, and it
- * logs a failed statement's error with the values it quotes.
+ * Parse's logger with every entry cleaned first and written as one text. Parse
+ * logs a failed call with its parameters whole and masks a password only at
+ * their top level, and it logs a failed statement's error with the values it
+ * quotes. A record handed to the console logger as a cut text would be spread
+ * into one field per character, so nothing but the one text goes on to it.
  */
 export function redactingLogger(knownSecrets: string[]) {
+  leaveMaskingToAdapter();
   return class RedactingLoggerAdapter extends WinstonLoggerAdapter {
     /** The lowest-priority level that is written; undefined when nothing is. */
     private readonly written: number | undefined;
@@ -121,10 +133,21 @@ export function redactingLogger(knownSecrets: string[]) {
       // Cleaning a line deep-copies and scans every argument: a dropped line must not pay for it.
       const rank = levelRanks[level as keyof typeof levelRanks];
       if (this.written === undefined || (rank !== undefined && rank > this.written)) return undefined;
-      const hidden = databaseMessages(args);
-      return super.log(level, ...args.map((arg) => logPart(arg, knownSecrets, hidden)));
+      return super.log(level, logLine(args, knownSecrets));
     }
   };
+}
+
+/**
+ * Parse masks a password in a logged text up to the first quote, which cuts the JSON around a password that
+ * holds one and leaves its rest in the clear for us to find no key for. Our adapter removes whole values by
+ * key from everything it is given, so it gets the entries as Parse made them.
+ */
+function leaveMaskingToAdapter() {
+  const { LoggerController } = createRequire(import.meta.url)('parse-server/lib/Controllers/LoggerController.js') as {
+    LoggerController: { prototype: { maskSensitive(args: unknown[]): unknown[] } };
+  };
+  LoggerController.prototype.maskSensitive = (args: unknown[]) => args;
 }
 
 /**

@@ -2,7 +2,11 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import type { LimitStore } from './http/limit-store.js';
 import type { MailSettings } from './settings.js';
+
+/** A second reset mail to the same address within this time is not sent: the first one is on its way. */
+export const RESET_MAIL_INTERVAL_MS = 60_000;
 
 export interface OutgoingMail {
   to: string;
@@ -27,26 +31,29 @@ function escapeHtml(text: string): string {
 /**
  * The mail of a password reset. The link carries the reset token, so it goes into the mail only: never into a log.
  */
-export function passwordResetMail(to: string, link: string, appName: string): OutgoingMail {
+export function passwordResetMail(to: string, link: string, appName: string, validMinutes: number): OutgoingMail {
+  const validity = validMinutes % 60 === 0 ? `${validMinutes / 60} hora${validMinutes === 60 ? '' : 's'}` : `${validMinutes} minutos`;
   return {
     to,
     subject: `${appName}: escolha uma nova senha`,
     text:
       `Olá!\n\nRecebemos um pedido para trocar a senha da sua conta ${to} no ${appName}.\n` +
-      `Abra o link abaixo para escolher uma nova senha:\n\n${link}\n\n` +
+      `Abra o link abaixo para escolher uma nova senha (ele vale por ${validity}):\n\n${link}\n\n` +
       'Se você não pediu a troca, ignore este e-mail: sua senha continua a mesma.\n',
     html:
       `<p>Olá!</p><p>Recebemos um pedido para trocar a senha da sua conta <b>${escapeHtml(to)}</b> no ${escapeHtml(appName)}.</p>` +
-      `<p><a href="${escapeHtml(link)}">Clique aqui para escolher uma nova senha</a></p>` +
+      `<p><a href="${escapeHtml(link)}">Clique aqui para escolher uma nova senha</a> (o link vale por ${validity}).</p>` +
       '<p>Se você não pediu a troca, ignore este e-mail: sua senha continua a mesma.</p>',
   };
 }
 
 /**
  * Parse Server's mail adapter. With an SMTP host in the settings mails go out through it; without one each mail
- * becomes a JSON file in the outbox folder, where a developer (or a test) reads it.
+ * becomes a JSON file in the outbox folder, where a developer (or a test) reads it. A reset mail goes to one
+ * address at most once a minute, counted in the store every server process shares, whichever route asked for it
+ * (the reset token is reused while valid, so the mail already sent still holds a working link).
  */
-export function mailAdapter(settings: MailSettings) {
+export function mailAdapter(settings: MailSettings, limits: () => LimitStore, resetLinkMinutes: number) {
   const transport = settings.smtpHost
     ? nodemailer.createTransport({
         host: settings.smtpHost,
@@ -71,9 +78,11 @@ export function mailAdapter(settings: MailSettings) {
 
   return {
     sendMail: (mail: OutgoingMail) => send(mail),
-    sendPasswordResetEmail: ({ link, appName, user }: PasswordResetMail) => {
+    sendPasswordResetEmail: async ({ link, appName, user }: PasswordResetMail) => {
       const to = String(user.get('email') ?? user.get('username') ?? '');
-      return send(passwordResetMail(to, link, appName));
+      const [sent] = await limits().hit([{ key: `mail-senha:${to.trim().toLowerCase()}`, windowMs: RESET_MAIL_INTERVAL_MS }]);
+      if (sent > 1) return;
+      await send(passwordResetMail(to, link, appName, resetLinkMinutes));
     },
     sendVerificationEmail: () => Promise.resolve(),
   };

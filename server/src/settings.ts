@@ -39,6 +39,8 @@ export interface ServerSettings {
   /** express's `trust proxy`: which proxies in front may name the caller's address. */
   trustProxy: string;
   rateLimits: RateLimitSettings;
+  /** How long a password-reset link stays valid. */
+  passwordResetLinkMinutes: number;
   /** Address of the server as a browser reaches it: the links of the mails point there. */
   publicServerURL: string;
   /** Outgoing mail: SMTP when a host is set, else files in `outboxDir`. */
@@ -77,13 +79,18 @@ export interface FacebookGraphSettings {
   graphURL: string;
 }
 
-/** Calls allowed per window; per caller address, and for sign-in and password reset per account too. */
+/**
+ * Calls allowed per window; per caller address, and for sign-in and password reset also per account from one
+ * address and, with a higher ceiling, per account from anywhere.
+ */
 export interface RateLimitSettings {
   windowMs: number;
   signIn: number;
+  signInPerAccountAndAddress: number;
   signInPerAccount: number;
   signUp: number;
   passwordReset: number;
+  passwordResetPerAccountAndAddress: number;
   passwordResetPerAccount: number;
   crashLog: number;
 }
@@ -133,12 +140,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     rateLimits: {
       windowMs: count(env.RATE_LIMIT_WINDOW_MS, 15 * 60_000, 'RATE_LIMIT_WINDOW_MS'),
       signIn: count(env.RATE_LIMIT_SIGN_IN, 30, 'RATE_LIMIT_SIGN_IN'),
-      signInPerAccount: count(env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT, 10, 'RATE_LIMIT_SIGN_IN_PER_ACCOUNT'),
+      signInPerAccountAndAddress: count(env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT_AND_ADDRESS, 10, 'RATE_LIMIT_SIGN_IN_PER_ACCOUNT_AND_ADDRESS'),
+      signInPerAccount: count(env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT, 100, 'RATE_LIMIT_SIGN_IN_PER_ACCOUNT'),
       signUp: count(env.RATE_LIMIT_SIGN_UP, 10, 'RATE_LIMIT_SIGN_UP'),
       passwordReset: count(env.RATE_LIMIT_PASSWORD_RESET, 10, 'RATE_LIMIT_PASSWORD_RESET'),
-      passwordResetPerAccount: count(env.RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT, 3, 'RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT'),
+      passwordResetPerAccountAndAddress: count(env.RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT_AND_ADDRESS, 3, 'RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT_AND_ADDRESS'),
+      passwordResetPerAccount: count(env.RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT, 10, 'RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT'),
       crashLog: count(env.RATE_LIMIT_CRASH_LOG, 60, 'RATE_LIMIT_CRASH_LOG'),
     },
+    passwordResetLinkMinutes: count(env.PASSWORD_RESET_LINK_MINUTES, 60, 'PASSWORD_RESET_LINK_MINUTES'),
     publicServerURL: env.PARSE_PUBLIC_SERVER_URL ?? env.PARSE_SERVER_URL ?? `http://127.0.0.1:${port}${mountPath}`,
     mail: {
       from: env.MAIL_FROM ?? 'Brenvolta <nao-responda@brenvolta.local>',

@@ -7,6 +7,8 @@ export { TokenRefused, type VerifiedIdentity } from './token-refused.js';
 
 const CLOCK_SKEW_S = 30;
 const KEYS_MAX_AGE_MS = 60 * 60 * 1000;
+/** However many tokens name keys the set lacks, the set is fetched at most this often. */
+export const KEYS_MIN_REFRESH_MS = 60 * 1000;
 
 function decodePart(part: string): Record<string, unknown> {
   try {
@@ -21,11 +23,15 @@ function decodePart(part: string): Record<string, unknown> {
 /**
  * Checks the ID tokens of one OpenID Connect issuer: RS256 signature by a key of the issuer's published key set,
  * issuer, audience, expiry. The key set is fetched on first use, kept for an hour and fetched again when a token
- * names a key it does not hold (the issuer rotated its keys).
+ * names a key it does not hold (the issuer rotated its keys), but never more than once a minute, and tokens that
+ * arrive while a fetch is under way wait for that one: forged key ids cannot make the server hammer the issuer.
  */
 export class IdTokenVerifier {
   private keys = new Map<string, KeyObject>();
   private fetchedAt = 0;
+  private attemptedAt = -Infinity;
+  private lastFetchFailed = false;
+  private inFlight?: Promise<void>;
 
   constructor(
     readonly provider: SocialProviderKey,
@@ -68,11 +74,30 @@ export class IdTokenVerifier {
   }
 
   private async key(kid: string): Promise<KeyObject> {
-    const stale = this.now() - this.fetchedAt > KEYS_MAX_AGE_MS;
-    if (stale || !this.keys.has(kid)) await this.fetchKeys();
+    const now = this.now();
+    const wanted = now - this.fetchedAt > KEYS_MAX_AGE_MS || !this.keys.has(kid);
+    if (wanted && now - this.attemptedAt >= KEYS_MIN_REFRESH_MS) await this.refresh(now);
+    else if (this.inFlight) await this.inFlight;
     const key = this.keys.get(kid);
-    if (!key) throw new TokenRefused('signature', 'invalid signature');
-    return key;
+    if (key) return key;
+    if (this.lastFetchFailed && this.keys.size === 0) throw new TokenRefused('unavailable', 'Chaves do provedor indisponíveis.');
+    throw new TokenRefused('signature', 'invalid signature');
+  }
+
+  private refresh(now: number): Promise<void> {
+    this.attemptedAt = now;
+    this.inFlight = this.fetchKeys().then(
+      () => {
+        this.lastFetchFailed = false;
+      },
+      (err) => {
+        this.lastFetchFailed = true;
+        throw err;
+      },
+    ).finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
   }
 
   private async fetchKeys(): Promise<void> {

@@ -2,7 +2,8 @@ import { generateKeyPairSync, randomUUID } from 'node:crypto';
 import { inject, vi } from 'vitest';
 import { readOutbox } from '../src/mail.js';
 import { expectParseError, parseClient, runAnonymous, signUp, type TestUser } from './client.js';
-import { fetchAccount, insertOwned, masterClient, ownedRows } from './fixtures.js';
+import { ownerColumns } from '../src/database.js';
+import { fetchAccount, insertOwned, masterClient, ownedRows, sql } from './fixtures.js';
 import { graphToken, type GraphTokenClaims } from './test-graph.js';
 import { signToken } from './test-issuer.js';
 
@@ -59,7 +60,7 @@ describe('createUser', () => {
   it('refuses an address that already has an account, in any letter case', async () => {
     const existing = await signUp('existe');
     await expectParseError(runAnonymous('createUser', signupRequest(existing.email.toUpperCase())), 'Usuário existe!');
-    expect((await fetchAccount(existing)).get('fullname')).toBeUndefined();
+    expect((await fetchAccount(existing)).get('fullname')).toBe('Conta de Teste');
   });
 
   it('answers a retry with the same credentials as the first call and makes one account', async () => {
@@ -134,6 +135,38 @@ describe('loginUserWithSocialProvider', () => {
     await expectParseError(signIn(token({ email: newEmail('x') }), 'facebook'), /authData.provider deve ser/, 162);
     await expectParseError(signIn('nao-e-um-jwt'), /mal formado/, 101);
   });
+
+  const accountsOfIdentity = async (sub: string) => (await sql(`SELECT "objectId" FROM "_User" WHERE "authData"->'google'->>'id' = $1`, [sub])).length;
+
+  it.each([
+    ['that is no e-mail', 'nao-e-email'],
+    ['with a blank inside', 'ana lima@teste.local'],
+    ['that the database cannot keep', `nulo\u0000${newEmail('x')}`],
+  ])('refuses an e-mail %s and makes no account, so the same identity signs in once it has a good one', async (_case, email) => {
+    const sub = randomUUID();
+    await expectParseError(signIn(token({ sub, email })), 'missing_email', 141);
+    expect(await accountsOfIdentity(sub)).toBe(0);
+    const good = newEmail('depois');
+    expect(await signIn(token({ sub, email: good }))).toMatchObject({ username: good, email: good });
+    expect(await accountsOfIdentity(sub)).toBe(1);
+  });
+
+  it('keeps a name the database cannot hold as far as it can', async () => {
+    const email = newEmail('nome');
+    expect(await signIn(token({ email, name: 'Bia\u0000 Souza' }))).toMatchObject({ email, fullname: 'Bia\ufffd Souza' });
+  });
+
+  it('fetches the provider\'s keys at most once a minute, however many tokens name keys it does not publish', async () => {
+    const fetches = async () => ((await (await fetch(`${issuer().issuer}/count`)).json()) as { fetches: number }).fetches;
+    const now = Math.floor(Date.now() / 1000);
+    const unknownKey = () => signToken(issuer().privateKeyPem, randomUUID(), { iss: issuer().issuer, aud: issuer().audiences.google, sub: randomUUID(), iat: now, exp: now + 600, email: newEmail('chave') });
+    const before = await fetches();
+    const answers = await Promise.allSettled(Array.from({ length: 25 }, () => signIn(unknownKey())));
+    expect(answers.every((answer) => answer.status === 'rejected' && /invalid signature/.test(String(answer.reason?.message)))).toBe(true);
+    expect((await fetches()) - before).toBeLessThanOrEqual(1);
+    // A token of the published key still signs in meanwhile.
+    expect((await signIn(token({ email: newEmail('valida') }))).sessionToken).toBeTruthy();
+  });
 });
 
 describe('loginUserWithSocialProvider with a Facebook Graph access token', () => {
@@ -199,8 +232,10 @@ describe('requestPasswordReset', () => {
     // The link goes into the mail's HTML escaped.
     expect(mails[0].html).toContain(`href="${link.replace(/&/g, '&amp;')}"`);
 
-    const page = await fetch(link);
-    expect(await page.text()).toContain('Escolha uma nova senha');
+    const page = await (await fetch(link)).text();
+    expect(page).toContain('Escolha uma nova senha');
+    // The link carries only its token; the page names the account it belongs to.
+    expect(page).toContain(`Conta: <b>${user.email}</b>`);
     const url = new URL(link);
     const form = new URLSearchParams({ token: url.searchParams.get('token')!, new_password: 'senha-trocada', confirm_new_password: 'senha-trocada', username: user.email });
     const done = await fetch(`${url.origin}${url.pathname}`, { method: 'POST', body: form, redirect: 'manual' });
@@ -208,6 +243,26 @@ describe('requestPasswordReset', () => {
     const signedIn = await runAnonymous('loginUser', { user: { email: user.email, password: 'senha-trocada' } });
     expect(signedIn.objectId).toBe(user.id);
     expect(await sessionWorks(user.sessionToken)).toBe(false);
+  });
+
+  it('gives the link a lifetime, and a link past it opens a page that says so and sets no password', async () => {
+    const user = await signUp('expira');
+    await runAnonymous('requestPasswordReset', { email: user.email });
+    await vi.waitFor(async () => expect(await mailsTo(user.email)).toHaveLength(1), { timeout: 5000 });
+    const link = /https?:\/\/\S+request_password_reset\S*/.exec((await mailsTo(user.email))[0].text)![0];
+    const [{ minutes }] = await sql<{ minutes: number }>('SELECT EXTRACT(EPOCH FROM "_perishable_token_expires_at" - now()) / 60 AS minutes FROM "_User" WHERE "objectId" = $1', [user.id]);
+    expect(Number(minutes)).toBeGreaterThan(58);
+    expect(Number(minutes)).toBeLessThanOrEqual(60);
+
+    await sql('UPDATE "_User" SET "_perishable_token_expires_at" = now() - interval \'1 minute\' WHERE "objectId" = $1', [user.id]);
+    const page = await (await fetch(link)).text();
+    expect(page).toContain('Link expirado');
+    expect(page).toContain('passou do prazo de validade');
+    const url = new URL(link);
+    const form = new URLSearchParams({ token: url.searchParams.get('token')!, new_password: 'senha-tardia', confirm_new_password: 'senha-tardia' });
+    const refused = await (await fetch(`${url.origin}${url.pathname}`, { method: 'POST', body: form })).text();
+    expect(refused).toContain('Este link passou do prazo de validade.');
+    await expectParseError(runAnonymous('loginUser', { user: { email: user.email, password: 'senha-tardia' } }), 'Invalid username/password.', 101);
   });
 
   it.each([
@@ -277,6 +332,48 @@ describe('deleteAccount', () => {
     expect(await sessionWorks(user.sessionToken)).toBe(false);
     await expectParseError(runAnonymous('requestPasswordReset', { email: user.email }), /^No user found with email/, 205);
     expect(await sessionWorks(other.sessionToken)).toBe(true);
+  });
+
+  it('leaves nothing of the account when syncs of it are still writing, and its sessions fail afterwards', async () => {
+    const user = await userWithRows();
+    const statistics = (n: number) => ({
+      statisticDto: { email: user.email, toWrite: Array.from({ length: n }, (_, i) => ({ localObjectId: randomUUID(), tempo: 60_000 + i, data: '2026-03-01' })), deleted: [] },
+      preventInclude: true,
+    });
+    const reviews = (n: number) => ({ reviewDTO: { email: user.email, toWrite: Array.from({ length: n }, () => ({ localObjectId: randomUUID(), groupUID: randomUUID() })), deleted: [] } });
+    const subjects = (n: number) => ({ searchDto: { userId: user.id }, subjectsToCreate: Array.from({ length: n }, (_, i) => ({ localObjectId: randomUUID(), descricao: `Matéria ${i}` })), data: [] });
+    const calls: Array<[string, () => Record<string, unknown>]> = [
+      ['syncStatisticsOffline_v3', () => statistics(400)],
+      ['syncStatisticsOffline_v3', () => statistics(400)],
+      ['syncReviews_v3', () => reviews(200)],
+      ['syncUserSubjectsOffline_v2', () => subjects(100)],
+    ];
+    let deleted = false;
+    const failures: Array<{ code?: number; message: string }> = [];
+    // Each stream keeps writing new records until the account is gone.
+    const streams = calls.map(async ([name, params]) => {
+      for (;;) {
+        try {
+          await user.run(name, params());
+        } catch (err) {
+          failures.push(err as { code?: number; message: string });
+          return;
+        }
+        if (deleted) return;
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await user.run('deleteAccount', { userId: user.id, email: user.email })).toEqual({ deleted: true });
+    deleted = true;
+    await Promise.all(streams);
+
+    for (const failure of failures) expect([failure.code, failure.message]).toEqual([209, 'Invalid session token']);
+    for (const { table, column } of ownerColumns) {
+      expect(await sql(`SELECT 1 FROM "${table}" WHERE "${column}" = $1`, [user.id]), table).toEqual([]);
+    }
+    expect(await sql('SELECT 1 FROM "_User" WHERE "objectId" = $1', [user.id])).toEqual([]);
+    await expectParseError(user.run('syncStatisticsOffline_v3', statistics(1)), 'Invalid session token', 209);
+    await expectParseError(user.run('fetchMetas'), 'Invalid session token', 209);
   });
 
   it.each([

@@ -50,23 +50,6 @@ describe('the account record', () => {
   });
 });
 
-describe('sign-up with the client key', () => {
-  it.each([
-    ['canTransfer', true],
-    ['cicloAtivo', { objectId: 'abc123' }],
-    ['metaAtual', { monday: 3_600_000 }],
-    ['goal', { objectId: 'DO4KEI2kUw', name: 'Concursos Públicos' }],
-  ])('refuses %s, which only the backend sets', async (field, value) => {
-    const P = parseClient();
-    const email = `signup-${randomUUID().slice(0, 8)}@teste.local`;
-    const user = new P.User();
-    user.set({ username: email, email, password: 'senha-de-teste', fullname: 'Ana', [field]: value });
-    await expectParseError(user.signUp(null), `${field}: definido apenas pelo servidor.`, 119);
-    const M = masterClient();
-    expect(await new M.Query(M.User).equalTo('username', email).find({ useMasterKey: true })).toEqual([]);
-  });
-});
-
 describe('the objective', () => {
   it('is empty until chosen, then the last objective chosen', async () => {
     const user = await signUp('goal');

@@ -18,17 +18,13 @@ export interface TestUser {
   run<T = any>(name: string, params?: Record<string, unknown>): Promise<T>;
 }
 
-/** Signs up a fresh account; each test makes its own users. */
+/** Signs up a fresh account as the app does ("createUser", then a sign-in); each test makes its own users. */
 export async function signUp(prefix = 'user'): Promise<TestUser> {
   const P = parseClient();
   const email = `${prefix}-${randomUUID().slice(0, 8)}@teste.local`;
-  const user = new P.User();
-  user.set('username', email);
-  user.set('email', email);
-  user.set('password', 'senha-de-teste');
-  await user.signUp(null);
+  await P.Cloud.run('createUser', { user: { username: email, email, password: 'senha-de-teste', fullname: 'Conta de Teste', settings: {} } });
+  const user = await P.User.logIn(email, 'senha-de-teste');
   const sessionToken = user.getSessionToken()!;
-  await P.User.logOut().catch(() => undefined);
   return {
     user,
     sessionToken,

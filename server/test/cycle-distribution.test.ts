@@ -226,6 +226,10 @@ describe('cycle distribution', () => {
     ['an ease of 2.5', request(10, [{ ...two[0], ease: 2.5 }, two[1]]), /ease deve ser um inteiro de 0 a 10/],
     ['a lot of 0', request(10, two, { studyLot: 0 }), /studyLot/],
     ['a lot over an hour', request(10, two, { studyLot: 2 }), /studyLot/],
+    ['a lot smaller than the app sends', request(10, two, { studyLot: 0.00001 }), /studyLot deve estar entre 0,25 e 1/],
+    ['a lot of a millionth of an hour', request(48, two, { studyLot: 0.000001 }), /studyLot deve estar entre 0,25 e 1/],
+    ['a block time under the lot', request(10, two, { knowledgeLevelMinTime: [0.1, 1, 1] }), /knowledgeLevelMinTime deve ter horas entre studyLot e 48/],
+    ['a block time past the week', request(10, two, { knowledgeLevelMaxTime: [1.5, 2.5, 1e300] }), /knowledgeLevelMaxTime deve ter horas entre studyLot e 48/],
     ['two time levels', request(10, two, { knowledgeLevelMinTime: [0.5, 1] }), /knowledgeLevelMinTime deve ter três/],
     ['a maximum under twice the minimum', request(10, two, { knowledgeLevelMaxTime: [1.5, 2.5, 1.5] }), /knowledgeLevelMaxTime deve ser pelo menos/],
     ['themes that are not a list', request(10, two, { themes: { 0: two[0] } }), /themes deve ser uma lista/],
@@ -241,6 +245,8 @@ describe('cycle distribution', () => {
     const answer = await user.run('getCicloDist', params);
     expect(answer).toEqual(distributeCycle(params));
     await expectParseError(user.run('getCicloDist', { ...params, workload: null }), /workload deve ser um número/);
+    // Once a lot this small ran the process out of memory.
+    await expectParseError(user.run('getCicloDist', { ...params, workload: 48, studyLot: 0.000001 }), /studyLot deve estar entre 0,25 e 1/, 162);
     const { parseClient } = await import('./client.js');
     await expectParseError(parseClient().Cloud.run('getCicloDist', params), 'Invalid session token');
   });

@@ -1,3 +1,5 @@
+import pgPromise from 'pg-promise';
+import { inject } from 'vitest';
 import { masterClient, type TestUser } from './client.js';
 
 export { masterClient };
@@ -39,4 +41,12 @@ export async function snapshot(owner: TestUser, classes: string[]) {
 export async function fetchAccount(owner: TestUser) {
   const P = masterClient();
   return new P.Query(P.User).get(owner.id, master);
+}
+
+let database: ReturnType<ReturnType<typeof pgPromise>> | undefined;
+
+/** A statement on the test run's database, for what no route shows (rows of a deleted account, token instants). */
+export function sql<T = Record<string, unknown>>(query: string, values?: unknown[]): Promise<T[]> {
+  database ??= pgPromise({ noWarnings: true })({ connectionString: inject('databaseURI'), max: 2 });
+  return database.any<T>(query, values);
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
-import { expectParseError, masterClient, parseClient, runAnonymous, signUp, storedRows, type TestUser } from './client.js';
+import { expectParseError, masterClient, runAnonymous, signUp, storedRows, type TestUser } from './client.js';
 import { testPasswords } from './log-scan.js';
 
 const PASSWORD = testPasswords[0];
@@ -29,6 +29,7 @@ const accountsNamed = async (username: string) => {
 
 const nested = (levels: number, inner = '1') => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
 const newEmail = () => `reforco-${randomUUID().slice(0, 8)}@teste.local`;
+const signupBody = (email: string, extra: Record<string, unknown> = {}) => ({ user: { username: email, email, password: PASSWORD, fullname: 'Ana', settings: {}, ...extra } });
 
 describe('bad input gets a clear error before anything is written', () => {
   let account: TestUser;
@@ -76,8 +77,8 @@ describe('sign-in and sign-up fields', () => {
     ['half a surrogate pair in the password', 'login', (email) => ({ username: email, password: 'senha\ud800' }), 'password'],
     ['a NUL in the password of "loginUser"', 'functions/loginUser', (email) => ({ user: { email, password: 'a\u0000b' } }), 'password'],
     ['a NUL in the password check', 'verifyPassword', (email) => ({ username: email, password: '\u0000' }), 'password'],
-    ['a NUL in a sign-up name', 'users', () => ({ username: newEmail(), password: PASSWORD, fullname: 'Ana\u0000' }), 'fullname'],
-    ['half a surrogate pair in a sign-up e-mail', 'users', () => ({ username: `${newEmail()}\udc00`, password: PASSWORD }), 'username'],
+    ['a NUL in a sign-up name', 'functions/createUser', () => signupBody(newEmail(), { fullname: 'Ana\u0000' }), 'fullname'],
+    ['half a surrogate pair in a sign-up e-mail', 'functions/createUser', () => signupBody(`${newEmail()}\udc00`), 'username'],
     ['a NUL in a password reset', 'requestPasswordReset', (email) => ({ email: `${email}\u0000` }), 'email'],
   ])('refuses %s with the functions\' error', async (_case, path, body, field) => {
     const user = await signUp('campos');
@@ -85,40 +86,41 @@ describe('sign-in and sign-up fields', () => {
     const answer = await send(path, JSON.stringify(sent));
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ code: 162, error: `${field} tem um caractere que não pode ser guardado.` });
-    if (path === 'users') expect(await accountsNamed(String(sent.username))).toEqual([]);
+    if (path === 'functions/createUser') expect(await accountsNamed(String((sent.user as { email: string }).email))).toEqual([]);
   });
 
   it('keeps the e-mail trimmed and in lower case, so the same address is one account', async () => {
     const email = newEmail();
-    const P = parseClient();
-    const user = new P.User();
-    user.set({ username: `  ${email.toUpperCase()} `, email: ` ${email.toUpperCase()}`, password: PASSWORD });
-    await user.signUp(null);
+    await runAnonymous('createUser', signupBody(`  ${email.toUpperCase()} `));
     const [stored] = await accountsNamed(email);
     expect([stored.get('username'), stored.get('email')]).toEqual([email, email]);
 
-    const again = new P.User();
-    again.set({ username: email, email, password: PASSWORD });
-    await expectParseError(again.signUp(null), /already exists|já existe/i);
+    await expectParseError(runAnonymous('createUser', signupBody(email, { password: 'outra-senha' })), 'Usuário existe!');
     expect(await accountsNamed(email)).toHaveLength(1);
 
     const record = await runAnonymous('loginUser', { user: { email: ` ${email.toUpperCase()} `, password: PASSWORD } });
     expect(record.objectId).toBe(stored.id);
     const signedIn = await send('login', JSON.stringify({ username: email.toUpperCase(), password: PASSWORD }));
     expect(signedIn.json.objectId).toBe(stored.id);
-    await P.User.logOut().catch(() => undefined);
   });
 
-  it.each<[string, Record<string, unknown>, RegExp]>([
-    ['its own ACL', { ACL: { '*': { read: true, write: true } } }, /ACL: não pode ser enviado no cadastro/],
-    ['a field outside the sign-up form', { newsletterGranted: true }, /newsletterGranted: não pode ser enviado no cadastro/],
-    ['a field only the backend sets', { canTransfer: true }, /canTransfer: definido apenas pelo servidor/],
-  ])('refuses a sign-up that chooses %s', async (_case, extra, message) => {
+  // Accounts are made by "createUser" only; Parse's own route made them without an e-mail, with a name that is
+  // no e-mail, or with fields the form never sends.
+  it.each<[string, (email: string) => Record<string, unknown>]>([
+    ['no e-mail', (email) => ({ username: email, password: PASSWORD })],
+    ['a user name that is no e-mail', () => ({ username: 'sem-arroba', email: newEmail(), password: PASSWORD })],
+    ['its own ACL', (email) => ({ username: email, email, password: PASSWORD, ACL: { '*': { read: true, write: true } } })],
+    ['a field outside the sign-up form', (email) => ({ username: email, email, password: PASSWORD, newsletterGranted: true })],
+    ['canTransfer, which only the backend sets', (email) => ({ username: email, email, password: PASSWORD, canTransfer: true })],
+    ['cicloAtivo, which only the backend sets', (email) => ({ username: email, email, password: PASSWORD, cicloAtivo: { objectId: 'abc123' } })],
+    ['metaAtual, which only the backend sets', (email) => ({ username: email, email, password: PASSWORD, metaAtual: { monday: 3_600_000 } })],
+    ['goal, which only the backend sets', (email) => ({ username: email, email, password: PASSWORD, goal: { objectId: 'DO4KEI2kUw', name: 'Concursos Públicos' } })],
+  ])('refuses a sign-up through Parse\'s own route with %s and makes no account', async (_case, body) => {
     const email = newEmail();
-    const answer = await send('users', JSON.stringify({ username: email, email, password: PASSWORD, ...extra }));
-    expect(answer.status).toBe(400);
-    expect(answer.json).toMatchObject({ code: 119, error: expect.stringMatching(message) });
-    expect(await accountsNamed(email)).toEqual([]);
+    const sent = body(email);
+    const answer = await send('users', JSON.stringify(sent));
+    expect(answer).toMatchObject({ status: 403, json: { code: 119, error: 'Rota não disponível para o app: users.' } });
+    for (const name of [email, sent.username, sent.email]) expect(await accountsNamed(String(name))).toEqual([]);
   });
 
   it('gives every new account an ACL of its own and nobody else', async () => {

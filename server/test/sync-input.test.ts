@@ -34,7 +34,7 @@ describe('sync functions refuse bad input and change nothing', () => {
     ['a missing statisticDto', 'syncStatisticsOffline_v3', () => ({ preventInclude: true }), /statisticDto deve ser um objeto/],
     ['an unreadable lastUpdate', 'syncStatisticsOffline_v3', () => ({ statisticDto: { lastUpdate: 'ontem', toWrite: [good('st1')] } }), /lastUpdate deve ser uma data/],
     ['an invalid date inside a record', 'syncStatisticsOffline_v3', () => ({ statisticDto: { toWrite: [good('st2'), { localObjectId: 'st3', newdata: { __type: 'Date', iso: 'x' } }] } }), /newdata deve ser uma data válida/],
-    ['a list longer than allowed', 'syncStatisticsOffline_v3', () => ({ statisticDto: { toWrite: [good('st4')], deleted: Array.from({ length: 200_001 }, (_, i) => ({ localObjectId: `d${i}` })) } }), /no máximo 200000 itens/],
+    ['a list longer than allowed', 'syncStatisticsOffline_v3', () => ({ statisticDto: { toWrite: [good('st4')], deleted: Array.from({ length: 50_001 }, (_, i) => ({ localObjectId: `d${i}` })) } }), /no máximo 50000 itens/],
     ['a preventInclude that is not a flag', 'syncStatisticsOffline_v3', () => ({ statisticDto: { toWrite: [good('st5')] }, preventInclude: 'sim' }), /preventInclude/],
     ['review deletes sent as records', 'syncReviews_v3', () => ({ reviewDTO: { toWrite: [good('r1')], deleted: [{ objectId: 'abc' }] } }), /deleted\[0\] deve ser um id válido/],
     ['a missing reviewDTO', 'syncReviews_v3', () => ({}), /reviewDTO deve ser um objeto/],

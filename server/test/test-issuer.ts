@@ -17,8 +17,12 @@ export async function startTestIssuer(): Promise<TestIssuer> {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const kid = randomUUID();
   const jwks = JSON.stringify({ keys: [{ ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' }] });
-  const server = http.createServer((_req, res) => {
+  // `/count` answers how many times the key set was fetched.
+  let fetches = 0;
+  const server = http.createServer((req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
+    if (req.url === '/count') return void res.end(JSON.stringify({ fetches }));
+    fetches++;
     res.end(jwks);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

@@ -3,13 +3,14 @@ import { findAll, ownedQuery, ownedRowsById, ownerACL } from '../records.js';
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import type { ServerSettings } from '../settings.js';
 import { redactSecrets } from '../secrets.js';
-import { definitions } from '../schema.js';
 import { isGraphAccessToken } from '../facebook-graph.js';
 import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-auth.js';
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { againOnDuplicate, serialized } from './sync/serialized.js';
 import { forgetStamps } from './sync/change-stamps.js';
 import { guardUserSave } from './user-record.js';
+import { changePasswordWithSession } from './password-change.js';
+import { INTERNAL_CALL_HEADER, internalCallKey } from '../http/internal-call.js';
 import type { CloudAnswer } from '../../../contract/cloud-functions.js';
 import { defineCloudFunction } from './define.js';
 
@@ -48,17 +49,12 @@ export const crashLogLimits = { read: 200_000, stored: 20_000 };
 /** The settings every new account starts with; the signup screen has no control that changes them. */
 export const NEW_ACCOUNT_SETTINGS = { notification: true, contactInfo: false, mailing: false, fingerprint: false } as const;
 
-/** Every class whose rows belong to one user; an account's deletion removes its rows from all of them. */
-export const OWNED_CLASSES = definitions.filter((definition) => definition.fields?.owner?.targetClass === '_User').map((definition) => definition.className);
-
 /** The providers by the names the app sends, and their keys in Parse's auth data. */
 const SOCIAL_PROVIDERS = { Google: 'google', Facebook: 'facebook' } as const;
 
 // The whole address of an account: no blanks, one at sign, a dot in the domain.
 const ACCOUNT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A second reset mail to the same address within this time is not sent: the first one is on its way. */
-const RESET_MAIL_INTERVAL_MS = 60_000;
 /** A sign-up sent again this soon with the same credentials answers as the first one did. */
 const SIGNUP_RETRY_WINDOW_MS = 10 * 60_000;
 
@@ -66,7 +62,6 @@ export function accountArea(settings: ServerSettings) {
   return (Parse: ParseType) => {
     const check = paramChecks(Parse);
     const verifiers = verifiersFor(settings);
-    const resetMailsSent = new Map<string, number>();
 
     /** An e-mail as accounts keep it: trimmed and in lower case, so that no letter case locks anyone out. */
     function accountEmail(value: unknown, name: string): string {
@@ -82,17 +77,19 @@ export function accountArea(settings: ServerSettings) {
     }
 
     /**
-     * A sign-in through Parse Server's own routes, as the app's device: the new session belongs to the device's
-     * installation, so that it does not end the sessions that other sign-ins made here hold.
+     * A sign-in through Parse Server's own sign-up route, as the app's device: the new session belongs to the
+     * device's installation, so that it does not end the sessions that other sign-ins made here hold. The call
+     * is the server's own (through whichever instance answers), so no caller's sign-in limit counts it.
      */
-    async function restSignIn(route: 'login' | 'users', body: Record<string, unknown>, installationId?: string) {
-      const response = await fetch(`${settings.serverURL}/${route}`, {
+    async function restSignIn(body: Record<string, unknown>, installationId?: string) {
+      const response = await fetch(`${settings.serverURL}/users`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
           'X-Parse-Application-Id': settings.appId,
           'X-Parse-Javascript-Key': settings.clientKey,
           'X-Parse-Revocable-Session': '1',
+          [INTERNAL_CALL_HEADER]: internalCallKey(settings.masterKey),
           ...(installationId ? { 'X-Parse-Installation-Id': installationId } : {}),
         },
         body: JSON.stringify(body),
@@ -214,8 +211,10 @@ export function accountArea(settings: ServerSettings) {
         if (err.reason === 'signature') throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'invalid signature');
         throw new Parse.Error(err.reason === 'unavailable' ? Parse.Error.CONNECTION_FAILED : Parse.Error.OBJECT_NOT_FOUND, err.message);
       }
-      if (!identity.email) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'missing_email');
+      // Everything the account will hold is checked before anything is written: a refused sign-in makes nothing.
       const email = identity.email;
+      if (!email || email.length > 320 || !ACCOUNT_EMAIL.test(email) || !storableText(email)) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'missing_email');
+      const fullname = identity.name?.trim() ? toStorableText(identity.name.trim()).slice(0, 200) : undefined;
 
       return serialized(`social:${provider}:${identity.id}`, () =>
         serialized(`signup:${email}`, async () => {
@@ -231,16 +230,17 @@ export function accountArea(settings: ServerSettings) {
               await existing.save(null, useMaster);
             }
           }
-          // Parse Server finds or makes the account of these auth data, asking our adapter to check the token again.
-          const signedIn = await restSignIn('users', { authData: { [provider]: providerAuth } }, request.installationId);
-          const sessionToken = signedIn.sessionToken;
-          if (!existing) {
-            const created = Parse.User.createWithoutData(signedIn.objectId) as ParseNs.User;
-            created.set({ username: email, email, settings: { ...NEW_ACCOUNT_SETTINGS } });
-            if (identity.name) created.set('fullname', identity.name.slice(0, 200));
-            await created.save(null, useMaster);
+          // Parse Server signs in the account of these auth data, or makes it with its fields in one write,
+          // asking our adapter to check the token again.
+          const newAccount = { username: email, email, settings: { ...NEW_ACCOUNT_SETTINGS }, ...(fullname ? { fullname } : {}) };
+          const signedIn = await restSignIn({ authData: { [provider]: providerAuth }, ...(existing ? {} : newAccount) }, request.installationId);
+          const account = await new Parse.Query(Parse.User).get(signedIn.objectId, useMaster);
+          if (!account.get('email') && !existing) {
+            // An account an earlier sign-in left without its e-mail gets it now.
+            account.set(newAccount);
+            await account.save(null, useMaster);
           }
-          return { ...accountRecord(await new Parse.Query(Parse.User).get(signedIn.objectId, useMaster)), sessionToken };
+          return { ...accountRecord(account), sessionToken: signedIn.sessionToken };
         }),
       );
     });
@@ -251,36 +251,34 @@ export function accountArea(settings: ServerSettings) {
       return serialized(`reset:${email}`, async () => {
         const account = await findAccountByEmail(email);
         if (!account) throw new Parse.Error(Parse.Error.EMAIL_NOT_FOUND, `No user found with email ${email}.`);
-        const last = resetMailsSent.get(email) ?? 0;
-        if (Date.now() - last < RESET_MAIL_INTERVAL_MS) return { sent: true };
         const stored = String(account.get('email') ?? '');
         if (stored !== email) {
           // An account made before e-mails were kept in lower case: Parse looks the address up as stored.
           account.set('email', email);
           await account.save(null, useMaster);
         }
+        // The mail adapter sends one mail a minute to an address, for every server process.
         await Parse.User.requestPasswordReset(email);
-        resetMailsSent.set(email, Date.now());
         return { sent: true };
       });
     });
 
-    // The session's own password only. Every other session of the account ends; the answer carries the new one.
+    // The session's own password only. Every other session of the account ends; the answer carries the new one,
+    // made with the password in one transaction.
     defineCloudFunction(Parse, 'changePassword', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
       const password = check.text(request.params.password, 'password', { min: 1, max: 1024 });
       return serialized(`${user.id}:changePassword`, async () => {
-        const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
-        account.set('password', password);
-        await account.save(null, useMaster);
-        const { sessionToken } = await restSignIn('login', { username: account.get('username'), password }, request.installationId);
-        await endSessions(account, sessionToken);
-        return { sessionToken };
+        const changed = await changePasswordWithSession(settings.appId, user.id!, password, request.installationId);
+        if (!changed) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Invalid session token');
+        return changed;
       });
     });
 
-    // Everything the account owns goes, in every class, then its sessions, then the account itself.
+    // Everything the account owns goes with it: the database deletes every row tied to the account, its
+    // sessions included, in the statement that deletes the account, and refuses any row a call still running
+    // writes for it afterwards. Its sessions end first, so that calls arriving meanwhile are refused.
     defineCloudFunction(Parse, 'deleteAccount', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId, email: request.params.email });
@@ -288,13 +286,9 @@ export function accountArea(settings: ServerSettings) {
         const account = await new Parse.Query(Parse.User).equalTo('objectId', user.id!).first(useMaster);
         // A second call that waited for the first finds nothing left to delete.
         if (!account) return { deleted: true };
-        for (const className of OWNED_CLASSES) {
-          const rows = await findAll(ownedQuery(Parse, className, account));
-          for (let i = 0; i < rows.length; i += 500) await Parse.Object.destroyAll(rows.slice(i, i + 500), useMaster);
-        }
-        await forgetStamps(account.id!);
         await endSessions(account);
         await account.destroy(useMaster);
+        await forgetStamps(account.id!);
         return { deleted: true };
       });
     });

@@ -13,6 +13,13 @@ const MAX_NAME = 250;
 /** Weights and question counts are read to four decimals. */
 const SCALE = 10_000;
 const MAX_AMOUNT = 1_000_000_000;
+/**
+ * The lot and block times the app can send: it always sends a lot of a quarter
+ * hour. A smaller lot would multiply the pieces computed and answered (a lot of
+ * 0.00001 h made 4.8 million of them), so the work stays within 192 lots.
+ */
+export const LOT_RANGE = { min: 0.25, max: 1 };
+const MAX_HOURS = 48;
 
 /** A refused request: the message says which parameter and why. */
 export class DistributionRefusal extends Error {}
@@ -67,6 +74,7 @@ function timeArray(value: unknown, name: string, lot: number, round: (x: number)
   if (!Array.isArray(value) || value.length !== 3 || !value.every((x) => isNumber(x) && x > 0)) {
     refuse(`${name} deve ter três números positivos.`);
   }
+  if (!(value as number[]).every((hours) => hours >= lot && hours <= MAX_HOURS)) refuse(`${name} deve ter horas entre studyLot e ${MAX_HOURS}.`);
   return (value as number[]).map((hours) => round(hours / lot)) as [number, number, number];
 }
 
@@ -81,13 +89,13 @@ export function easeLevel(ease: number): 0 | 1 | 2 {
 export function readDistributionRequest(params: Record<string, unknown>): DistributionRequest {
   const workload = params.workload;
   if (!isNumber(workload)) refuse('workload deve ser um número.');
-  if ((workload as number) < 1 || (workload as number) > 48) refuse('workload deve estar entre 1 e 48.');
+  if ((workload as number) < 1 || (workload as number) > MAX_HOURS) refuse(`workload deve estar entre 1 e ${MAX_HOURS}.`);
 
   const equal = params.equalWeightPercent ?? 0;
   if (!isNumber(equal) || equal < 0 || equal > 100) refuse('equalWeightPercent deve estar entre 0 e 100.');
 
   const lot = params.studyLot;
-  if (!isNumber(lot) || lot <= 0 || lot > 1) refuse('studyLot deve ser maior que 0 e no máximo 1.');
+  if (!isNumber(lot) || lot < LOT_RANGE.min || lot > LOT_RANGE.max) refuse('studyLot deve estar entre 0,25 e 1.');
   const studyLot = lot as number;
 
   const minLots = timeArray(params.knowledgeLevelMinTime, 'knowledgeLevelMinTime', studyLot, (x) => Math.ceil(x - 1e-9));

@@ -7,10 +7,13 @@ export const requestLimits = {
   /** Characters of one text (a field's value or name), anywhere in the call. */
   textLength: 1_000_000,
   /**
-   * Bytes of one call. A sync carries every pending record whole (lists of up to
-   * 20,000); an offline device's backlog must fit in one call or it could never sync.
+   * Bytes of one call. A sync carries every pending record whole; an offline
+   * device's backlog must fit in one call or it could never sync: a heavy
+   * account's 10,000 study records take about 4 MB. Reading, checking and
+   * answering a call is work other callers' calls wait behind: at 20 MB of
+   * study records another account's start-up sync waited up to 0.7 s.
    */
-  callBytes: '50mb',
+  callBytes: '10mb',
 };
 
 export interface GuardError {

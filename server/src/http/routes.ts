@@ -1,17 +1,20 @@
 import type express from 'express';
 import { storableText } from '../cloud/params.js';
 import { accountEmail } from '../cloud/user-record.js';
+import { isInternalCall } from './internal-call.js';
 
 const OBJECT_NOT_FOUND = 101;
 const OPERATION_FORBIDDEN = 119;
 const INVALID_VALUE = 162;
 
-/** Parse's routes that a client without the master key may use: the app's calls and sign-in, and the password pages. */
+/**
+ * Parse's routes that a client without the master key may use: the app's calls and sign-in, and the password
+ * pages. Accounts are made by "createUser" only (and the social sign-in, which makes them through the server).
+ */
 const openRoutes = [
   /^functions\/[^/]+$/,
   /^login$/,
   /^logout$/,
-  /^users$/,
   /^users\/me$/,
   /^sessions\/me$/,
   /^requestPasswordReset$/,
@@ -58,7 +61,7 @@ export function routeGate(masterKey: string): express.RequestHandler {
     }
     const body = (req.body ?? {}) as Record<string, unknown>;
     const sentKey = req.headers['x-parse-master-key'] ?? body._MasterKey;
-    if (req.method === 'OPTIONS' || sentKey === masterKey || openRoutes.some((pattern) => pattern.test(route))) return next();
+    if (req.method === 'OPTIONS' || sentKey === masterKey || openRoutes.some((pattern) => pattern.test(route)) || isInternalCall(req, masterKey)) return next();
     answer(res, 403, OPERATION_FORBIDDEN, `Rota não disponível para o app: ${route.slice(0, 100)}.`);
   };
 }
@@ -97,12 +100,4 @@ export function accountFields(): express.RequestHandler {
     }
     next();
   };
-}
-
-/** The account a sign-in or password-reset request names, in its stored form. */
-export function namedAccount(req: express.Request): string | undefined {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const user = body.user && typeof body.user === 'object' ? (body.user as Record<string, unknown>) : {};
-  const named = [body.username, body.email, user.email, user.username].find((value) => typeof value === 'string' && value.trim());
-  return typeof named === 'string' ? accountEmail(named) : undefined;
 }

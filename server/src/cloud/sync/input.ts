@@ -8,9 +8,12 @@ type ParseType = typeof ParseNs;
 /**
  * Longest list one sync call may carry in any of its lists: an account 16
  * times the heaviest one seen (2,000 blocks, 10,000 study records) tracks
- * 32,000 blocks, and this leaves six times that.
+ * 32,000 blocks, and a heavy account's whole history goes up in one call five
+ * times over. Each record of a list is read, checked, written and answered,
+ * some of it without a pause for other callers: at 200,000 another account's
+ * sync waited up to 1.8 s behind one call.
  */
-export const maxListSize = 200_000;
+export const maxListSize = 50_000;
 const maxDepth = 24;
 /** Longer than any change token the server issues. */
 const maxTokenLength = 200;
