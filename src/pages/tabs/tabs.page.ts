@@ -27,6 +27,7 @@ import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
+import { DialogService } from '../../services/ui/dialog.service';
 import { BasePage } from '../../shared/base-page';
 
 const TAB_POSITIONS: Record<string, MainTab> = {
@@ -58,6 +59,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private readonly reviewCache = inject(ReviewCachingService);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
   private readonly upgradeAppService = inject(UpgradeAppService);
+  private readonly dialog = inject(DialogService);
 
   constructor() {
     super();
@@ -151,8 +153,18 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.showReviewBadge = this.todayReviews.length > 0;
   }
 
+  /**
+   * The reminder never opens over a screen or dialog the user is working in (a sync may end while "Programar
+   * Revisão" is open); it is offered again the next time the tabs are entered or a sync ends.
+   */
   async showReviewDialog(): Promise<void> {
-    if (this.todayReviews.length > 0) await this.reviewNotifications.resolveShowReviewNotificationModal();
+    if (this.todayReviews.length === 0 || (await this.somethingOpen())) return;
+    await this.reviewNotifications.resolveShowReviewNotificationModal();
+  }
+
+  private async somethingOpen(): Promise<boolean> {
+    const [modal, alert] = await Promise.all([this.modalCtrl.getTop(), this.alertCtrl.getTop()]);
+    return !!modal || !!alert || this.dialog.isOpen();
   }
 
   /** Reopens, on a device, the chronometer that was still running or paused when the app stopped. */
