@@ -349,7 +349,12 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     const activeId = user?.cicloAtivo?.objectId;
     this.setCurrentCycle(activeId ? cycles.find((cycle) => cycle.objectId === activeId) : undefined);
     if (!this.currentCycle) {
+      // A plan that went away (all data cleared, or deleted on another device) leaves neither its name nor a spinner.
       this.isEmptyState = true;
+      this.isRefreshGrafico = false;
+      this.activeCycleName = '';
+      this.chartOptions = null;
+      this.cicloBlocos = [];
       this.listHistorico = [];
       this.tabService.tabParams[MainTab.CICLO] = [];
     }
