@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runAs, seedStudyData } from './cloud-seed';
+import { expectClearOfChronometerButton } from './cycle-plans';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
 import { pickTime, studyTypesOf } from './sessions-support';
 import { createUser, phoneURL, type E2EUser } from './support';
@@ -295,5 +296,20 @@ test.describe('reviews', () => {
     expect(await getDeviceValue(page, 'LAST_REVIEW_NOTIFICATION_DATE')).toBeNull();
     await page.waitForTimeout(500);
     expect(await pendingNotificationIds(page)).toEqual([]);
+  });
+  test('the last card of a long list scrolls clear of the chronometer and "Agendar revisão" buttons', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { subject, topics } = await signedInWithSubject(page, 'reviews-long');
+    const series = Array.from({ length: 9 }, (_, index) =>
+      review(subject, { localObjectId: `long-${index}`, sequence: 1, totalReviews: 1, groupUID: `long-${index}`, topic: topics[index % 2], reviewPattern: '1', reviewDate: day(12 + index) }),
+    );
+    await setDeviceValues(page, { cachedReview: series, LAST_REVIEW_NOTIFICATION_DATE: NOW.getTime() });
+    await page.goto(`${phoneURL}/tabs/review-list`);
+    await tab(page, 'Programadas').click();
+    const cards = slide(page, 'scheduled').locator('app-review-item');
+    await expect(cards).toHaveCount(9);
+    await expectClearOfChronometerButton(page, cards.last(), page.locator('app-reviews-list ion-fab-button'));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/screenshots/reviews-last-card.png' });
   });
 });
