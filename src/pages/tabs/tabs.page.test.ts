@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
+import { of } from 'rxjs';
 import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
 import { AppInjector } from '../../app/app-injector';
 import { MainTab } from '../../models/main-tab.enum';
@@ -28,7 +29,7 @@ type OpenOnTop = 'modal' | 'alert' | 'dialog' | null;
 
 function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: OpenOnTop = null) {
   const stored = new Map<string, unknown>([['timestampSave', snapshot]]);
-  const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null) };
+  const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null), remove: vi.fn(async (key: string) => void stored.delete(key)) };
   const top = (kind: OpenOnTop) => ({ getTop: vi.fn(async () => (openOnTop === kind ? {} : undefined)) });
   const services = new Map<unknown, unknown>([
     [StorageService, storage],
@@ -45,15 +46,15 @@ function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: Op
       { provide: CycleProvider, useValue: {} },
       { provide: BackButtonService, useValue: {} },
       { provide: EventService, useValue: {} },
-      { provide: SyncService, useValue: {} },
+      { provide: SyncService, useValue: { syncState: () => of({ status: 'empty' }) } },
       { provide: ReviewCachingService, useValue: { read: vi.fn(async () => reviews) } },
       { provide: ReviewNotificationsService, useValue: reminder },
-      { provide: UpgradeAppService, useValue: {} },
+      { provide: UpgradeAppService, useValue: { resolveShowAlertUpgradeApp: async () => undefined } },
       { provide: DialogService, useValue: { isOpen: () => openOnTop === 'dialog' } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, setCurrentTab, reminder };
+  return { page, setCurrentTab, reminder, stored };
 }
 
 describe('TabsPage', () => {
@@ -93,6 +94,17 @@ describe('TabsPage', () => {
     await page.resolveShowReviewDialog();
 
     expect(page.showReviewBadge).toBe(true);
+    expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
+  });
+
+  it('on the web edition, a session left by a reloaded page goes at the first entry, so the dot and the reminder follow the reviews', async () => {
+    const { page, reminder, stored } = setUp([], { subject: { name: 'Português' } });
+    page.isWebEdition = true;
+
+    page.ionViewDidEnter();
+
+    await vi.waitFor(() => expect(page.showReviewBadge).toBe(false));
+    expect(stored.has('timestampSave')).toBe(false);
     expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
   });
 

@@ -48,6 +48,9 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   @ViewChild('tabs', { static: true }) tabs?: IonTabs;
 
   showReviewBadge = true;
+  /** The web edition never restores a chronometer: a snapshot found at its first entry is a reloaded page's. */
+  isWebEdition = isWeb();
+  private entered = false;
   allReviews: Review[] = [];
   todayReviews: Review[] = [];
 
@@ -88,8 +91,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   ionViewDidEnter(): void {
-    this.resolveShowReviewDialog().catch((err) => console.debug('resolveShowReviewDialog', err));
-    if (!isWeb()) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
+    const firstEntry = !this.entered;
+    this.entered = true;
+    const snapshotChecked = this.isWebEdition && firstEntry ? this.dropLeftoverSnapshot() : Promise.resolve();
+    snapshotChecked.then(() => this.resolveShowReviewDialog()).catch((err) => console.debug('resolveShowReviewDialog', err));
+    if (!this.isWebEdition) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
     this.pushSubscription(
       this.syncService.syncState().subscribe((state) => {
         if (state.status === 'done' && state.data?.shouldNotifyStudyPlanTab) {
@@ -165,6 +171,15 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private async somethingOpen(): Promise<boolean> {
     const [modal, alert] = await Promise.all([this.modalCtrl.getTop(), this.alertCtrl.getTop()]);
     return !!modal || !!alert || this.dialog.isOpen();
+  }
+
+  /**
+   * On the web edition a session still stored when the tabs are first entered belongs to a page that was reloaded
+   * or closed mid-session (its time is lost, and the page said so before it unloaded): it goes, so that it keeps
+   * neither the reviews dot nor the reminder waiting for a restore that never comes.
+   */
+  private async dropLeftoverSnapshot(): Promise<void> {
+    if (await this.storageService.get<ChronometerSnapshot>(TIMESTAMP_SAVE_KEY)) await this.storageService.remove(TIMESTAMP_SAVE_KEY);
   }
 
   /** Reopens, on a device, the chronometer that was still running or paused when the app stopped. */
