@@ -274,7 +274,15 @@ test.describe('reviews', () => {
     await tab(page, 'Programadas').click();
     await expect(slide(page, 'scheduled').locator('app-review-item')).toHaveCount(4);
 
-    await deleteCard(page, 'scheduled', /2ª Revisão - 14\/03\/2027/);
+    // The question's two sentences stand on two lines.
+    await slide(page, 'scheduled').locator('app-review-item', { hasText: /2ª Revisão - 14\/03\/2027/ }).getByRole('button', { name: 'Excluir revisão' }).click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText('Você irá excluir essa revisão programada. As próximas revisões desse assunto não serão modificadas.');
+    await expect(message.locator('br')).toHaveCount(1);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/reviews-delete-question.png' });
+    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
 
     await expect(slide(page, 'scheduled').locator('.review-line')).toHaveText(['1ª Revisão - 12/03/2027', '2ª Revisão - 16/03/2027', '3ª Revisão - 18/03/2027']);
     await expect.poll(async () => (await getDeviceValue<unknown[]>(page, 'REVIEW_NOTIFICATION_SCHEDULE'))?.length).toBe(3);
