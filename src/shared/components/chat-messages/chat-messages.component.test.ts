@@ -67,6 +67,7 @@ describe('ChatMessagesComponent', () => {
     ['Temos <+ de 1.500> provas <já mapeadas>, a sua pode ser uma delas.', 'Temos + de 1.500 provas já mapeadas, a sua pode ser uma delas.', '+ de 1.500'],
     ['<Cadastre os assuntos> que fazem parte.', 'Cadastre os assuntos que fazem parte.', 'Cadastre os assuntos'],
     ['estudo <salvo anteriormente;>', 'estudo salvo anteriormente;', 'salvo anteriormente;'],
+    ['A sua <permissão> de notificação do app está <desabilitada>.', 'A sua permissão de notificação do app está desabilitada.', 'permissão'],
   ])('shows "%s" as plain text spaced as written, the bold runs emphasised, after a five-space indent', (text, shown, firstBold) => {
     chat.clearChatAndTypeBotMessage(`  ${text}  `);
     chat.showCompleteText();
