@@ -64,6 +64,7 @@ test('a planned countdown session with pauses: its times reach the form, the pla
 });
 
 test('a planned session started offline opens the chronometer at once, with the stop point the device keeps and no error', async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   const user = await createUser('sessions-planned-offline');
   const { plan } = await seedPlan(user, 'Plano Offline', [{ disciplina: 'Matemática', y: 3600 }]);
   await openPlanTab(page, user, plan.objectId, { ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user), milestones: { matemática: 'Frações, página 12' } });
@@ -76,6 +77,8 @@ test('a planned session started offline opens the chronometer at once, with the 
   await list.getByRole('button', { name: /Cronometrar/ }).click();
   const chronometer = page.locator('app-chronometer');
   await expect(chronometer.locator('.stop-point')).toHaveText('Ponto de parada: Frações, página 12');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.waitForTimeout(600);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await shot(page, 'offline-chronometer');
 });
