@@ -70,3 +70,18 @@ test.describe('on an iPhone', () => {
     await expect(page.getByText('ou, entre com')).toHaveCount(0);
   });
 });
+
+test('two quick taps on "Próximo" move the onboarding two slides on', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(phoneURL);
+  const next = page.getByRole('button', { name: 'Próximo' });
+  await expect(next).toBeVisible();
+  const box = (await next.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(40);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.slide-title').filter({ hasText: 'Faça seu tempo valer a pena' })).toBeInViewport({ ratio: 0.95 });
+  await expect(page.locator('.dot.active')).toHaveAttribute('aria-label', 'Slide 3');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/screenshots/onboarding-quick-next.png' });
+});

@@ -1,17 +1,22 @@
 import { expect, test } from '@playwright/test';
-import { backendCounts, seedStudyData } from './cloud-seed';
+import { backendCounts, runAs, seedStudyData } from './cloud-seed';
 import { getDeviceValue, signInPage } from './session';
 import { createUser, phoneURL } from './support';
 
 test('clearing all data through the menu wipes only that account, and the user stays signed in', async ({ page }) => {
   const owner = await createUser('clear-owner');
   const other = await createUser('clear-other');
-  await seedStudyData(owner);
+  const { planId } = await seedStudyData(owner);
+  await runAs(owner, 'updateCicloAtivo', { userId: owner.id, cicloId: planId });
   await seedStudyData(other, 'Matemática');
 
+  await page.setViewportSize({ width: 390, height: 844 });
+  owner.record = { ...owner.record, cicloAtivo: { objectId: planId } };
   await signInPage(page, owner, `${phoneURL}/`, { didSyncAll: true });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
   await expect.poll(async () => (await getDeviceValue<unknown[]>(page, 'cachedCycle'))?.length ?? 0, { timeout: 30000 }).toBe(1);
+  const tab = page.locator('app-cycle');
+  await expect(tab.locator('.plan-name')).toHaveText('Plano de Português', { timeout: 20000 });
 
   await page.locator('app-tabs ion-menu-button').first().click();
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
@@ -37,4 +42,10 @@ test('clearing all data through the menu wipes only that account, and the user s
   expect(((await getDeviceValue<unknown[]>(page, 'cachedColors')) ?? []).length).toBe(78);
   expect(((await getDeviceValue<unknown[]>(page, 'cachedStudyTypes')) ?? []).length).toBeGreaterThan(0);
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
+  // The plan tab forgets the deleted plan at once: no name, no spinner, the empty state.
+  await expect(tab.getByText('Você não tem nenhum plano definido.')).toBeVisible();
+  await expect(tab.locator('.plan-name')).toHaveText('');
+  await expect(tab.locator('.spinner')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/clear-data-plan-tab.png' });
 });

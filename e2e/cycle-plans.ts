@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { runAs } from './cloud-seed';
 import { signInPage } from './session';
 import { type E2EUser, phoneURL } from './support';
@@ -67,4 +67,30 @@ export async function syncFromMenu(page: Page): Promise<void> {
   await menu.locator('.sync-label').click();
   await expect(menu.locator('.sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
   await menu.evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());
+}
+
+/**
+ * Scrolled to the end of its list, the last row of a tab ends above the centre chronometer button (and above
+ * `alsoAbove`, such as a floating button of the tab).
+ */
+export async function expectClearOfChronometerButton(page: Page, last: Locator, alsoAbove?: Locator): Promise<void> {
+  await last.evaluate(async (element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (node.tagName === 'ION-CONTENT') {
+        await (node as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
+        return;
+      }
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        node.scrollTop = node.scrollHeight;
+        return;
+      }
+    }
+  });
+  await page.waitForTimeout(300);
+  const row = (await last.boundingBox())!;
+  for (const cover of [page.locator('app-tabs .chronometer-button'), ...(alsoAbove ? [alsoAbove] : [])]) {
+    const box = (await cover.boundingBox())!;
+    expect(row.y + row.height, 'the last row ends above what floats over the tab').toBeLessThanOrEqual(box.y);
+  }
 }

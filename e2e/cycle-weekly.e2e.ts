@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPlanTab, seedPlan } from './cycle-plans';
+import { expectClearOfChronometerButton, openPlanTab, seedPlan } from './cycle-plans';
 import { getDeviceValue } from './session';
 import { createUser } from './support';
 
@@ -39,4 +39,20 @@ test('a weekly plan on a Monday offers the new week, which starts every block ov
   await expect(view.locator('.row-name.finished')).toHaveCount(0);
   await expect.poll(async () => Object.keys((await getDeviceValue<Record<string, string>>(page, 'nextSchedule')) ?? {})).toEqual([plan.objectId]);
   await page.screenshot({ path: 'e2e/screenshots/weekly-view.png' });
+});
+
+test('the last block of a long day scrolls clear of the chronometer button', async ({ page }) => {
+  const user = await createUser('cycle-weekly-long');
+  const names = ['Português', 'Matemática', 'História', 'Geografia', 'Física', 'Química', 'Biologia', 'Inglês', 'Filosofia', 'Sociologia'];
+  const { plan } = await seedPlan(user, 'Agenda Longa', names.map((disciplina) => ({ disciplina, y: 1800, weekDay: 'WEDNESDAY' })), { weekly: true });
+  // A Wednesday at 10:00 in São Paulo, in the week the plan was made or the next.
+  const wednesday = new Date(new Date(plan.createdAt).getTime() + 86_400_000 * ((10 - new Date(plan.createdAt).getUTCDay()) % 7));
+  wednesday.setUTCHours(13, 0, 0, 0);
+  await page.clock.setFixedTime(wednesday);
+  await openPlanTab(page, user, plan.objectId);
+
+  const rows = page.locator('app-study-plan-weekly-display .block-row:not(.hidden)');
+  await expect(rows).toHaveCount(10, { timeout: 30000 });
+  await expectClearOfChronometerButton(page, rows.last());
+  await page.screenshot({ path: 'e2e/screenshots/weekly-view-last-row.png' });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendPlans, openPlanTab, seedPlan, syncFromMenu } from './cycle-plans';
+import { backendPlans, expectClearOfChronometerButton, openPlanTab, seedPlan, syncFromMenu } from './cycle-plans';
 import { createUser } from './support';
 
 // Screenshots are taken once the modal animations have settled.
@@ -38,6 +38,17 @@ test('the plan tab draws a three-block plan: chart centre, rows and the detail s
   await expect(sheet.locator('.subject-name')).toHaveText('História');
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the last block row of a long plan scrolls clear of the chronometer button', async ({ page }) => {
+  const user = await createUser('cycle-long');
+  const names = ['Português', 'Matemática', 'História', 'Geografia', 'Física', 'Química', 'Biologia', 'Inglês', 'Filosofia', 'Sociologia'];
+  const { plan } = await seedPlan(user, 'Plano Longo', names.map((disciplina) => ({ disciplina, y: 1800 })));
+  await openPlanTab(page, user, plan.objectId);
+  const rows = page.locator('app-cycle .block-row');
+  await expect(rows).toHaveCount(10, { timeout: 30000 });
+  await expectClearOfChronometerButton(page, rows.last());
+  await shots(page, 'plan-tab-last-row');
 });
 
 test('no plan and no goals shows the empty state', async ({ page }) => {

@@ -74,6 +74,17 @@ test('a new user answers the interview and reaches an automatic cycle from a cat
   const dialog = page.locator('app-confirm-register-dialog');
   await expect(dialog.locator('textarea')).toHaveValue(/^Ciclo PF \d\d\/\d\d\/\d{4}$/);
   await expect(dialog.locator('input')).toHaveValue('16');
+  // Above the limit: "ALTERAR" puts the user back in the hours field.
+  await dialog.locator('input').fill('49');
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  const limit = page.locator('.swal2-popup');
+  await expect(limit.locator('.swal2-title')).toHaveText('Tempo máximo excedido');
+  await screenshot(page, 'plan-automatic-max-hours');
+  await limit.getByRole('button', { name: 'ALTERAR' }).click();
+  await expect(limit).toHaveCount(0);
+  await expect(dialog.locator('input')).toBeFocused();
+  await page.waitForTimeout(500);
+  await expect(dialog.locator('input')).toBeFocused();
   await dialog.locator('input').fill('20');
   await screenshot(page, 'plan-automatic-dialog');
   await dialog.getByRole('button', { name: 'Continuar' }).click();

@@ -56,6 +56,8 @@ test('an own exam mapped from the side menu leads into automatic creation with t
   await openMenuEntry(page, 'Mapear Novas Provas');
   const chat = page.locator('app-my-exam-create-helper');
   await expect(chat.getByText('Mapear nova prova', { exact: true }).first()).toBeVisible({ timeout: 15000 });
+  // A bold run followed by punctuation is shown without a blank before it.
+  await expect(chat.locator('.bot-message').nth(1)).toHaveText(/Temos \+ de 1\.500 provas já mapeadas, a sua pode ser uma delas\.$/, { timeout: 20000 });
   await shot(page, 'my-exam-chat-choice');
   await tapUntilGone(chat.getByRole('button', { name: /Mapear nova prova/ }));
   await chat.getByLabel('Nome da Prova').fill('TJ <SP> Escrevente 2027');
@@ -89,4 +91,29 @@ test('an own exam mapped from the side menu leads into automatic creation with t
   const [saved] = await runAs<Record<string, any>[]>(user, 'fetchMyExams', { lastUpdate: null });
   expect(saved).toMatchObject({ cargo: 'TJ <SP> Escrevente 2027', nicho: 'Concursos Públicos', pesosDiferentes: true, ativo: true });
   expect(saved['subjects'].map((subject: any) => subject.quantidadeQuestoes)).toEqual([30, 10]);
+});
+
+test('a tap on an own exam\'s row in "Minhas Provas" opens it for editing', async ({ page }) => {
+  const user = await createUser('minhas-provas');
+  await seedGoals(user);
+  const subjects = ['Português', 'Direito Penal'].map((descricao, index) => ({ localObjectId: `e2e-mp-${index}`, descricao, abreviatura: descricao.slice(0, 3).toUpperCase(), cor: { codigo: '#3498db' } }));
+  await runAs(user, 'syncUserSubjectsOffline_v2', { searchDto: { userId: user.id, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: subjects });
+  await runAs(user, 'createOrUpdateMyExam', {
+    cargo: 'Prova do Tribunal',
+    nicho: 'Concursos Públicos',
+    pesosDiferentes: false,
+    localObjectId: 'e2e-my-exam',
+    subjects: subjects.map((subject) => ({ localObjectId: subject.localObjectId, peso: 1, quantidadeQuestoes: 10 })),
+  });
+  await openPlanTab(page, user);
+  await expect(page.locator('app-cycle')).toBeVisible({ timeout: 30000 });
+
+  await openMenuEntry(page, 'Mapear Novas Provas');
+  const list = page.locator('app-my-exams-list');
+  await expect(list.getByText('Clique para gerenciar suas provas')).toBeVisible({ timeout: 15000 });
+  await shot(page, 'my-exams-list');
+  await list.locator('.exam-row', { hasText: 'Prova do Tribunal' }).locator('.exam-name').click();
+  const editor = page.locator('app-my-exam-create');
+  await expect(editor.getByLabel('Nome da Prova')).toHaveValue('Prova do Tribunal', { timeout: 15000 });
+  await shot(page, 'my-exams-list-row-opened');
 });

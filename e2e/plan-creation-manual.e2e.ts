@@ -84,3 +84,45 @@ test('a manual cycle with a catalogue subject and a new one leaves exactly one s
   expect(copies).toHaveLength(1);
   expect(blocks[1].disciplina_usuario?.objectId).toBe(copies[0].objectId);
 });
+
+test('"Salvar Ciclo" offline says so and keeps the list, and saves once back online', async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = await createUser('manual-offline');
+  await seedGoals(user);
+  await signInPage(page, user, `${phoneURL}/`, { didSyncAll: true });
+  await expect(page).toHaveURL(/\/tabs\/cycle$/);
+  await page.locator('app-cycle').getByRole('button', { name: 'Definir plano de estudo' }).click();
+  const cycleChoice = page.locator('app-choose-studyplan-type').getByRole('button', { name: /Ciclo de\s*Estudo/ });
+  await expect(cycleChoice).toBeVisible();
+  await tapUntilGone(cycleChoice);
+  const manualChoice = page.locator('app-create-cycle').getByRole('button', { name: /^MANUAL/ });
+  await expect(manualChoice).toBeVisible();
+  await tapUntilGone(manualChoice);
+  const manual = page.locator('app-create-manual-cycle');
+  const dialog = page.locator('app-discipline-cycle-add-dialog');
+  await manual.locator('.empty').getByRole('button', { name: 'Adicionar Disciplina' }).click();
+  await dialog.locator('ion-searchbar input').fill('Matem');
+  await dialog.locator('.subject-row', { hasText: /^\s*Matemática\s*$/ }).click();
+  await dialog.locator('ion-footer').getByRole('button', { name: 'Selecionar Tempo' }).click();
+  await pickHours(page, '01');
+
+  await context.setOffline(true);
+  const save = async () => {
+    await manual.getByRole('button', { name: 'Salvar Ciclo' }).click();
+    const prompt = page.locator('ion-alert', { hasText: 'Informe o nome do seu ciclo' });
+    await prompt.locator('input').fill('Ciclo sem rede');
+    await prompt.getByRole('button', { name: 'Continuar' }).click();
+  };
+  await save();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Offline. Verifique sua internet e tente novamente.' }).last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(manual.locator('.entry .subject')).toHaveText(['Matemática']);
+  await screenshot(page, 'manual-cycle-offline');
+  expect((await backendPlans(user)).plans).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Dispositivo conectado à internet' }).last()).toBeVisible();
+  await save();
+  await expect(manual).toHaveCount(0, { timeout: 20000 });
+  expect((await backendPlans(user)).plans.map((plan) => plan.nome)).toEqual(['Ciclo sem rede']);
+});

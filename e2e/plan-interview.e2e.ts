@@ -10,7 +10,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-test('a new user without goals answers the goals interview, and the weekly goals page edits and saves them', async ({ page }) => {
+test('a new user without goals answers the goals interview, and the weekly goals page edits and saves them', async ({ page, context }) => {
   // The bot types every message letter by letter.
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -55,6 +55,15 @@ test('a new user without goals answers the goals interview, and the weekly goals
   const goals = page.locator('app-metas');
   await expect(goals.locator('.goal-row').filter({ hasText: 'Segunda' })).toContainText('02:00');
   await expect(goals.locator('.total')).toContainText('03:00');
+  // Offline the goals cannot be stored: a tap on a day says so and opens no picker.
+  await context.setOffline(true);
+  await goals.locator('.goal-row').filter({ hasText: 'Domingo' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Offline. Verifique sua internet e tente novamente.' }).last()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-dialog-test')).toHaveCount(0);
+  await screenshot(page, 'plan-weekly-goals-offline');
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Dispositivo conectado à internet' }).last()).toBeVisible();
   await goals.locator('.goal-row').filter({ hasText: 'Sábado' }).click();
   await pickHours(page, '04');
   await expect(goals.locator('.total')).toContainText('07:00');

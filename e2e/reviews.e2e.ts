@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runAs, seedStudyData } from './cloud-seed';
+import { expectClearOfChronometerButton } from './cycle-plans';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
 import { pickTime, studyTypesOf } from './sessions-support';
 import { createUser, phoneURL, type E2EUser } from './support';
@@ -273,7 +274,15 @@ test.describe('reviews', () => {
     await tab(page, 'Programadas').click();
     await expect(slide(page, 'scheduled').locator('app-review-item')).toHaveCount(4);
 
-    await deleteCard(page, 'scheduled', /2ª Revisão - 14\/03\/2027/);
+    // The question's two sentences stand on two lines.
+    await slide(page, 'scheduled').locator('app-review-item', { hasText: /2ª Revisão - 14\/03\/2027/ }).getByRole('button', { name: 'Excluir revisão' }).click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText('Você irá excluir essa revisão programada. As próximas revisões desse assunto não serão modificadas.');
+    await expect(message.locator('br')).toHaveCount(1);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/reviews-delete-question.png' });
+    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
 
     await expect(slide(page, 'scheduled').locator('.review-line')).toHaveText(['1ª Revisão - 12/03/2027', '2ª Revisão - 16/03/2027', '3ª Revisão - 18/03/2027']);
     await expect.poll(async () => (await getDeviceValue<unknown[]>(page, 'REVIEW_NOTIFICATION_SCHEDULE'))?.length).toBe(3);
@@ -295,5 +304,20 @@ test.describe('reviews', () => {
     expect(await getDeviceValue(page, 'LAST_REVIEW_NOTIFICATION_DATE')).toBeNull();
     await page.waitForTimeout(500);
     expect(await pendingNotificationIds(page)).toEqual([]);
+  });
+  test('the last card of a long list scrolls clear of the chronometer and "Agendar revisão" buttons', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { subject, topics } = await signedInWithSubject(page, 'reviews-long');
+    const series = Array.from({ length: 9 }, (_, index) =>
+      review(subject, { localObjectId: `long-${index}`, sequence: 1, totalReviews: 1, groupUID: `long-${index}`, topic: topics[index % 2], reviewPattern: '1', reviewDate: day(12 + index) }),
+    );
+    await setDeviceValues(page, { cachedReview: series, LAST_REVIEW_NOTIFICATION_DATE: NOW.getTime() });
+    await page.goto(`${phoneURL}/tabs/review-list`);
+    await tab(page, 'Programadas').click();
+    const cards = slide(page, 'scheduled').locator('app-review-item');
+    await expect(cards).toHaveCount(9);
+    await expectClearOfChronometerButton(page, cards.last(), page.locator('app-reviews-list ion-fab-button'));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/screenshots/reviews-last-card.png' });
   });
 });

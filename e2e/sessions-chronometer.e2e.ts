@@ -97,3 +97,29 @@ test('an alarm set on the chronometer goes off at its time and says so', async (
   await expect(chronometer(page).getByTestId('chronometer-alarm')).toHaveText('00:00:00');
   expect((await getDeviceValue<{ alarm: unknown }>(page, 'timestampSave'))?.alarm).toEqual({ timestamp: null, seconds: 0 });
 });
+
+test('on the web edition a reload during a session is confirmed first and leaves no mark on "Revisões"', async ({ page }) => {
+  await openApp(page, webURL, 'sessions-web-reload');
+  await expect(page.locator('app-tabs .review-dot')).toHaveCount(0);
+  await startChronometer(page);
+  await chronometer(page).getByRole('button', { name: 'Iniciar' }).click();
+  await page.clock.runFor(60_000);
+  await expect(net(page)).toHaveText(/^00:01:0\d$/);
+
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  expect(asked).toEqual(['beforeunload']);
+
+  // The web edition restores no session: the reloaded page starts clean, with no stale snapshot behind.
+  await expect(page).toHaveURL(/\/tabs\/cycle$/);
+  await expect(page.locator('app-cycle')).toBeVisible();
+  await expect.poll(() => getDeviceValue(page, 'timestampSave')).toBeNull();
+  await expect(page.locator('app-tabs .review-dot')).toHaveCount(0);
+  await expect(chronometer(page)).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'web-after-reload');
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { syncFromMenu } from './accounts-support';
 import { runAs } from './cloud-seed';
-import { openPlanTab, seedPlan } from './cycle-plans';
+import { expectClearOfChronometerButton, openPlanTab, seedPlan } from './cycle-plans';
 import { getDeviceValue } from './session';
 import { pickTime, serverStatistics, toast } from './sessions-support';
 import { createUser, type E2EUser } from './support';
@@ -66,6 +66,8 @@ test('the history pages its days, filters by subject, edits and deletes a planne
   await history(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
   await expect(dayTitles(page)).toHaveCount(8);
   await expect(dayTitles(page).last()).toHaveText('01/03/2026 - domingo');
+  await expectClearOfChronometerButton(page, history(page).locator('app-history-card').last());
+  await page.screenshot({ path: 'e2e/screenshots/history-last-card.png' });
 
   // A subject typed without accents, in lower case.
   await history(page).locator('app-common-header').getByRole('button', { name: /filtr/i }).click();

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { DeploymentSettings, Environment } from '../environments/environment';
 import { ErrorLevel } from '../models/error-report';
 import { User } from '../models/user';
@@ -26,6 +26,8 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
   const sessionExpired = { execute: vi.fn(async () => undefined) };
   const rating = { init: vi.fn(() => log.push('rating.init')) };
   const dialog = { fire: vi.fn(async (_options: unknown) => ({ isConfirmed: true })) };
+  const reconnects = new Subject<string>();
+  const network = { getObservable: () => reconnects.asObservable() };
   const service = new AppService(
     platform as any,
     syncService as any,
@@ -39,6 +41,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
     sessionExpired as any,
     rating as any,
     dialog as any,
+    network as any,
   );
   vi.spyOn(service, 'isWebEdition').mockReturnValue(!!options.web);
   const initForceSync = vi.spyOn(service, 'initForceSync');
@@ -46,7 +49,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
     log.push('initForceSync');
     return (AppService.prototype.initForceSync as () => void).call(this);
   });
-  return { service, log, flag, syncService, userStore, userService, events, backButton, errorReport, sessionExpired, rating, dialog };
+  return { service, log, flag, reconnects, syncService, userStore, userService, events, backButton, errorReport, sessionExpired, rating, dialog };
 }
 
 /** The dialog's HTML body parsed, with the mail link's parts decoded. */
@@ -122,7 +125,7 @@ describe('AppService', () => {
       vi.advanceTimersByTime(FORCE_SYNC_DEBOUNCE_MS - 1);
       expect(events.publish).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(events.publish).toHaveBeenCalledExactlyOnceWith('doSync');
+      expect(events.publish).toHaveBeenCalledExactlyOnceWith('doSync', { background: true });
 
       flag.next(true);
       vi.advanceTimersByTime(500);
@@ -131,11 +134,42 @@ describe('AppService', () => {
       expect(events.publish).toHaveBeenCalledTimes(1);
     });
 
-    it('does nothing on a phone', () => {
+    it('on the web edition syncs changes made offline once the connection returns, with no new change', () => {
       vi.useFakeTimers();
-      const { service, flag, events } = setUp({ web: false });
+      const { service, flag, reconnects, events } = setUp({ web: true });
+      service.initForceSync();
+      flag.next(true); // a study saved offline: its own sync found no connection
+      vi.advanceTimersByTime(FORCE_SYNC_DEBOUNCE_MS);
+      expect(events.publish).toHaveBeenCalledTimes(1);
+
+      // The platform may report a return more than once: one sync for the burst.
+      reconnects.next('network:reconnected');
+      vi.advanceTimersByTime(200);
+      reconnects.next('network:reconnected');
+      vi.advanceTimersByTime(FORCE_SYNC_DEBOUNCE_MS - 1);
+      expect(events.publish).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(events.publish).toHaveBeenCalledTimes(2);
+      expect(events.publish).toHaveBeenLastCalledWith('doSync', { background: true });
+    });
+
+    it('on the web edition a reconnection with nothing pending starts no sync', () => {
+      vi.useFakeTimers();
+      const { service, flag, reconnects, events } = setUp({ web: true });
       service.initForceSync();
       flag.next(true);
+      flag.next(false);
+      reconnects.next('network:reconnected');
+      vi.advanceTimersByTime(FORCE_SYNC_DEBOUNCE_MS * 2);
+      expect(events.publish).not.toHaveBeenCalled();
+    });
+
+    it('does nothing on a phone, where the next start-up sync catches up', () => {
+      vi.useFakeTimers();
+      const { service, flag, reconnects, events } = setUp({ web: false });
+      service.initForceSync();
+      flag.next(true);
+      reconnects.next('network:reconnected');
       vi.advanceTimersByTime(FORCE_SYNC_DEBOUNCE_MS * 2);
       expect(events.publish).not.toHaveBeenCalled();
     });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription, debounceTime } from 'rxjs';
+import { Subscription, debounceTime, map, merge } from 'rxjs';
 import type { SweetAlertOptions } from 'sweetalert2';
 import { DeploymentSettings, Environment, isWeb } from '../environments/environment';
 import { AmplitudeEventEnum } from '../models/amplitude-event.enum';
@@ -8,6 +8,7 @@ import { ErrorLevel } from '../models/error-report';
 import { RatingService } from '../services/account/rating.service';
 import { SessionExpiredService } from '../services/account/session-expired.service';
 import { UserService } from '../services/account/user.service';
+import { NetworkService } from '../services/device/network.service';
 import { OneSignalService } from '../services/device/one-signal.service';
 import { ErrorReportService } from '../services/errors/error-report.service';
 import { SentryService } from '../services/errors/sentry.service';
@@ -54,6 +55,7 @@ export class AppService {
     private readonly sessionExpired: SessionExpiredService,
     private readonly rating: RatingService,
     private readonly dialog: DialogService,
+    private readonly network: NetworkService,
   ) {}
 
   isWebEdition(): boolean {
@@ -75,15 +77,22 @@ export class AppService {
 
   /**
    * On the web edition pending changes go to the backend shortly after they are made: once the flag has
-   * stayed put for a moment and is true, "doSync" asks the root component for its manual sync.
+   * stayed put for a moment and is true, "doSync" asks the root component for its manual sync. Changes made
+   * offline are still pending when the connection returns, with no new change to raise the flag again, so a
+   * reconnection counts as a fresh look at the flag. The sync runs in the background: it must not cover a
+   * form being filled, a summary or a dialog.
    */
   initForceSync(): void {
     if (!this.isWebEdition() || this.forceSync) return;
-    this.forceSync = this.syncService
-      .getSyncStatus()
+    const status = this.syncService.getSyncStatus();
+    let pending = false;
+    this.forceSync = merge(
+      status.pipe(map((flag) => (pending = flag))),
+      this.network.getObservable().pipe(map(() => pending)),
+    )
       .pipe(debounceTime(FORCE_SYNC_DEBOUNCE_MS))
-      .subscribe((pending) => {
-        if (pending) this.events.publish('doSync');
+      .subscribe((flag) => {
+        if (flag) this.events.publish('doSync', { background: true });
       });
   }
 

@@ -34,9 +34,10 @@ describe('buildReviewReminders', () => {
   });
 
   it.each([
-    ['due today before 08:00 keeps its reminder', new Date(2024, 5, 10, 7, 59), 1],
-    ['due today at 08:00 has none', new Date(2024, 5, 10, 8, 0), 0],
-    ['due today after 08:00 has none', new Date(2024, 5, 10, 9, 0), 0],
+    ['due today has none, even when the rebuild runs just after midnight', new Date(2024, 5, 10, 0, 1), 0],
+    ['due today has none before 08:00', new Date(2024, 5, 10, 7, 59), 0],
+    ['due today has none after 08:00', new Date(2024, 5, 10, 9, 0), 0],
+    ['due tomorrow has one, even late the evening before', new Date(2024, 5, 9, 23, 59), 1],
   ])('a review %s', (_case, at, count) => {
     expect(buildReviewReminders([review({ reviewDate: new Date(2024, 5, 10) })], at, false)).toHaveLength(count);
   });

@@ -45,15 +45,18 @@ function topicWord(review: Review): string {
   return (text ?? '').trim().split(/\s+/)[0] ?? '';
 }
 
-/** One reminder at 08:00 local on each day with active reviews whose 08:00 is still ahead, earliest first. */
+/**
+ * One reminder at 08:00 local on each coming day with active reviews, earliest first. A review due today gets
+ * none, even before 08:00: its day has begun, and the reviews tab already shows it.
+ */
 export function buildReviewReminders(reviews: Review[], now: Date, android: boolean): ReviewReminder[] {
   const byDay = new Map<number, { at: Date; reviews: Review[] }>();
   for (const review of reviews) {
     if (review.status !== 'active' || review.hasPendingDelete) continue;
     const day = localDayOf(review.reviewDate);
     if (!day) continue;
+    if (day.getTime() <= now.getTime()) continue;
     const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), REVIEW_REMINDER_HOUR);
-    if (at.getTime() <= now.getTime()) continue;
     const entry = byDay.get(at.getTime());
     if (entry) entry.reviews.push(review);
     else byDay.set(at.getTime(), { at, reviews: [review] });

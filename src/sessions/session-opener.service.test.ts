@@ -15,22 +15,29 @@ const record = (ponto_parada: string | undefined, iso: string, guid = 'g1'): Sta
   guid, ponto_parada, disciplina_usuario: { objectId: 'US1' }, newdata: { __type: 'Date', iso },
 });
 
-function setUp(store: Record<string, unknown>, cached: Statistic[], backend: Statistic[] | Error = []) {
+const failed = (reason: unknown) => ({ failure: reason });
+
+function setUp(store: Record<string, unknown>, cached: Statistic[], backend: Statistic[] | { failure: unknown } = []) {
   const alerts: { message?: string }[] = [];
+  let closeAlert!: () => void;
+  const alertClosed = new Promise<void>((resolve) => (closeAlert = resolve));
   const logCrashError = vi.fn(async () => undefined);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: { get: async (key: string) => store[key] ?? null, remove: vi.fn() } },
       { provide: StatisticCachingService, useValue: { read: async () => cached } },
-      { provide: StudyService, useValue: { getEstatisticasByKey: async () => { if (backend instanceof Error) throw backend; return backend; } } },
+      { provide: StudyService, useValue: { getEstatisticasByKey: async () => { if ('failure' in backend) throw backend.failure; return backend; } } },
       { provide: UserService, useValue: { logCrashError } },
       { provide: UserStoreService, useValue: { user: { objectId: 'U1' } } },
       { provide: ModalController, useValue: {} },
-      { provide: AlertController, useValue: { create: async (options: { message?: string }) => (alerts.push(options), { present: async () => undefined }) } },
+      {
+        provide: AlertController,
+        useValue: { create: async (options: { message?: string }) => (alerts.push(options), { present: async () => undefined, onDidDismiss: () => alertClosed }) },
+      },
     ],
   });
-  return { opener: TestBed.inject(SessionOpener), alerts, logCrashError };
+  return { opener: TestBed.inject(SessionOpener), alerts, logCrashError, closeAlert };
 }
 
 describe('SessionOpener stop points', () => {
@@ -45,11 +52,36 @@ describe('SessionOpener stop points', () => {
     expect(await opener.stoppingPointFromCache(item, milestone)).toBe(expected);
   });
 
-  it('from the backend, takes the newest record of a planned entry; offline it says so and still answers', async () => {
-    expect(await setUp({ ciclo: 'g1' }, [], [record('velho', '2026-01-01T00:00:00Z'), record('novo', '2027-01-01T00:00:00Z')]).opener.stoppingPointFromBackend(item, true)).toBe('novo');
-    const offline = setUp({ ciclo: 'g1', milestones: { português: 'marco' } }, [], Object.assign(new Error('0'), { code: 0 }));
-    expect(await offline.opener.stoppingPointFromBackend(item, true)).toBe('marco');
-    expect(offline.alerts[0].message).toBe('Houve um erro ao abrir o cronometro: 0');
-    expect(offline.logCrashError).toHaveBeenCalledWith('U1', expect.stringContaining('Erro ao abrir cronômetro: {'));
+  it('from the backend, takes the newest record of a planned entry', async () => {
+    const { opener, alerts } = setUp({ ciclo: 'g1' }, [], [record('velho', '2026-01-01T00:00:00Z'), record('novo', '2027-01-01T00:00:00Z')]);
+    expect(await opener.stoppingPointFromBackend(item, true)).toBe('novo');
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['offline', 0],
+    ['a connection dropped during the call', Object.assign(new Error('XMLHttpRequest failed'), { code: 100 })],
+  ])('%s, answers from the device with no alert and no crash log', async (_case, failure) => {
+    const cached = [record('do aparelho', '2027-01-02T00:00:00Z')];
+    const { opener, alerts, logCrashError } = setUp({ ciclo: 'g1' }, cached, failed(failure));
+    expect(await opener.stoppingPointFromBackend(item, true)).toBe('do aparelho');
+    const withMilestone = setUp({ ciclo: 'g1', milestones: { português: 'marco' } }, cached, failed(failure));
+    expect(await withMilestone.opener.stoppingPointFromBackend(item, true)).toBe('marco');
+    expect([...alerts, ...withMilestone.alerts]).toEqual([]);
+    expect(logCrashError).not.toHaveBeenCalled();
+  });
+
+  it('any other failure is told, and the stop point comes only once the alert is closed, so the chronometer never covers it', async () => {
+    const { opener, alerts, logCrashError, closeAlert } = setUp({ ciclo: 'g1', milestones: { português: 'marco' } }, [], failed(new Error('falhou')));
+    let point: string | undefined;
+    const answered = opener.stoppingPointFromBackend(item, true).then((value) => (point = value));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].message).toBe('Houve um erro ao abrir o cronometro: falhou');
+    expect(logCrashError).toHaveBeenCalledWith('U1', expect.stringContaining('Erro ao abrir cronômetro: {'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(point).toBeUndefined();
+    closeAlert();
+    await answered;
+    expect(point).toBe('marco');
   });
 });

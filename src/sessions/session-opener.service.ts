@@ -5,6 +5,7 @@ import { Review } from '../models/review';
 import { StudyRegister } from '../models/study-register';
 import { SubjectItem } from '../models/subject-item';
 import { UserService } from '../services/account/user.service';
+import { isConnectionFailure } from '../services/device/connection-failure';
 import { StatisticCachingService } from '../services/caching/statistic-caching.service';
 import { StudyService } from '../services/cloud/study.service';
 import { StorageService } from '../services/storage/storage.service';
@@ -47,7 +48,9 @@ export class SessionOpener {
 
   /**
    * The stop point of a planned entry from the backend's records of the active plan and subject (the newest
-   * record's), overridden by the "milestones" text; a failure is told and the chronometer still opens.
+   * record's), overridden by the "milestones" text. Offline the device's own records answer instead, with no
+   * alert: the session opens as it would from the device. Any other failure is told, and the chronometer opens
+   * once the user has read it.
    */
   async stoppingPointFromBackend(item: SubjectItem, planned: boolean): Promise<string> {
     let point = NO_STOPPING_POINT;
@@ -58,7 +61,8 @@ export class SessionOpener {
         point = newestStoppingPoint(records ?? []) ?? point;
       }
     } catch (err) {
-      await this.reportOpeningFailure(err, true);
+      if (isConnectionFailure(err)) return this.stoppingPointFromCache(item);
+      await this.reportOpeningFailure(err);
     }
     return (await this.milestone(item)) ?? point;
   }
@@ -73,7 +77,7 @@ export class SessionOpener {
         : [];
       point = newestStoppingPoint(records) ?? point;
     } catch (err) {
-      await this.reportOpeningFailure(err, false);
+      await this.reportOpeningFailure(err);
     }
     if (milestone) return milestone;
     return (await this.milestone(item).catch(() => undefined)) ?? point;
@@ -113,11 +117,8 @@ export class SessionOpener {
     return milestoneFor(await this.storage.get<Record<string, string>>(MILESTONES_KEY), item.name);
   }
 
-  private async reportOpeningFailure(err: unknown, waitForAlert: boolean): Promise<void> {
-    const alert = this.alertCtrl
-      .create({ header: 'Erro', message: escapeHtml('Houve um erro ao abrir o cronometro: ' + errorText(err)), buttons: ['OK'] })
-      .then((created) => created.present());
-    if (waitForAlert) await alert.catch(() => undefined);
+  /** The alert is closed before the chronometer opens: opened after it, the chronometer would cover it. */
+  private async reportOpeningFailure(err: unknown): Promise<void> {
     let detail: string;
     try {
       detail = errorToJson(err);
@@ -125,5 +126,12 @@ export class SessionOpener {
       detail = errorText(err);
     }
     void this.userService.logCrashError(this.userStore.user?.objectId ?? 'null', 'Erro ao abrir cronômetro: ' + detail);
+    try {
+      const alert = await this.alertCtrl.create({ header: 'Erro', message: escapeHtml('Houve um erro ao abrir o cronometro: ' + errorText(err)), buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (alertFailure) {
+      console.error('reportOpeningFailure', alertFailure);
+    }
   }
 }

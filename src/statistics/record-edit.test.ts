@@ -50,6 +50,7 @@ describe('record edit', () => {
 
   it.each([
     ['a raise', 3600, 1_800_000, 1_800_000, 3_600_000, 100, 'concluiu'],
+    ['a raise one millisecond short of the plan', 3600, 1_800_000, 1_799_999, 3_599_999, (3_599_999 / 3_600_000) * 100, 'planejado'],
     ['a cut below zero', 3600, 1_800_000, -3_000_000, 0, 0, 'planejado'],
     ['no planned time', 0, 1_800_000, 600_000, 2_400_000, 0, 'planejado'],
   ])('moves a block by %s', (_, y, studied, delta, tempo_estudado, content, status) => {

@@ -70,6 +70,7 @@ function setUp(options: {
   AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
 
   const rootSync = {
+    setRootPage: vi.fn(async () => undefined),
     syncAll: vi.fn(async () => {
       steps.push('syncAll');
       if (options.syncAllFails) throw new Error('full sync failed');
@@ -90,15 +91,21 @@ function setUp(options: {
     }),
   };
   const errorReport = { sendReport: vi.fn(() => 'report-id') };
+  const bus = new EventService();
+  const publish = bus.publish.bind(bus);
+  bus.publish = ((name: Parameters<typeof publish>[0], ...payload: []) => {
+    steps.push(`publish:${name}`);
+    publish(name, ...payload);
+  }) as typeof bus.publish;
   TestBed.configureTestingModule({
     providers: [
       { provide: SideMenuService, useValue: {} },
-      { provide: AppService, useValue: {} },
+      { provide: AppService, useValue: { init: vi.fn(async () => undefined) } },
       { provide: SyncService, useValue: { getSyncStatus: () => pending.asObservable() } },
       { provide: RootSyncService, useValue: rootSync },
       { provide: ClearAllDataService, useValue: {} },
       { provide: MetasService, useValue: { hasMetas: () => options.hasMetas ?? true } },
-      { provide: EventService, useValue: { publish: vi.fn((name: string) => void steps.push(`publish:${name}`)) } },
+      { provide: EventService, useValue: bus },
       { provide: LoadingService, useValue: loading },
       { provide: FirebaseAnalyticsService, useValue: { setUserId: vi.fn() } },
       { provide: ErrorReportService, useValue: errorReport },
@@ -107,7 +114,7 @@ function setUp(options: {
     ],
   });
   const component = TestBed.runInInjectionContext(() => new RootComponent());
-  return { component, steps, alertCtrl, rootSync, logout, errorReport, amplitude, sentry, reviewUtils };
+  return { component, steps, bus, alertCtrl, rootSync, logout, errorReport, amplitude, sentry, reviewUtils };
 }
 
 describe('RootComponent reviewProgram:completed', () => {
@@ -194,6 +201,20 @@ describe('RootComponent handleLogout', () => {
     expect(errorReport.sendReport).toHaveBeenCalledWith(
       expect.objectContaining({ sentry: expect.objectContaining({ tags: { fn: 'handleLogout' } }) }),
     );
+  });
+});
+
+describe('RootComponent "doSync"', () => {
+  it.each([
+    ['a re-login asks for the manual sync with its overlay', undefined, true],
+    ["the web edition's own sync runs without an overlay over what the user is doing", { background: true }, false],
+  ])('%s', async (_case, request, overlay) => {
+    const { component, bus, rootSync } = setUp({ online: true, pending: true });
+    await component.initialize();
+
+    bus.publish('doSync', request);
+
+    expect(rootSync.doSync).toHaveBeenCalledExactlyOnceWith(overlay, true);
   });
 });
 

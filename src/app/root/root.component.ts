@@ -79,7 +79,7 @@ export class RootComponent extends BasePage implements OnInit {
     // Heard for as long as the app runs: these subscriptions are never dropped.
     this.events.subscribe('reviewProgram:completed', (review) => void this.onReviewProgramCompleted(review));
     this.events.subscribe('login:showWelcomePage', () => void this.onSignedIn());
-    this.events.subscribe('doSync', () => void this.doSync());
+    this.events.subscribe('doSync', (request) => void this.doSync(!request?.background));
   }
 
   async onReviewProgramCompleted(review: Review | undefined): Promise<void> {

@@ -41,6 +41,17 @@ describe('BlockRowComponent', () => {
     expect(el().querySelector<HTMLElement>('.bar-fill')!.style.width).toBe(`${Math.min(inputs.progress, 100)}%`);
   });
 
+  it.each([true, false])('a tap on the box (ticked: %s) leaves it as the host says until the host changes it', (ticked) => {
+    render({ editing: true, planned: '01:00', checked: ticked });
+    const box = control('ion-checkbox') as HTMLElement & { checked: boolean };
+    box.click();
+    expect(box.checked).toBe(ticked);
+    expect(events).toEqual(['finish']);
+    fixture.componentRef.setInput('checked', !ticked);
+    fixture.detectChanges();
+    expect(box.checked).toBe(!ticked);
+  });
+
   it('reports the finish and trash taps in edit mode without the row hearing them', () => {
     render({ editing: true, planned: '01:00', checkDisabled: true });
     expect(control('.time-button')!.textContent).toContain('01:00');

@@ -49,4 +49,14 @@ export class BlockRowComponent {
   constructor() {
     addIcons({ create, time, trash });
   }
+
+  /**
+   * The checkbox ticks or clears itself on a tap before the host hears of it; it is set back at once, so that it
+   * shows only what the host decides (a block with nothing studied stays clear, one studied to the end stays ticked).
+   */
+  protected onFinishTap(event: Event, box: { checked: boolean }): void {
+    event.stopPropagation();
+    box.checked = this.checked();
+    this.finishTap.emit(event);
+  }
 }

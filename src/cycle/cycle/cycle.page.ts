@@ -32,7 +32,7 @@ import { UserSubjectCachingService } from '../../services/caching/user-subject-c
 import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { StudyService } from '../../services/cloud/study.service';
 import { ActivePlanService } from '../../services/plans/active-plan.service';
-import { isLiveBlock, liveBlocks, nextIdentifier, planTotals, progressForPlannedTime, sameBlock } from '../../services/plans/plan-arithmetic';
+import { isLiveBlock, liveBlocks, nextIdentifier, planTotals, progressForPlannedTime, sameBlock, toggleFinished } from '../../services/plans/plan-arithmetic';
 import { PlanBlocksStore } from '../../services/plans/plan-blocks-store.service';
 import { WeeklyScheduleProvider } from '../../services/plans/weekly-schedule.provider';
 import { NETWORK_RECONNECTED } from '../../services/device/network.service';
@@ -349,7 +349,12 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     const activeId = user?.cicloAtivo?.objectId;
     this.setCurrentCycle(activeId ? cycles.find((cycle) => cycle.objectId === activeId) : undefined);
     if (!this.currentCycle) {
+      // A plan that went away (all data cleared, or deleted on another device) leaves neither its name nor a spinner.
       this.isEmptyState = true;
+      this.isRefreshGrafico = false;
+      this.activeCycleName = '';
+      this.chartOptions = null;
+      this.cicloBlocos = [];
       this.listHistorico = [];
       this.tabService.tabParams[MainTab.CICLO] = [];
     }
@@ -714,12 +719,13 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
 
   async toggleSubjectFinished(row: CycleRow, event?: Event): Promise<void> {
     event?.preventDefault();
-    if (row.content <= 0) {
+    const toggle = toggleFinished(row);
+    if (toggle.kind === 'nothing-studied') {
       row.isFinished = false;
       await this.showToast({ message: 'Não é possível concluir disciplinas com o tempo de estudo zerado', duration: 2000 });
       return;
     }
-    if (row.content >= 100) {
+    if (toggle.kind === 'studied-past-plan') {
       await this.dialogService.fire(
         noticeDialog(
           'Disciplina concluída',
@@ -729,7 +735,7 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       row.isFinished = true;
       return;
     }
-    const status = row.status === 'concluiu' ? 'planejado' : 'concluiu';
+    const { status } = toggle;
     row.status = status;
     row.isFinished = status === 'concluiu';
     const block = this.cicloBlocos.find((candidate) => candidate.identifier === row.identifier);

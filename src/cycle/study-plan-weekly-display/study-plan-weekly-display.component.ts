@@ -14,7 +14,7 @@ import { SubjectService } from '../../disciplines/subject.service';
 import { CycleBlock } from '../../models/cycle-block';
 import { SubjectItem } from '../../models/subject-item';
 import { CycleProvider } from '../../services/cloud/cycle.provider';
-import { progressForPlannedTime } from '../../services/plans/plan-arithmetic';
+import { progressForPlannedTime, toggleFinished } from '../../services/plans/plan-arithmetic';
 import { weekDayOfPick } from '../../services/plans/weekly-columns';
 import { WeeklyScheduleProvider } from '../../services/plans/weekly-schedule.provider';
 import { BasePage } from '../../shared/base-page';
@@ -148,13 +148,13 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
 
   async toggleBlockStatus(dayIndex: number, itemIndex: number, item: WeeklyItem, event?: Event): Promise<void> {
     event?.preventDefault();
-    const content = Number(item.content) || 0;
-    if (content <= 0) {
+    const toggle = toggleFinished(item);
+    if (toggle.kind === 'nothing-studied') {
       item.isFinished = false;
       await this.showToastMessage('Não é possível concluir disciplinas com o tempo de estudo zerado.');
       return;
     }
-    if (content >= 100) {
+    if (toggle.kind === 'studied-past-plan') {
       await this.dialogService.fire(
         noticeDialog(
           'Disciplina concluída',
@@ -164,7 +164,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
       item.isFinished = true;
       return;
     }
-    item.status = item.status === 'concluiu' ? 'planejado' : 'concluiu';
+    item.status = toggle.status;
     item.isFinished = item.status === 'concluiu';
     this.service.updateStatus(dayIndex, itemIndex, item);
     await this.showToastMessage(item.status === 'concluiu' ? 'Disciplina marcada como concluída.' : 'Disciplina marcada como planejada.');

@@ -15,7 +15,7 @@ function setUp() {
   const alerts: string[] = [];
   const deleteAccount = vi.fn(async (_request: unknown) => void log.push('deleteAccount'));
   const navigateRoot = vi.fn(async (url: string) => void log.push(`root ${url}`));
-  const logout = vi.fn(async () => void log.push('logout'));
+  const logout = vi.fn(async (options?: { sessionEnded?: boolean }) => void log.push(options?.sessionEnded ? 'logout (session ended)' : 'logout'));
   const addTagsToUser = vi.fn(async (tags: unknown) => void log.push(`tags ${JSON.stringify(tags)}`));
   TestBed.configureTestingModule({
     providers: [
@@ -51,7 +51,8 @@ describe('DeleteAccountModalPage', () => {
     await Promise.all([page.clickDelete(), page.clickDelete()]);
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     expect(deleteAccount).toHaveBeenCalledWith({ userId: 'u1', email: 'ana@teste.com' });
-    expect(log).toEqual(['loading', 'tags [{"tag":"deleted_account"}]', 'deleteAccount', 'loading.dismiss', 'logout', 'root welcome-onboarding', 'dismiss']);
+    // The deleted account's session is not sent to the backend's sign-out.
+    expect(log).toEqual(['loading', 'tags [{"tag":"deleted_account"}]', 'deleteAccount', 'loading.dismiss', 'logout (session ended)', 'root welcome-onboarding', 'dismiss']);
     expect(alerts).toEqual(['Conta apagada com sucesso']);
   });
 

@@ -81,7 +81,8 @@ export class DeleteAccountModalPage {
     }
     // The backend has deleted the account: from here on every step is the success path, whatever fails.
     await this.loading.dismiss();
-    await this.logoutService.logout();
+    // The deleted account's session is gone with it: the backend is not called with it again.
+    await this.logoutService.logout({ sessionEnded: true });
     await this.navCtrl.navigateRoot('welcome-onboarding', { replaceUrl: true }).catch((err) => console.error('handelDelete: navigate', err));
     void this.presentAlert({ header: 'Conta apagada com sucesso', message: 'Seu cadastro foi removido com sucesso do sistema Brenvolta.' });
     await this.modalCtrl.dismiss().catch((err) => console.error('handelDelete: dismiss', err));

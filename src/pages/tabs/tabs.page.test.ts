@@ -1,8 +1,11 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
+import { of } from 'rxjs';
 import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
 import { AppInjector } from '../../app/app-injector';
 import { MainTab } from '../../models/main-tab.enum';
@@ -15,19 +18,26 @@ import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { SyncService } from '../../services/sync/sync.service';
+import { DialogService } from '../../services/ui/dialog.service';
 import { TabsPage } from './tabs.page';
 
 const today = dayjs().startOf('day').toDate();
 const dueToday: Review = { localObjectId: 'r1', status: 'active', reviewDate: today };
 const deletedDueToday: Review = { ...dueToday, localObjectId: 'r2', hasPendingDelete: true };
 
-function setUp(reviews: Review[] | null, snapshot: unknown = null) {
+type OpenOnTop = 'modal' | 'alert' | 'dialog' | null;
+
+function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: OpenOnTop = null) {
   const stored = new Map<string, unknown>([['timestampSave', snapshot]]);
-  const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null) };
-  AppInjector.setInjector({
-    get: (token: unknown) =>
-      token === StorageService ? storage : token === Platform ? { ready: async () => 'dom', is: () => false } : {},
-  } as Injector);
+  const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null), remove: vi.fn(async (key: string) => void stored.delete(key)) };
+  const top = (kind: OpenOnTop) => ({ getTop: vi.fn(async () => (openOnTop === kind ? {} : undefined)) });
+  const services = new Map<unknown, unknown>([
+    [StorageService, storage],
+    [Platform, { ready: async () => 'dom', is: () => false }],
+    [ModalController, top('modal')],
+    [AlertController, top('alert')],
+  ]);
+  AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? {} } as Injector);
   const setCurrentTab = vi.fn();
   const reminder = { resolveShowReviewNotificationModal: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -36,14 +46,15 @@ function setUp(reviews: Review[] | null, snapshot: unknown = null) {
       { provide: CycleProvider, useValue: {} },
       { provide: BackButtonService, useValue: {} },
       { provide: EventService, useValue: {} },
-      { provide: SyncService, useValue: {} },
+      { provide: SyncService, useValue: { syncState: () => of({ status: 'empty' }) } },
       { provide: ReviewCachingService, useValue: { read: vi.fn(async () => reviews) } },
       { provide: ReviewNotificationsService, useValue: reminder },
-      { provide: UpgradeAppService, useValue: {} },
+      { provide: UpgradeAppService, useValue: { resolveShowAlertUpgradeApp: async () => undefined } },
+      { provide: DialogService, useValue: { isOpen: () => openOnTop === 'dialog' } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, setCurrentTab, reminder };
+  return { page, setCurrentTab, reminder, stored };
 }
 
 describe('TabsPage', () => {
@@ -75,6 +86,26 @@ describe('TabsPage', () => {
     expect(page.showReviewBadge).toBe(badge);
     expect(page.allReviews.every((review) => !review.hasPendingDelete)).toBe(true);
     expect(reminder.resolveShowReviewNotificationModal).toHaveBeenCalledTimes(reminders);
+  });
+
+  it.each<OpenOnTop>(['modal', 'alert', 'dialog'])('does not open the reminder over an open %s, but still shows the dot', async (open) => {
+    const { page, reminder } = setUp([dueToday], null, open);
+
+    await page.resolveShowReviewDialog();
+
+    expect(page.showReviewBadge).toBe(true);
+    expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
+  });
+
+  it('on the web edition, a session left by a reloaded page goes at the first entry, so the dot and the reminder follow the reviews', async () => {
+    const { page, reminder, stored } = setUp([], { subject: { name: 'Português' } });
+    page.isWebEdition = true;
+
+    page.ionViewDidEnter();
+
+    await vi.waitFor(() => expect(page.showReviewBadge).toBe(false));
+    expect(stored.has('timestampSave')).toBe(false);
+    expect(reminder.resolveShowReviewNotificationModal).not.toHaveBeenCalled();
   });
 
   it('stays silent while a chronometer snapshot is stored', async () => {

@@ -27,6 +27,7 @@ import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
+import { DialogService } from '../../services/ui/dialog.service';
 import { BasePage } from '../../shared/base-page';
 
 const TAB_POSITIONS: Record<string, MainTab> = {
@@ -47,6 +48,9 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   @ViewChild('tabs', { static: true }) tabs?: IonTabs;
 
   showReviewBadge = true;
+  /** The web edition never restores a chronometer: a snapshot found at its first entry is a reloaded page's. */
+  isWebEdition = isWeb();
+  private entered = false;
   allReviews: Review[] = [];
   todayReviews: Review[] = [];
 
@@ -58,6 +62,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private readonly reviewCache = inject(ReviewCachingService);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
   private readonly upgradeAppService = inject(UpgradeAppService);
+  private readonly dialog = inject(DialogService);
 
   constructor() {
     super();
@@ -86,8 +91,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   ionViewDidEnter(): void {
-    this.resolveShowReviewDialog().catch((err) => console.debug('resolveShowReviewDialog', err));
-    if (!isWeb()) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
+    const firstEntry = !this.entered;
+    this.entered = true;
+    const snapshotChecked = this.isWebEdition && firstEntry ? this.dropLeftoverSnapshot() : Promise.resolve();
+    snapshotChecked.then(() => this.resolveShowReviewDialog()).catch((err) => console.debug('resolveShowReviewDialog', err));
+    if (!this.isWebEdition) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
     this.pushSubscription(
       this.syncService.syncState().subscribe((state) => {
         if (state.status === 'done' && state.data?.shouldNotifyStudyPlanTab) {
@@ -151,8 +159,27 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.showReviewBadge = this.todayReviews.length > 0;
   }
 
+  /**
+   * The reminder never opens over a screen or dialog the user is working in (a sync may end while "Programar
+   * Revisão" is open); it is offered again the next time the tabs are entered or a sync ends.
+   */
   async showReviewDialog(): Promise<void> {
-    if (this.todayReviews.length > 0) await this.reviewNotifications.resolveShowReviewNotificationModal();
+    if (this.todayReviews.length === 0 || (await this.somethingOpen())) return;
+    await this.reviewNotifications.resolveShowReviewNotificationModal();
+  }
+
+  private async somethingOpen(): Promise<boolean> {
+    const [modal, alert] = await Promise.all([this.modalCtrl.getTop(), this.alertCtrl.getTop()]);
+    return !!modal || !!alert || this.dialog.isOpen();
+  }
+
+  /**
+   * On the web edition a session still stored when the tabs are first entered belongs to a page that was reloaded
+   * or closed mid-session (its time is lost, and the page said so before it unloaded): it goes, so that it keeps
+   * neither the reviews dot nor the reminder waiting for a restore that never comes.
+   */
+  private async dropLeftoverSnapshot(): Promise<void> {
+    if (await this.storageService.get<ChronometerSnapshot>(TIMESTAMP_SAVE_KEY)) await this.storageService.remove(TIMESTAMP_SAVE_KEY);
   }
 
   /** Reopens, on a device, the chronometer that was still running or paused when the app stopped. */

@@ -9,7 +9,7 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { BackButtonService } from '../../services/events/back-button.service';
-import { ONBOARDING_SLIDES, slideIndexAt } from './onboarding-slides';
+import { ONBOARDING_SLIDES, SlideTracker, slideIndexAt } from './onboarding-slides';
 
 /** The slides every signed-out start begins with. */
 @Component({
@@ -33,6 +33,7 @@ export class WelcomeOnboardingPage implements OnInit {
   private readonly backButton = inject(BackButtonService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private subscriptions: Subscription[] = [];
+  private readonly tracker = new SlideTracker(ONBOARDING_SLIDES.length, (index) => this.onSlideTransitionStart(index));
 
   constructor() {
     addIcons({ chevronForwardOutline });
@@ -53,10 +54,9 @@ export class WelcomeOnboardingPage implements OnInit {
   }
 
   /** The slides scroll natively; a change of the slide in view is a slide change. */
-  onScroll(): void {
+  onScroll(ended = false): void {
     const element = this.slides.nativeElement;
-    const index = slideIndexAt(element.scrollLeft, element.clientWidth, this.slideList.length);
-    if (index !== this.currentSlideIndex) this.onSlideTransitionStart(index);
+    this.tracker.scrolledTo(slideIndexAt(element.scrollLeft, element.clientWidth, this.slideList.length), ended);
   }
 
   onSlideTransitionStart(activeIndex: number): void {
@@ -66,12 +66,14 @@ export class WelcomeOnboardingPage implements OnInit {
   }
 
   onNextSlide(): void {
-    const element = this.slides.nativeElement;
-    const next = Math.min(this.currentSlideIndex + 1, this.slideList.length - 1);
-    element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
+    this.scrollToSlide(this.tracker.next());
   }
 
   goToSlide(index: number): void {
+    this.scrollToSlide(this.tracker.goTo(index));
+  }
+
+  private scrollToSlide(index: number): void {
     const element = this.slides.nativeElement;
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   }

@@ -221,7 +221,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
       subHeader: 'Deseja continuar ?',
       message: fromCompleted
         ? 'Você irá excluir essa revisão.'
-        : 'Você irá excluir essa revisão programada. As próximas revisões desse assunto não serão modificadas.',
+        : 'Você irá excluir essa revisão programada. <br /> As próximas revisões desse assunto não serão modificadas.',
       mode: 'ios',
       buttons: [
         { text: 'Não', role: 'cancel' },

@@ -89,6 +89,14 @@ describe('LogoutService', () => {
     ]);
   });
 
+  it('hands a session the backend has already ended to the sign-out, which then does not call the backend', async () => {
+    const { service, userService } = setUp();
+    await service.logout({ sessionEnded: true });
+    expect(userService.logOut).toHaveBeenCalledExactlyOnceWith({ sessionEnded: true });
+    await service.logout();
+    expect(userService.logOut).toHaveBeenLastCalledWith({});
+  });
+
   it('never rejects: failing push and backend sign-outs and a failing removal are ignored', async () => {
     const { service, oneSignal, userService, storage, caches } = setUp();
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -78,9 +78,10 @@ export class LogoutService {
 
   /**
    * Issues every removal in one run, in a fixed order, then waits for the backend sign-out. Never rejects: what
-   * is not synced by now is lost, and the caller has warned about it.
+   * is not synced by now is lost, and the caller has warned about it. `sessionEnded`: the backend has already
+   * ended the session (a deleted account): the device forgets it without calling the backend with it.
    */
-  async logout(): Promise<void> {
+  async logout(options: { sessionEnded?: boolean } = {}): Promise<void> {
     const removals: Promise<unknown>[] = [];
     // Each step is issued at once, in order; none waits for the one before.
     const start = (name: string, work: () => Promise<unknown>) => {
@@ -112,7 +113,7 @@ export class LogoutService {
     start('push', () => this.oneSignal.logout());
 
     try {
-      await this.userService.logOut();
+      await this.userService.logOut(options);
     } catch (err) {
       console.error('logout: backend sign-out', err);
     }

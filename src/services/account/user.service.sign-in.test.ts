@@ -10,6 +10,7 @@ function setUp(leftoverSession: object | null = null) {
     client,
     currentUser: vi.fn(async () => leftoverSession),
     userLogout: vi.fn(async () => void log.push('userLogout')),
+    forgetUser: vi.fn(async () => void log.push('forgetUser')),
     run: vi.fn(async (name: string, _params?: unknown): Promise<any> => {
       log.push(`run ${name}`);
       return { objectId: 'u1', email: 'ana@teste.local' };
@@ -55,6 +56,13 @@ describe('UserService sign-in and sign-out', () => {
       'remove didSyncAll',
       'userLogout',
     ]);
+  });
+
+  it('logOut of a session the backend has already ended forgets it on the device and calls the backend with nothing', async () => {
+    const { service, log } = setUp();
+    await service.logOut({ sessionEnded: true });
+    expect(log.at(-1)).toBe('forgetUser');
+    expect(log).not.toContain('userLogout');
   });
 
   it('become adopts the session; the social fetch only asks the backend', async () => {

@@ -147,11 +147,12 @@ export class UserService {
   }
 
   /** Starts removing the account's keys and waits only for the backend sign-out. */
-  logOut(): Promise<void> {
+  /** `sessionEnded`: the backend has already ended the session (the account was deleted), so it is not told. */
+  logOut(options: { sessionEnded?: boolean } = {}): Promise<void> {
     for (const key of SIGNED_IN_KEYS) {
       this.storage?.remove(key).catch((err) => console.error(`logOut: removing ${key}`, err));
     }
-    return this.parseService.userLogout();
+    return options.sessionEnded ? this.parseService.forgetUser() : this.parseService.userLogout();
   }
 
   /** The whole user record as the backend holds it. */

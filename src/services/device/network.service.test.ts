@@ -73,7 +73,7 @@ describe('NetworkService', () => {
     expect(toasts.create).toHaveBeenLastCalledWith('Dispositivo desconectado da internet', 2000, 'top', 'dimgrey');
   });
 
-  it('reports each connected event, repeated ones included, on its own stream and with a toast', async () => {
+  it('tells each change of status once: repeated reports of the same connection give no toast and no reconnection', async () => {
     const { service, toasts, start, change } = setup({ connected: false, connectionType: 'none' });
     const events: string[] = [];
     service.getObservable().subscribe((text) => events.push(text));
@@ -81,9 +81,15 @@ describe('NetworkService', () => {
     expect(events).toEqual([]);
     change(true);
     change(true);
+    change(true);
+    expect(events).toEqual(['network:reconnected']);
+    change(false);
+    change(false);
+    change(true);
     expect(events).toEqual(['network:reconnected', 'network:reconnected']);
     expect(toasts.create.mock.calls.map(([message]) => message)).toEqual([
       'Dispositivo conectado à internet',
+      'Dispositivo desconectado da internet',
       'Dispositivo conectado à internet',
     ]);
   });

@@ -40,7 +40,12 @@ export class NetworkService {
     this.status.next(first.connected ? NetworkStatus.ONLINE : NetworkStatus.OFFLINE);
   }
 
+  /**
+   * A phone reports the same connection several times (each network found, each change of its kind): only a
+   * change of status is told, so that one return gives one toast and one reconnection.
+   */
   updateNetworkStatus(status: NetworkStatus): void {
+    if (status === this.status.value) return;
     this.status.next(status);
     if (status === NetworkStatus.ONLINE) this.events.next(NETWORK_RECONNECTED);
     const message = status === NetworkStatus.OFFLINE ? 'Dispositivo desconectado da internet' : 'Dispositivo conectado à internet';

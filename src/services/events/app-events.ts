@@ -30,8 +30,11 @@ export interface ManualCycleCreated {
  * publishing or hearing it.
  */
 export interface AppEvents {
-  /** Re-login succeeded, or the web edition holds pending changes: the root component runs its manual sync. */
-  doSync: void;
+  /**
+   * Re-login succeeded, or the web edition holds pending changes: the root component runs its manual sync.
+   * `background`: the web edition's own sync, which shows no overlay over what the user is doing.
+   */
+  doSync: { background: boolean } | undefined;
   /** After a sign-in or sign-up, once the user is stored: the root component runs the full sync. */
   'login:showWelcomePage': void;
   /** A new user without weekly goals: the plan tab opens the goals interview. */

@@ -48,7 +48,7 @@ describe('EventService', () => {
     const neverRun = () => {
       // @ts-expect-error a channel that is not in AppEvents
       bus.publish('doSnyc');
-      // @ts-expect-error "doSync" carries no payload
+      // @ts-expect-error "doSync" carries at most its background mark
       bus.publish('doSync', 1);
       // @ts-expect-error "cycle:edit" carries the plan to edit
       bus.publish('cycle:edit');

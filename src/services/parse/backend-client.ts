@@ -48,6 +48,11 @@ export class BackendClient {
     await (await this.parse()).User.logOut();
   }
 
+  /** Forgets the signed-in user on this device only: for a session the backend has already ended. */
+  async forgetCurrentUser(): Promise<void> {
+    await (await this.parse()).CoreManager.getUserController().removeUserFromDisk();
+  }
+
   private parse(): Promise<Sdk> {
     this.sdk ??= import('parse').then((module) => {
       const Parse = module.default;

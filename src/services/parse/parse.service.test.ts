@@ -11,6 +11,7 @@ function setup(online = true) {
     initialize: vi.fn(),
     run: vi.fn<(name: string, params?: Record<string, unknown>) => Promise<unknown>>(),
     logOut: vi.fn(async () => undefined),
+    forgetCurrentUser: vi.fn(async () => undefined),
     currentUser: vi.fn(async () => null),
   };
   const connection = { connected: true, connectionType: 'wifi' };
@@ -170,6 +171,9 @@ describe('ParseService', () => {
   it('signs out and reads the current user through the backend client', async () => {
     const { service, client } = setup();
     await service.userLogout();
+    expect(client.logOut).toHaveBeenCalledTimes(1);
+    await service.forgetUser();
+    expect(client.forgetCurrentUser).toHaveBeenCalledTimes(1);
     expect(client.logOut).toHaveBeenCalledTimes(1);
     await expect(service.currentUser()).resolves.toBeNull();
   });

@@ -41,6 +41,11 @@ export class ParseService {
     return this.client.logOut();
   }
 
+  /** The sign-out of a session the backend has already ended (a deleted account): nothing is sent. */
+  forgetUser(): Promise<void> {
+    return this.client.forgetCurrentUser();
+  }
+
   currentUser(): Promise<BackendUser | null> {
     return this.client.currentUser();
   }

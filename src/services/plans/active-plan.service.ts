@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Cycle } from '../../models/cycle';
-import { NetworkErrorType } from '../../models/network';
 import { User } from '../../models/user';
 import { StudyService } from '../cloud/study.service';
 import { NetworkService } from '../device/network.service';
+import { isConnectionFailure } from '../device/connection-failure';
 import { StorageService } from '../storage/storage.service';
 import { UserStoreService } from '../user/user-store.service';
 
@@ -81,9 +81,4 @@ export class ActivePlanService {
       // A newer switch was made while this one was on its way: send that one too.
     }
   }
-}
-
-/** Offline, or the connection dropped during the call (the backend client's code 100). */
-function isConnectionFailure(error: unknown): boolean {
-  return error === NetworkErrorType.CONNECTION_ERROR || (error as { code?: number } | null)?.code === 100;
 }

@@ -1,5 +1,5 @@
 import { CycleBlock } from '../../models/cycle-block';
-import { nextIdentifier, planPercent, planTotals, progressForPlannedTime } from './plan-arithmetic';
+import { nextIdentifier, planPercent, planTotals, progressForPlannedTime, toggleFinished } from './plan-arithmetic';
 
 describe('plan arithmetic', () => {
   it.each([
@@ -7,8 +7,22 @@ describe('plan arithmetic', () => {
     ['45 min studied, planned 01:30', 2_700_000, 5400, true, 50, 'planejado'],
     ['90 min studied, planned 01:00, weekly (not capped)', 5_400_000, 3600, false, 150, 'concluiu'],
     ['nothing studied', undefined, 3600, true, 0, 'planejado'],
+    ['exactly the planned hour studied', 3_600_000, 3600, true, 100, 'concluiu'],
+    ['one millisecond short of the planned hour', 3_599_999, 3600, false, (3_599_999 / 3_600_000) * 100, 'planejado'],
   ])('%s', (_case, studied, seconds, cap, content, status) => {
     expect(progressForPlannedTime(studied, seconds, cap)).toEqual({ content, status });
+  });
+
+  it.each<[string, number | undefined, 'planejado' | 'concluiu' | undefined, ReturnType<typeof toggleFinished>]>([
+    ['nothing studied cannot be marked done', 0, 'planejado', { kind: 'nothing-studied' }],
+    ['no progress at all counts as nothing studied', undefined, undefined, { kind: 'nothing-studied' }],
+    ['a block studied part way is marked done', 0.01, 'planejado', { kind: 'toggled', status: 'concluiu' }],
+    ['a block marked done by hand is planned again', 50, 'concluiu', { kind: 'toggled', status: 'planejado' }],
+    ['just below the whole planned time still flips', 99.99, 'planejado', { kind: 'toggled', status: 'concluiu' }],
+    ['exactly the planned time stays done', 100, 'concluiu', { kind: 'studied-past-plan' }],
+    ['beyond the planned time stays done', 130, 'concluiu', { kind: 'studied-past-plan' }],
+  ])('done box: %s', (_case, content, status, toggle) => {
+    expect(toggleFinished({ content, status })).toEqual(toggle);
   });
 
   it.each([

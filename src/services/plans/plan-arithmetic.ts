@@ -1,4 +1,4 @@
-import { CycleBlock } from '../../models/cycle-block';
+import { CycleBlock, CycleBlockStatus } from '../../models/cycle-block';
 
 /** A block the plan still counts: neither removed while editing nor waiting to be deleted. */
 export function isLiveBlock(block: CycleBlock): boolean {
@@ -39,6 +39,23 @@ export function progressForPlannedTime(
   const percent = plannedSeconds > 0 ? ((Number(studiedMs) || 0) / (plannedSeconds * 1000)) * 100 : 0;
   if (percent >= 100) return { content: capAt100 ? 100 : percent, status: 'concluiu' };
   return { content: percent, status: 'planejado' };
+}
+
+/** What a tap on a block's done box does: only a block studied part way (0 < content < 100) changes its status. */
+export type FinishedToggle =
+  | { kind: 'nothing-studied' }
+  | { kind: 'studied-past-plan' }
+  | { kind: 'toggled'; status: CycleBlockStatus };
+
+/**
+ * A block with nothing studied cannot be marked done; one studied for its whole planned time or more stays done;
+ * any other block flips between planned and done.
+ */
+export function toggleFinished(block: Pick<CycleBlock, 'content' | 'status'>): FinishedToggle {
+  const content = Number(block.content) || 0;
+  if (content <= 0) return { kind: 'nothing-studied' };
+  if (content >= 100) return { kind: 'studied-past-plan' };
+  return { kind: 'toggled', status: block.status === 'concluiu' ? 'planejado' : 'concluiu' };
 }
 
 /**

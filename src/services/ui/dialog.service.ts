@@ -22,6 +22,11 @@ export class DialogService {
     this.loaded?.close();
   }
 
+  /** Whether a dialog of the kit is on screen. */
+  isOpen(): boolean {
+    return this.loaded?.isVisible() ?? false;
+  }
+
   private dialogKit(): Promise<DialogKit> {
     this.kit ??= import('sweetalert2').then((module) => (this.loaded = module.default));
     // A download that failed (offline) is tried again by the next dialog.

@@ -1,6 +1,6 @@
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { SubjectItem } from '../../models/subject-item';
-import { ChronometerClock, formatDuration, newSnapshot, plannedRemainingSeconds } from './chronometer-clock';
+import { ChronometerClock, durationSeconds, formatDuration, newSnapshot, plannedRemainingSeconds } from './chronometer-clock';
 
 const MIN = 60_000;
 const block: SubjectItem = { name: 'Português', time: '01:30', studiedTime: 1_800_000, freeSubject: false, id: 3 };
@@ -32,6 +32,17 @@ describe('ChronometerClock', () => {
     expect(clock.netSeconds()).toBe(1200);
     expect(clock.pauseSeconds()).toBe(300);
     expect(clock.remainingSeconds()).toBe(3600 - 1200);
+  });
+
+  it.each([0, 1, 300, 999, 1000, 1001, 1700, 59_999, 61_250])('%i ms after play the net time and the countdown add up to the planned time', (ms) => {
+    const wall = wallClock();
+    const clock = new ChronometerClock(newSnapshot(block), wall.now);
+    clock.enter();
+    clock.play();
+    wall.advance(ms);
+    const shown = [clock.netSeconds(), clock.remainingSeconds()].map((seconds) => durationSeconds(formatDuration(seconds)));
+    expect(shown[0]).toBe(Math.floor(ms / 1000));
+    expect(shown[0] + shown[1]).toBe(3600);
   });
 
   it('loses no second when no tick ran for an hour (a background tab)', () => {

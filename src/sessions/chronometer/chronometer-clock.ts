@@ -92,9 +92,12 @@ export class ChronometerClock {
     return pause.acc + (this.isPauseRunning() ? this.elapsedSince(pause.timestamp) : 0);
   }
 
-  /** The countdown of the block's remaining planned time; it stops at 0. */
+  /**
+   * The countdown of the block's remaining planned time; it stops at 0. It moves by the net time's whole seconds,
+   * so that both figures tick together and always add up to what was left when the session began.
+   */
   remainingSeconds(): number {
-    return Math.max(0, this.plannedRemaining - this.netSeconds());
+    return Math.max(0, this.plannedRemaining - Math.floor(this.netSeconds()));
   }
 
   alarmRemainingSeconds(): number {

@@ -23,7 +23,7 @@ const MIN = 60_000;
 const T0 = Date.parse('2027-01-04T09:00:00Z');
 const subject: SubjectItem = { name: 'Português', shortName: 'PORT', time: '01:00', studiedTime: 0, freeSubject: false, id: 2 };
 
-function setUp(options: { snapshot?: ChronometerSnapshot; now?: number; formResult?: unknown; confirmLeave?: boolean } = {}) {
+function setUp(options: { snapshot?: ChronometerSnapshot; now?: number; formResult?: unknown; confirmLeave?: boolean; web?: boolean } = {}) {
   let now = options.now ?? T0;
   const store = new Map<string, unknown>();
   const storage = {
@@ -43,7 +43,7 @@ function setUp(options: { snapshot?: ChronometerSnapshot; now?: number; formResu
   };
   const notifications = new FakeLocalNotifications();
   const alarm = {
-    isWebEdition: false,
+    isWebEdition: options.web ?? false,
     start: vi.fn(),
     scheduleAlarmNotification: vi.fn(async () => undefined),
     cancelAlarmNotifications: vi.fn(async () => undefined),
@@ -120,6 +120,29 @@ describe('ChronometerPage', () => {
     expect(alarm.cancelAlarmNotifications).toHaveBeenCalled();
     expect(modalCtrl.dismiss).toHaveBeenCalledWith(undefined, undefined, 'ChronometerPage');
     page.ngOnDestroy();
+  });
+
+  it.each([
+    ['the web edition, once the session has started, asks the browser to confirm a reload', true, [false, true, true]],
+    ['a device, whose sessions are restored, never asks', false, [false, false, false]],
+  ])('on %s', async (_case, web, asked) => {
+    const { page, advance } = setUp({ web });
+    page.ngOnInit();
+    page.ionViewDidEnter();
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const seen = [unload()];
+    await page.iniciarCronometro();
+    advance(MIN);
+    seen.push(unload());
+    await page.pausarCronometro();
+    seen.push(unload());
+    expect(seen).toEqual(asked);
+    page.ngOnDestroy();
+    expect(unload()).toBe(false);
   });
 
   it('restored 10 minutes into a 25-minute alarm, re-arms it for the 15 minutes left', async () => {

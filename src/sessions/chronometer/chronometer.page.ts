@@ -66,6 +66,15 @@ export class ChronometerPage extends BasePage implements OnInit, ViewDidEnter, V
 
   private ticker?: ReturnType<typeof setInterval>;
   private readonly refreshOnReturn = () => this.refresh();
+  /**
+   * The web edition restores no session: once it has started, a reload or a closed tab would drop it, so the
+   * browser asks first (with its own words; pages cannot set them).
+   */
+  private readonly warnBeforeUnload = (event: BeforeUnloadEvent) => {
+    if (!this.tappedPlay()) return;
+    event.preventDefault();
+    event.returnValue = '';
+  };
   private backHandler?: Subscription;
   private alarmTriggers?: Subscription;
   /** The web edition's alarm reached zero and its dialog is up. */
@@ -106,6 +115,7 @@ export class ChronometerPage extends BasePage implements OnInit, ViewDidEnter, V
     this.initFallbackChronometer();
     this.ticker = setInterval(() => this.refresh(), TICK_MS);
     document.addEventListener('visibilitychange', this.refreshOnReturn);
+    if (this.isWebEdition) window.addEventListener('beforeunload', this.warnBeforeUnload);
   }
 
   ionViewDidEnter(): void {
@@ -126,6 +136,7 @@ export class ChronometerPage extends BasePage implements OnInit, ViewDidEnter, V
   ngOnDestroy(): void {
     if (this.ticker) clearInterval(this.ticker);
     document.removeEventListener('visibilitychange', this.refreshOnReturn);
+    window.removeEventListener('beforeunload', this.warnBeforeUnload);
     this.dropHandlers();
   }
 

@@ -203,6 +203,14 @@ describe('save helpers', () => {
     expect(String(properties['newStatistic'])).not.toMatch(/example\.com/);
   });
 
+  it.each([
+    ['reaching exactly the planned hour is done', 1_200_000, false, 'concluiu'],
+    ['one millisecond short of it stays planned', 1_199_999, false, 'planejado'],
+    ['short of it but marked done is done', 600_000, true, 'concluiu'],
+  ])('a block of 01:00 with 40 min studied: %s', (_case, netMs, markedDone, status) => {
+    expect(blockAfterStudy(block, 2_400_000, netMs, markedDone).status).toBe(status);
+  });
+
   it('treats a block planned at 0 seconds as completed', () => {
     expect(blockAfterStudy({ y: 0 }, 0, 60_000, false)).toMatchObject({ content: 100, status: 'concluiu' });
   });

@@ -9,10 +9,12 @@ import { DialogTestPage } from './dialog-test.page';
 @Component({
   standalone: true,
   imports: [CustomDateTimeDirective],
-  template: `<button customDateTime="date" date="2024-03-10" pickerTitle="Data da prova" (onSelect)="selected($event)" (onHelpTap)="helps = helps + 1">abrir</button>
+  template: `<button customDateTime="date" date="2024-03-10" pickerTitle="Data da prova" [canOpen]="canOpen" (onSelect)="selected($event)" (onHelpTap)="helps = helps + 1">abrir</button>
     <span customDateTime>campo</span>`,
 })
 class HostComponent {
+  open = true;
+  readonly canOpen = () => this.open;
   results: (DateTimeResult | undefined)[] = [];
   helps = 0;
   onSelected?: () => void;
@@ -72,6 +74,18 @@ describe('CustomDateTimeDirective', () => {
       cssClass: 'sd modal-transparent',
       animated: true,
     });
+  });
+
+  it('stays closed, with no onSelect, while the screen says it cannot open', async () => {
+    host.open = false;
+    button().click();
+    await flush();
+    expect(create).not.toHaveBeenCalled();
+    expect(host.results).toEqual([]);
+    host.open = true;
+    button().click();
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('gives the bare attribute the time mode', async () => {

@@ -23,6 +23,8 @@ export class CustomDateTimeDirective implements OnDestroy {
   @Input() pickerTitle?: string;
   @Input() hideSeconds = false;
   @Input() tickMinutes = 1;
+  /** Asked at each tap: false keeps the picker closed (a screen that only works online, offline). */
+  @Input() canOpen: () => boolean = () => true;
 
   @Output() onSelect = new EventEmitter<DateTimeResult | undefined>();
   @Output() onHelpTap = new EventEmitter<void>();
@@ -38,7 +40,7 @@ export class CustomDateTimeDirective implements OnDestroy {
 
   @HostListener('click', ['$event'])
   async onClick(_event?: Event): Promise<void> {
-    if (this.state !== 'closed') return;
+    if (this.state !== 'closed' || !this.canOpen()) return;
     this.state = 'opening';
     this.helpSubscription?.unsubscribe();
     this.helpSubscription = undefined;

@@ -236,6 +236,7 @@ export function createHarness(options: HarnessOptions = {}) {
     sessionExpired as any,
     { init: vi.fn() } as any,
     dialog as any,
+    network as any,
   );
   vi.spyOn(appService, 'resolveSessionExpired');
   vi.spyOn(appService, 'resolveShowFiveDaysDialog');

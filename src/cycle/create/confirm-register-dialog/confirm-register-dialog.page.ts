@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import type { SweetAlertOptions } from 'sweetalert2';
 import { closeOutline, helpCircleOutline } from 'ionicons/icons';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { MetasService } from '../../../services/user/metas.service';
@@ -117,7 +118,10 @@ export class ConfirmRegisterDialogPage extends BasePage implements OnInit {
         return;
       case 'max_workload':
         this.amplitudeService?.logEvent(AmplitudeEventEnum.EV_CYCLE, { event_name: 'max_workload', workload: check.workload });
-        await this.limitDialog('Tempo máximo excedido', `Com base nas configurações informadas, seu ciclo poderá ter no máximo ${QUANTIDADE_MAXIMA_HORAS} horas.`, 'ALTERAR');
+        await this.limitDialog('Tempo máximo excedido', `Com base nas configurações informadas, seu ciclo poderá ter no máximo ${QUANTIDADE_MAXIMA_HORAS} horas.`, 'ALTERAR', {
+          // The kit would give the focus back to "Continuar" once it has closed: the hours field takes it instead.
+          returnFocus: false,
+        });
         this.hoursField?.nativeElement.focus();
         return;
       case 'goals_below_minimum':
@@ -140,8 +144,9 @@ export class ConfirmRegisterDialogPage extends BasePage implements OnInit {
   }
 
   /** Closed only by its button. The texts hold numbers only. */
-  private async limitDialog(title: string, text: string, button: string): Promise<void> {
+  private async limitDialog(title: string, text: string, button: string, options: SweetAlertOptions = {}): Promise<void> {
     await this.dialogService.fire({
+      ...options,
       title,
       html: `<p>${text}</p>`,
       confirmButtonText: button,

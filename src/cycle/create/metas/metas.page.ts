@@ -34,6 +34,9 @@ export class MetasPage extends BasePage {
     this.refreshMetas();
   }
 
+  /** Goals are stored on the backend first: offline a tap opens no picker (the tap itself says why). */
+  protected readonly isOnline = (): boolean => this.networkService.isConnected();
+
   openTimerDialog(day: GoalDayText): void {
     this.curWeekDayEditing = day;
     if (!this.networkService.isConnected()) void this.networkService.showOfflineAlert();

@@ -17,6 +17,7 @@ describe('UserInterviewGoalsPage finishing with a plan format', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let publish: ReturnType<typeof vi.fn>;
   let addTagsToUser: ReturnType<typeof vi.fn>;
+  let logEvent: ReturnType<typeof vi.fn>;
   const week = { ...emptyWeekGoals(), monday: 7_200_000 };
 
   beforeEach(() => {
@@ -25,6 +26,7 @@ describe('UserInterviewGoalsPage finishing with a plan format', () => {
     dismiss = vi.fn(async () => void order.push('dismiss'));
     publish = vi.fn(() => void order.push('create:Metas'));
     addTagsToUser = vi.fn().mockResolvedValue(undefined);
+    logEvent = vi.fn();
     const tags = [{ tag: UserTagNames.CONCLUIU_ROBO_INICIAL }];
     const createMeta = vi.fn(
       () =>
@@ -54,7 +56,7 @@ describe('UserInterviewGoalsPage finishing with a plan format', () => {
         { provide: UserStoreService, useValue: { user: { objectId: 'u1' } } },
         { provide: TagsService, useValue: { addTagsToUser } },
         { provide: EventService, useValue: { publish } },
-        { provide: AmplitudeService, useValue: { logEvent: vi.fn() } },
+        { provide: AmplitudeService, useValue: { logEvent } },
         { provide: InAppBrowserService, useValue: { openLinkOnBrowser: vi.fn() } },
       ],
     });
@@ -77,6 +79,17 @@ describe('UserInterviewGoalsPage finishing with a plan format', () => {
     expect(order).toEqual(['created', 'create:Metas', 'dismiss']);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith({ shouldCreateCycle: true, studyPlanType: 'WEEKLY_SCHEDULE' }, undefined, 'UserInterviewGoalsPage');
     expect(addTagsToUser).toHaveBeenCalledExactlyOnceWith([{ tag: UserTagNames.CONCLUIU_ROBO_INICIAL }], 'u1');
+  });
+
+  it('logs every time picked as "pick_time", even one that comes when no day is asked for', async () => {
+    const page = fixture.componentInstance;
+    await page.pickTime('01:30:00');
+    await page.pickTime('02:00:00');
+    const picked = logEvent.mock.calls.filter(([, properties]) => properties?.event === 'pick_time').map(([name, properties]) => [name, properties.time]);
+    expect(picked).toEqual([
+      ['POPUP_onboarding_event', '01:30:00'],
+      ['POPUP_onboarding_event', '02:00:00'],
+    ]);
   });
 
   it('still closes with its result when the goals cannot be created, without tags or event', async () => {

@@ -128,6 +128,7 @@ export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
   }
 
   async pickTime(time: string): Promise<void> {
+    this.logAnswer('pick_time', { time });
     const day = this.currentSelectedDayOfWeek;
     if (!day) return;
     const millis = TimeUtils.convertHHMMToMillis(time);

@@ -1,4 +1,4 @@
-import { chunkDisplayText, splitParagraphs, stringToChatMessageChunk } from './chat-chunks';
+import { chunkDisplay, splitParagraphs, stringToChatMessageChunk } from './chat-chunks';
 
 describe('stringToChatMessageChunk', () => {
   it.each([
@@ -40,9 +40,13 @@ describe('splitParagraphs', () => {
   });
 });
 
-describe('chunkDisplayText', () => {
-  it('drops the outer spaces of a bold run only', () => {
-    expect(chunkDisplayText({ isBold: true, message: ' metas ' })).toBe('metas');
-    expect(chunkDisplayText({ isBold: false, message: ' metas ' })).toBe(' metas ');
+describe('chunkDisplay', () => {
+  it.each([
+    ['a bold run sets its outer spaces outside the emphasis', { isBold: true, message: ' metas ' }, { before: ' ', text: 'metas', after: ' ' }],
+    ['a bold run written tight to its neighbours gets no space', { isBold: true, message: 'já mapeadas' }, { before: '', text: 'já mapeadas', after: '' }],
+    ['a bold run of blanks is one space', { isBold: true, message: '   ' }, { before: ' ', text: '', after: '' }],
+    ['a regular run shows as written', { isBold: false, message: ', a sua ' }, { before: '', text: ', a sua ', after: '' }],
+  ])('%s', (_case, chunk, shown) => {
+    expect(chunkDisplay(chunk)).toEqual(shown);
   });
 });

@@ -30,10 +30,22 @@ export function stringToChatMessageChunk(text: string): ChatMessageChunk[] {
   return chunks;
 }
 
+/** What a run shows: its text, and the spaces just outside it. */
+export interface ChunkDisplay {
+  before: string;
+  text: string;
+  after: string;
+}
+
 /**
- * What a run shows: a bold run without its own outer spaces; each run is then
- * set one space apart from its neighbours (the view collapses repeated spaces).
+ * A run keeps the spacing its text was written with: a bold run's own outer spaces are set outside its emphasis
+ * (so the emphasis never starts or ends with a blank), and nothing is added, so punctuation that follows a
+ * closing mark directly ("<já mapeadas>, a sua") stays right after the bold word.
  */
-export function chunkDisplayText(chunk: ChatMessageChunk): string {
-  return chunk.isBold ? chunk.message.trim() : chunk.message;
+export function chunkDisplay(chunk: ChatMessageChunk): ChunkDisplay {
+  if (!chunk.isBold) return { before: '', text: chunk.message, after: '' };
+  const text = chunk.message.trim();
+  const before = /^\s/.test(chunk.message) ? ' ' : '';
+  const after = text && /\s$/.test(chunk.message) ? ' ' : '';
+  return { before, text, after };
 }

@@ -62,13 +62,19 @@ describe('ChatMessagesComponent', () => {
     expect(shownText()).toEqual(['a,b', 'c']);
   });
 
-  it('shows a paragraph as plain text with the bold run apart by one space each side, after a five-space indent', () => {
-    chat.clearChatAndTypeBotMessage('  Vamos <definir suas metas> rapidinho.  ');
+  it.each([
+    ['Vamos <definir suas metas> rapidinho.', 'Vamos definir suas metas rapidinho.', 'definir suas metas'],
+    ['Temos <+ de 1.500> provas <já mapeadas>, a sua pode ser uma delas.', 'Temos + de 1.500 provas já mapeadas, a sua pode ser uma delas.', '+ de 1.500'],
+    ['<Cadastre os assuntos> que fazem parte.', 'Cadastre os assuntos que fazem parte.', 'Cadastre os assuntos'],
+    ['estudo <salvo anteriormente;>', 'estudo salvo anteriormente;', 'salvo anteriormente;'],
+    ['A sua <permissão> de notificação do app está <desabilitada>.', 'A sua permissão de notificação do app está desabilitada.', 'permissão'],
+  ])('shows "%s" as plain text spaced as written, the bold runs emphasised, after a five-space indent', (text, shown, firstBold) => {
+    chat.clearChatAndTypeBotMessage(`  ${text}  `);
     chat.showCompleteText();
     fixture.detectChanges();
-    expect(paragraphs()).toEqual(['\u00a0'.repeat(5) + ' Vamos definir suas metas rapidinho. ']);
+    expect(paragraphs()).toEqual(['\u00a0'.repeat(5) + shown]);
     const bold = fixture.nativeElement.querySelector('.bot-message .bold') as HTMLElement;
-    expect(bold.textContent).toBe('definir suas metas');
+    expect(bold.textContent).toBe(firstBold);
   });
 
   it('numbers entries by their position and types an appended paragraph 500 ms after it is given', () => {

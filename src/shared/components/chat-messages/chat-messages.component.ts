@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inj
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { ChatMessage, ChatMessageChunk, ChatMessageType } from './chat-message';
-import { chunkDisplayText, splitParagraphs, stringToChatMessageChunk } from './chat-chunks';
+import { chunkDisplay, splitParagraphs, stringToChatMessageChunk } from './chat-chunks';
 import {
   DELAY_NEXT_LETTER,
   DELAY_NEXT_LETTER_AFTER_COMMA,
@@ -38,7 +38,7 @@ export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
   currentChunkIndex = 0;
   timers: ReturnType<typeof setTimeout>[] = [];
 
-  readonly chunkDisplayText = chunkDisplayText;
+  readonly chunkDisplay = chunkDisplay;
 
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
