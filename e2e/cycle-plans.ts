@@ -74,23 +74,26 @@ export async function syncFromMenu(page: Page): Promise<void> {
  * `alsoAbove`, such as a floating button of the tab).
  */
 export async function expectClearOfChronometerButton(page: Page, last: Locator, alsoAbove?: Locator): Promise<void> {
-  await last.evaluate(async (element) => {
-    for (let node = element.parentElement; node; node = node.parentElement) {
-      if (node.tagName === 'ION-CONTENT') {
-        await (node as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
-        return;
+  // Scrolled and measured again until it holds: a list that is still laying out its last page grows after a scroll.
+  await expect(async () => {
+    await last.evaluate(async (element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (node.tagName === 'ION-CONTENT') {
+          await (node as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
+          return;
+        }
+        const overflow = getComputedStyle(node).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+          node.scrollTop = node.scrollHeight;
+          return;
+        }
       }
-      const overflow = getComputedStyle(node).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
-        node.scrollTop = node.scrollHeight;
-        return;
-      }
+    });
+    await page.waitForTimeout(300);
+    const row = (await last.boundingBox())!;
+    for (const cover of [page.locator('app-tabs .chronometer-button'), ...(alsoAbove ? [alsoAbove] : [])]) {
+      const box = (await cover.boundingBox())!;
+      expect(row.y + row.height, 'the last row ends above what floats over the tab').toBeLessThanOrEqual(box.y);
     }
-  });
-  await page.waitForTimeout(300);
-  const row = (await last.boundingBox())!;
-  for (const cover of [page.locator('app-tabs .chronometer-button'), ...(alsoAbove ? [alsoAbove] : [])]) {
-    const box = (await cover.boundingBox())!;
-    expect(row.y + row.height, 'the last row ends above what floats over the tab').toBeLessThanOrEqual(box.y);
-  }
+  }).toPass({ timeout: 10000 });
 }

@@ -8,11 +8,11 @@ const groups = (count: number, from = 1): ReviewGroup[] =>
     reviews: [{ localObjectId: `r${from + i}`, sequence: 2, reviewDate: new Date(2024, 0, from + i), userSubject: { descricao: 'Português' }, topic: 'Crase' }],
   }));
 
-function render(list: ReviewGroup[], selectable = true) {
+function render(list: ReviewGroup[], selectable = true, isShowing = true) {
   const fixture = TestBed.createComponent(ReviewGroupListComponent);
   fixture.componentRef.setInput('reviewsGrouped', list);
   fixture.componentRef.setInput('emptyMessage', 'Não há revisões vencidas.');
-  fixture.componentRef.setInput('isShowing', true);
+  fixture.componentRef.setInput('isShowing', isShowing);
   fixture.componentRef.setInput('selectable', selectable);
   fixture.detectChanges();
   return fixture;
@@ -39,6 +39,20 @@ describe('ReviewGroupListComponent', () => {
     fixture.componentRef.setInput('reviewsGrouped', groups(12, 20));
     fixture.detectChanges();
     expect(component.reviewList()).toHaveLength(5);
+  });
+
+  it('a tab filled while hidden loads its next page once it shows, when its end is in view', async () => {
+    vi.useFakeTimers();
+    const fixture = render(groups(12), true, false);
+    const component = fixture.componentInstance;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(component.reviewList()).toHaveLength(5);
+
+    fixture.componentRef.setInput('isShowing', true);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(500);
+    // The test page lays nothing out, so the end stays in view and every page comes.
+    expect(component.reviewList()).toHaveLength(12);
   });
 
   it('shows headings and cards, the number run into its text', () => {

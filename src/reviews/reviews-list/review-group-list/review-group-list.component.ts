@@ -52,6 +52,10 @@ export class ReviewGroupListComponent {
       this.reviewList.set(this.easyPagination.currentPage().items);
       setTimeout(() => this.onScroll());
     });
+    // A tab laid out while hidden checks its end again once it shows: a first page shorter than the screen gets no scroll event.
+    effect(() => {
+      if (this.isShowing()) setTimeout(() => this.onScroll());
+    });
   }
 
   selectItem(review: Review): void {
