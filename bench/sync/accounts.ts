@@ -126,5 +126,11 @@ export async function seed(db: Db, userId: string, email: string, counts: Counts
   /** A few rows a device may change again, as it holds them. */
   const held = <T extends { data: Record<string, unknown>; local?: string }>(rows: T[], ids: string[]) =>
     rows.slice(0, 20).map((row, i) => ({ ...row.data, objectId: ids[i], ...(row.local ? { localObjectId: row.local } : {}) }));
-  return { planIds, subjectCopy, topicCopy, blocks: held(blocks, blockIds), reviews: held(reviews, reviewIds) };
+  return {
+    planIds,
+    subjects: subjects.map((_, i) => subjectCopy(i)),
+    topics: topics.map((_, i) => topicCopy(i)),
+    blocks: held(blocks, blockIds),
+    reviews: held(reviews, reviewIds),
+  };
 }

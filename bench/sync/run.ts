@@ -52,6 +52,19 @@ async function measure<T>(task: () => Promise<T>, repeats = 5) {
   return { ms: median(times), result: first.result };
 }
 
+/**
+ * Median times of tasks measured side by side: each round runs every task once, in turn, so that a call and
+ * its floor meet the same moment of a machine that other runs share. One round first to warm up.
+ */
+async function measureTogether<K extends string>(tasks: Record<K, () => Promise<unknown>>, repeats = 5) {
+  const names = Object.keys(tasks) as K[];
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<K, number[]>;
+  const results = {} as Record<K, unknown>;
+  for (const name of names) results[name] = (await timed(tasks[name])).result;
+  for (let i = 0; i < repeats; i++) for (const name of names) times[name].push((await timed(tasks[name])).ms);
+  return Object.fromEntries(names.map((name) => [name, { ms: median(times[name]), result: results[name] }])) as Record<K, { ms: number; result: unknown }>;
+}
+
 let serverURL = '';
 const settings = loadSettings({ WEB_ROOT: '' });
 
@@ -61,10 +74,14 @@ const settings = loadSettings({ WEB_ROOT: '' });
  * device's work, measured by the device benchmark).
  */
 async function call(account: Account, name: string, params: Record<string, unknown>): Promise<SyncAnswer> {
+  return callText(account, name, JSON.stringify(params));
+}
+
+async function callText(account: Account, name: string, body: string): Promise<SyncAnswer> {
   const response = await fetch(`${serverURL}/functions/${name}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': settings.appId, 'X-Parse-Javascript-Key': settings.clientKey, 'X-Parse-Session-Token': account.sessionToken, 'Content-Type': 'text/plain' },
-    body: JSON.stringify(params),
+    body,
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${name}: ${text.slice(0, 300)}`);
@@ -161,24 +178,31 @@ async function measureUpload(db: Db) {
   };
   const records = (prefix: string, subjects: Array<Record<string, unknown>>) =>
     Array.from({ length: uploadCount }, (_, i) => ({ localObjectId: `${prefix}-${i}`, writeId: `${prefix}-w${i}`, hasPendingWrite: true, ...studyRecord(i, heavy, subjects[i % subjects.length]) }));
+  // A warm-up round and five measured ones, each on accounts of their own.
   const runs = 6;
-  const uploaders = await Promise.all(Array.from({ length: runs }, uploader));
-  let run = 0;
-  const upload = await measure(async () => {
-    const { account, subjects } = uploaders[run++];
-    const answer = answerOf(await call(account, ...statisticCall(account.email, null, records(`u${run}`, subjects))));
-    if (answer.doUpdateOrCreate.length !== uploadCount) throw new Error(`envio: ${answer.doUpdateOrCreate.length} de ${uploadCount} na resposta`);
-    return answer;
-  });
+  // The call's text is made before the clock starts, as the statement's is: building it is the device's work.
+  const bodies = (await Promise.all(Array.from({ length: runs }, uploader))).map(({ account, subjects }, i) => ({
+    account,
+    body: JSON.stringify(statisticCall(account.email, null, records(`u${i}`, subjects))[1]),
+  }));
   const statements = (await Promise.all(Array.from({ length: runs }, uploader))).map(({ account, subjects }, i) => {
     const rows = records(`f${i}`, subjects).map(({ localObjectId, writeId, hasPendingWrite: _, ...data }) => ({ objectId: newId(), localObjectId, data, writeIds: [writeId] }));
     return { text: uploadStatement('Statistic'), values: [JSON.stringify(rows), new Date(), [account.userId], account.userId, 20] };
   });
+  let run = 0;
   let floorRun = 0;
-  const floor = await measure(async () => {
-    const stored = await db.any(statements[floorRun++]);
-    if (stored.length !== uploadCount) throw new Error(`piso do envio: ${stored.length} de ${uploadCount} gravados`);
+  const { upload, floor } = await measureTogether({
+    upload: () => {
+      const { account, body } = bodies[run++];
+      return callText(account, 'syncStatisticsOffline_v3', body);
+    },
+    floor: async () => {
+      const stored = await db.any(statements[floorRun++]);
+      if (stored.length !== uploadCount) throw new Error(`piso do envio: ${stored.length} de ${uploadCount} gravados`);
+    },
   });
+  const answer = answerOf(upload.result as SyncAnswer);
+  if (answer.doUpdateOrCreate.length !== uploadCount) throw new Error(`envio: ${answer.doUpdateOrCreate.length} de ${uploadCount} na resposta`);
   console.log(
     `\nEnvio de ${uploadCount.toLocaleString('pt-BR')} registros de estudo novos numa chamada: ${upload.ms.toFixed(0)} ms; a instrução do servidor que os grava, sozinha: ${floor.ms.toFixed(0)} ms (${(upload.ms / floor.ms).toFixed(2)}x)`,
   );
@@ -263,9 +287,17 @@ async function measureKinds(db: Db, account: Account, seeded: { planIds: string[
   const totals = { rows: 0, jsonFloor: 0, rowFloor: 0, floor: 0, full: 0, unchanged: 0 };
   const unchangedByKind: Record<string, number> = {};
   for (const kind of kinds) {
-    const jsonFloor = await measure(() => db.one<{ answer: string }>(jsonFloorQuery(kind.className), [userId]), repeats);
-    const rowFloorRun = await measure(() => rowFloor(db, kind.className, userId), repeats);
-    const full = await measure(() => call(account, ...kind.fullCall()), repeats);
+    const together = await measureTogether(
+      {
+        jsonFloor: () => db.one<{ answer: string }>(jsonFloorQuery(kind.className), [userId]),
+        rowFloor: () => rowFloor(db, kind.className, userId),
+        full: () => call(account, ...kind.fullCall()),
+      },
+      repeats,
+    );
+    const jsonFloor = together.jsonFloor as { ms: number; result: { answer: string } };
+    const rowFloorRun = together.rowFloor as { ms: number; result: string };
+    const full = together.full as { ms: number; result: SyncAnswer };
     const fullAnswer = answerOf(full.result);
     // A call of a few ms: more runs, so that the median says more than the machine's moment.
     const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), unchangedRepeats);
