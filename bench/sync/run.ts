@@ -8,16 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import Parse from 'parse/node';
-import pgPromise from 'pg-promise';
 import { startEmbeddedPostgres } from '../../server/src/database.js';
 import { loadSettings } from '../../server/src/settings.js';
 import { startServerProcess } from '../../server/test/server-process.js';
+import { color, heavy, insertRows, newId, pgp, scaled, seed, studyRecord, type Db } from './accounts.js';
 
-const pgp = pgPromise();
-type Db = pgPromise.IDatabase<object>;
-/** The heavy account (scale 1). */
-const heavy = { statistics: 10_000, blocks: 2_000, subjects: 300, topics: 1_000, reviews: 2_000, plans: 20 };
-type Counts = typeof heavy;
 const uploadCount = 10_000;
 /** Runs of each unchanged sync (the full syncs take 5, or 3 at 16x). */
 const unchangedRepeats = 15;
@@ -57,6 +52,19 @@ async function measure<T>(task: () => Promise<T>, repeats = 5) {
   return { ms: median(times), result: first.result };
 }
 
+/**
+ * Median times of tasks measured side by side: each round runs every task once, in turn, so that a call and
+ * its floor meet the same moment of a machine that other runs share. One round first to warm up.
+ */
+async function measureTogether<K extends string>(tasks: Record<K, () => Promise<unknown>>, repeats = 5) {
+  const names = Object.keys(tasks) as K[];
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<K, number[]>;
+  const results = {} as Record<K, unknown>;
+  for (const name of names) results[name] = (await timed(tasks[name])).result;
+  for (let i = 0; i < repeats; i++) for (const name of names) times[name].push((await timed(tasks[name])).ms);
+  return Object.fromEntries(names.map((name) => [name, { ms: median(times[name]), result: results[name] }])) as Record<K, { ms: number; result: unknown }>;
+}
+
 let serverURL = '';
 const settings = loadSettings({ WEB_ROOT: '' });
 
@@ -66,10 +74,14 @@ const settings = loadSettings({ WEB_ROOT: '' });
  * device's work, measured by the device benchmark).
  */
 async function call(account: Account, name: string, params: Record<string, unknown>): Promise<SyncAnswer> {
+  return callText(account, name, JSON.stringify(params));
+}
+
+async function callText(account: Account, name: string, body: string): Promise<SyncAnswer> {
   const response = await fetch(`${serverURL}/functions/${name}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': settings.appId, 'X-Parse-Javascript-Key': settings.clientKey, 'X-Parse-Session-Token': account.sessionToken, 'Content-Type': 'text/plain' },
-    body: JSON.stringify(params),
+    body,
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${name}: ${text.slice(0, 300)}`);
@@ -86,8 +98,6 @@ async function signUpAccount(prefix: string): Promise<Account> {
   return { email, userId: user.id!, sessionToken: user.getSessionToken()! };
 }
 
-const scaled = (scale: number): Counts => Object.fromEntries(Object.entries(heavy).map(([kind, n]) => [kind, Math.max(1, Math.round(n * scale))])) as Counts;
-
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-bench-'));
   const database = await startEmbeddedPostgres({ dataDir, databaseName: 'bench', persistent: false });
@@ -101,7 +111,7 @@ async function main() {
         Parse.serverURL = server.url;
         serverURL = server.url;
         console.log(`\n${workers} ${workers === 1 ? 'processo' : 'processos'} do servidor (SERVER_WORKERS=${workers})`);
-        const growth: Array<{ scale: number; rows: number; floor: number; full: number; unchanged: Record<string, number> }> = [];
+        const growth: Growth = [];
         for (const scale of scales) {
           const counts = scaled(scale);
           const account = await signUpAccount(`bench-${scale}`);
@@ -139,9 +149,21 @@ async function measureConcurrent(accounts: Account[]) {
 }
 
 /**
- * 10,000 new study records sent in one call, beside one multi-row INSERT of
- * the same rows (as the sync stores them) through pg; each run on an account
- * of its own so that every record is new.
+ * The statement the sync stores new rows with: the rows go in as one JSON value that PostgreSQL unpacks, and a
+ * row another call stored first under the same (owner, localObjectId) takes the write.
+ */
+const uploadStatement = (className: string) => `INSERT INTO "${className}" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "owner", "localObjectId", "deleted", "data", "writeIds")
+  SELECT r."objectId", $2, $2, $3::text[], $3::text[], $4, r."localObjectId", false, r."data", r."writeIds"
+  FROM jsonb_to_recordset($1::jsonb) AS r("objectId" text, "localObjectId" text, "data" jsonb, "writeIds" jsonb)
+  ON CONFLICT ("owner", "localObjectId") DO UPDATE SET "updatedAt" = EXCLUDED."updatedAt", "data" = EXCLUDED."data",
+    "writeIds" = CASE WHEN EXCLUDED."writeIds" IS NULL THEN "${className}"."writeIds" ELSE (SELECT jsonb_agg(id ORDER BY n) FROM (SELECT id, n FROM jsonb_array_elements(COALESCE("${className}"."writeIds", '[]'::jsonb) || EXCLUDED."writeIds") WITH ORDINALITY AS w(id, n) ORDER BY n DESC LIMIT $5) AS kept) END
+  WHERE "${className}"."deleted" IS NOT TRUE AND (EXCLUDED."writeIds" IS NULL OR NOT COALESCE("${className}"."writeIds", '[]'::jsonb) @> EXCLUDED."writeIds")
+  RETURNING "objectId", "localObjectId"`;
+
+/**
+ * 10,000 new study records sent in one call, beside the statement the server
+ * stores them with, run alone through pg (its text and JSON made before the
+ * clock starts); each run on an account of its own so that every record is new.
  */
 async function measureUpload(db: Db) {
   /** An account with the heavy account's subjects, which the new records name. */
@@ -153,24 +175,33 @@ async function measureUpload(db: Db) {
   };
   const records = (prefix: string, subjects: Array<Record<string, unknown>>) =>
     Array.from({ length: uploadCount }, (_, i) => ({ localObjectId: `${prefix}-${i}`, writeId: `${prefix}-w${i}`, hasPendingWrite: true, ...studyRecord(i, heavy, subjects[i % subjects.length]) }));
+  // A warm-up round and five measured ones, each on accounts of their own.
   const runs = 6;
-  const uploaders = await Promise.all(Array.from({ length: runs }, uploader));
+  // The call's text is made before the clock starts, as the statement's is: building it is the device's work.
+  const bodies = (await Promise.all(Array.from({ length: runs }, uploader))).map(({ account, subjects }, i) => ({
+    account,
+    body: JSON.stringify(statisticCall(account.email, null, records(`u${i}`, subjects))[1]),
+  }));
+  const statements = (await Promise.all(Array.from({ length: runs }, uploader))).map(({ account, subjects }, i) => {
+    const rows = records(`f${i}`, subjects).map(({ localObjectId, writeId, hasPendingWrite: _, ...data }) => ({ objectId: newId(), localObjectId, data, writeIds: [writeId] }));
+    return { text: uploadStatement('Statistic'), values: [JSON.stringify(rows), new Date(), [account.userId], account.userId, 20] };
+  });
   let run = 0;
-  const upload = await measure(async () => {
-    const { account, subjects } = uploaders[run++];
-    const answer = answerOf(await call(account, ...statisticCall(account.email, null, records(`u${run}`, subjects))));
-    if (answer.doUpdateOrCreate.length !== uploadCount) throw new Error(`envio: ${answer.doUpdateOrCreate.length} de ${uploadCount} na resposta`);
-    return answer;
-  });
-  const floorUploaders = await Promise.all(Array.from({ length: runs }, uploader));
   let floorRun = 0;
-  const floor = await measure(async () => {
-    const { account, subjects } = floorUploaders[floorRun++];
-    const rows = records(`f${floorRun}`, subjects).map(({ localObjectId, writeId, hasPendingWrite: _, ...data }) => ({ data, local: localObjectId, extra: { writeIds: [writeId] } }));
-    await insertRows(db, 'Statistic', account.userId, rows, uploadCount);
+  const { upload, floor } = await measureTogether({
+    upload: () => {
+      const { account, body } = bodies[run++];
+      return callText(account, 'syncStatisticsOffline_v3', body);
+    },
+    floor: async () => {
+      const stored = await db.any(statements[floorRun++]);
+      if (stored.length !== uploadCount) throw new Error(`piso do envio: ${stored.length} de ${uploadCount} gravados`);
+    },
   });
+  const answer = answerOf(upload.result as SyncAnswer);
+  if (answer.doUpdateOrCreate.length !== uploadCount) throw new Error(`envio: ${answer.doUpdateOrCreate.length} de ${uploadCount} na resposta`);
   console.log(
-    `\nEnvio de ${uploadCount.toLocaleString('pt-BR')} registros de estudo novos numa chamada: ${upload.ms.toFixed(0)} ms; um INSERT de várias linhas com eles: ${floor.ms.toFixed(0)} ms (${(upload.ms / floor.ms).toFixed(2)}x)`,
+    `\nEnvio de ${uploadCount.toLocaleString('pt-BR')} registros de estudo novos numa chamada: ${upload.ms.toFixed(0)} ms; a instrução do servidor que os grava, sozinha: ${floor.ms.toFixed(0)} ms (${(upload.ms / floor.ms).toFixed(2)}x)`,
   );
 }
 
@@ -185,10 +216,23 @@ interface KindBench {
 }
 
 /** What PostgreSQL does by itself to build a full sync's answer: the records as JSON text, in the answer's order. */
-const floorQuery = (className: string) => `SELECT COALESCE(json_agg(r ORDER BY "createdAt", "objectId"), '[]')::text AS answer FROM (
+const jsonFloorQuery = (className: string) => `SELECT COALESCE(json_agg(r ORDER BY "createdAt", "objectId"), '[]')::text AS answer FROM (
   SELECT "data" || jsonb_build_object('objectId', "objectId", 'localObjectId', "localObjectId",
     'createdAt', to_char("createdAt" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'), 'updatedAt', to_char("updatedAt" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')) AS r, "createdAt", "objectId"
   FROM "${className}" WHERE "owner" = $1 AND "deleted" IS NOT TRUE) AS rows`;
+
+/** The columns a kind's sync reads besides ids, instants, tombstone mark and record. */
+const kindKeys: Record<string, string[]> = { CycleBlock: ['cycleId'] };
+
+/** The same live rows read as the server reads them (ids, instants as ISO text, tombstone mark, record, the kind's columns), in the answer's order. */
+const rowFloorQuery = (className: string) => {
+  const iso = (column: string) => `to_char(t."${column}" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS "${column}"`;
+  const columns = ['t."objectId"', iso('createdAt'), iso('updatedAt'), 't."localObjectId"', 't."deleted"', 't."data"', ...(kindKeys[className] ?? []).map((key) => `t."${key}"`)];
+  return `SELECT ${columns.join(', ')} FROM "${className}" AS t WHERE t."owner" = $1 AND t."deleted" IS NOT TRUE ORDER BY t."createdAt", t."objectId"`;
+};
+
+/** Reading those rows through pg and writing them out as one JSON text: what is left when no work but the answer's is done. */
+const rowFloor = async (db: Db, className: string, userId: string) => JSON.stringify(await db.any(rowFloorQuery(className), [userId]));
 
 async function measureKinds(db: Db, account: Account, seeded: { planIds: string[] }, repeats: number) {
   const { email, userId } = account;
@@ -237,36 +281,50 @@ async function measureKinds(db: Db, account: Account, seeded: { planIds: string[
   ];
 
   const lines: string[][] = [];
-  const totals = { rows: 0, floor: 0, full: 0, unchanged: 0 };
+  const totals = { rows: 0, jsonFloor: 0, rowFloor: 0, floor: 0, full: 0, unchanged: 0 };
   const unchangedByKind: Record<string, number> = {};
   for (const kind of kinds) {
-    const floor = await measure(() => db.one<{ answer: string }>(floorQuery(kind.className), [userId]), repeats);
-    const full = await measure(() => call(account, ...kind.fullCall()), repeats);
+    const together = await measureTogether(
+      {
+        jsonFloor: () => db.one<{ answer: string }>(jsonFloorQuery(kind.className), [userId]),
+        rowFloor: () => rowFloor(db, kind.className, userId),
+        full: () => call(account, ...kind.fullCall()),
+      },
+      repeats,
+    );
+    const jsonFloor = together.jsonFloor as { ms: number; result: { answer: string } };
+    const rowFloorRun = together.rowFloor as { ms: number; result: string };
+    const full = together.full as { ms: number; result: SyncAnswer };
     const fullAnswer = answerOf(full.result);
     // A call of a few ms: more runs, so that the median says more than the machine's moment.
     const unchanged = await measure(() => call(account, ...kind.unchangedCall(fullAnswer)), unchangedRepeats);
     const listed = kind.listedCall ? await measure(() => call(account, ...kind.listedCall!(fullAnswer)), repeats) : undefined;
-    const rows = (JSON.parse(floor.result.answer) as unknown[]).length;
+    const rows = (JSON.parse(jsonFloor.result.answer) as unknown[]).length;
+    if ((JSON.parse(rowFloorRun.result) as unknown[]).length !== rows) throw new Error(`${kind.label}: os dois pisos leram linhas diferentes`);
     if (fullAnswer.doUpdateOrCreate.length !== rows) throw new Error(`${kind.label}: a sincronização completa trouxe ${fullAnswer.doUpdateOrCreate.length} de ${rows}`);
     if (kind.listedCall && !fullAnswer.changeToken) throw new Error(`${kind.label}: a resposta não trouxe o token de mudanças`);
     for (const answer of [unchanged, listed].flatMap((measured) => (measured ? [answerOf(measured.result)] : []))) {
       if (answer.doUpdateOrCreate.length !== 0 || answer.doDelete.length !== 0) throw new Error(`${kind.label}: a sincronização sem mudanças trouxe registros`);
     }
+    const floor = Math.min(jsonFloor.ms, rowFloorRun.ms);
     totals.rows += rows;
-    totals.floor += floor.ms;
+    totals.jsonFloor += jsonFloor.ms;
+    totals.rowFloor += rowFloorRun.ms;
+    totals.floor += floor;
     totals.full += full.ms;
     totals.unchanged += unchanged.ms;
     unchangedByKind[kind.label] = unchanged.ms;
-    lines.push(row(kind.label, rows, floor.ms, full.ms, unchanged.ms, listed?.ms));
+    lines.push(row(kind.label, rows, { json: jsonFloor.ms, rows: rowFloorRun.ms, faster: floor }, full.ms, unchanged.ms, listed?.ms));
   }
-  lines.push(row('total', totals.rows, totals.floor, totals.full, totals.unchanged));
-  print(['tipo', 'linhas', 'piso SQL ms', 'completa ms', 'completa/piso', 'sem mudança ms', 'com a lista ms'], lines);
-  return { rows: totals.rows, floor: totals.floor, full: totals.full, unchanged: unchangedByKind };
+  lines.push(row('total', totals.rows, { json: totals.jsonFloor, rows: totals.rowFloor, faster: totals.floor }, totals.full, totals.unchanged));
+  print(['tipo', 'linhas', 'piso JSON ms', 'piso linhas ms', 'completa ms', 'completa/piso', 'sem mudança ms', 'com a lista ms'], lines);
+  return { rows: totals.rows, jsonFloor: totals.jsonFloor, rowFloor: totals.rowFloor, floor: totals.floor, full: totals.full, unchanged: unchangedByKind };
 }
 
-function row(label: string, rows: number, floor: number, full: number, unchanged: number, listed?: number) {
+/** The ratio is to the faster floor of the kind (the total's, to the sum of the kinds' faster floors). */
+function row(label: string, rows: number, floors: { json: number; rows: number; faster: number }, full: number, unchanged: number, listed?: number) {
   const ms = (value: number) => value.toFixed(1);
-  return [label, rows.toLocaleString('pt-BR'), ms(floor), ms(full), `${(full / floor).toFixed(2)}x`, ms(unchanged), listed === undefined ? '' : ms(listed)];
+  return [label, rows.toLocaleString('pt-BR'), ms(floors.json), ms(floors.rows), ms(full), `${(full / floors.faster).toFixed(2)}x`, ms(unchanged), listed === undefined ? '' : ms(listed)];
 }
 
 function print(header: string[], lines: string[][]) {
@@ -275,130 +333,25 @@ function print(header: string[], lines: string[][]) {
   for (const line of all) console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }
 
-/** The growth table: the full sync against its floor at each size, and each kind's unchanged sync against the 1x account's. */
-function printGrowth(growth: Array<{ scale: number; rows: number; floor: number; full: number; unchanged: Record<string, number> }>) {
+type Growth = Array<{ scale: number; rows: number; jsonFloor: number; rowFloor: number; floor: number; full: number; unchanged: Record<string, number> }>;
+
+/** The growth table: the full sync against its faster floor at each size, and each kind's unchanged sync against the 1x account's. */
+function printGrowth(growth: Growth) {
   const base = growth.find((entry) => entry.scale === 1) ?? growth[0];
   const labels = Object.keys(base.unchanged);
   console.log('\nCrescimento (sem mudança: ms, e a razão para a conta 1x)');
   print(
-    ['escala', 'linhas', 'piso ms', 'completa ms', 'completa/piso', ...labels],
+    ['escala', 'linhas', 'piso JSON ms', 'piso linhas ms', 'completa ms', 'completa/piso', ...labels],
     growth.map((entry) => [
       `${entry.scale}x`,
       entry.rows.toLocaleString('pt-BR'),
-      entry.floor.toFixed(0),
+      entry.jsonFloor.toFixed(0),
+      entry.rowFloor.toFixed(0),
       entry.full.toFixed(0),
       `${(entry.full / entry.floor).toFixed(2)}x`,
       ...labels.map((label) => `${entry.unchanged[label].toFixed(1)} (${(entry.unchanged[label] / base.unchanged[label]).toFixed(2)}x)`),
     ]),
   );
-}
-
-let serial = 0;
-const newId = () => `b${(serial++).toString(36).padStart(9, '0')}`;
-
-const year = 365 * 24 * 3_600_000;
-const color = { objectId: 'cor0000001', codigo: '#FFA07A', nome: 'Salmão claro', ordem: 1 };
-
-/** Rows of a user written straight into a table as the sync stores them, their instants spread over the last year, `chunk` rows a statement. */
-async function insertRows(db: Db, className: string, userId: string, rows: Array<{ data: Record<string, unknown>; local?: string; extra?: Record<string, unknown> }>, chunk = 1000) {
-  const now = Date.now();
-  const stamp = (i: number, n: number) => new Date(now - year + Math.floor((year * i) / n)).toISOString();
-  const columns = ['objectId', 'createdAt', 'updatedAt', '_rperm', '_wperm', 'owner', 'localObjectId', 'deleted', 'data', ...Object.keys(rows[0].extra ?? {})];
-  const ids: string[] = [];
-  const values = rows.map((row, i) => {
-    const objectId = newId();
-    ids.push(objectId);
-    const at = stamp(i, rows.length);
-    return { objectId, createdAt: at, updatedAt: at, _rperm: [userId], _wperm: [userId], owner: userId, localObjectId: row.local ?? null, deleted: false, data: row.data, ...row.extra };
-  });
-  const set = new pgp.helpers.ColumnSet(
-    columns.map((name) => (name === '_rperm' || name === '_wperm' ? { name, cast: 'text[]' } : name === 'data' || name === 'writeIds' ? { name, mod: ':json' } : { name })),
-    { table: className },
-  );
-  for (let i = 0; i < values.length; i += chunk) await db.none(pgp.helpers.insert(values.slice(i, i + chunk), set));
-  return ids;
-}
-
-/** A study record as the app makes it, with copies of its subject and topic when given. */
-function studyRecord(i: number, counts: Counts, subject?: Record<string, unknown>, topic?: Record<string, unknown>) {
-  return {
-    data: new Date(Date.now() - year + i * 3_000_000).toISOString().slice(0, 10),
-    tempo: 3_600_000,
-    tempo_parado: 300_000,
-    curso: `Disciplina ${(i % counts.subjects) + 1}`,
-    tipo_estudo: 'Teoria',
-    tipo: 'cronometro',
-    total_exerc: '20',
-    num_acertos: '15',
-    pag_estudadas: '10',
-    assunto: `Tópico ${(i % counts.topics) + 1}`,
-    ponto_parada: 'página 42',
-    cor: color.codigo,
-    guid: `guid-${i % counts.plans}`,
-    cycle_count: 0,
-    id_disciplina: String(i % 100),
-    ...(subject ? { objectIdDisciplina: subject.objectId, disciplina_usuario: subject } : {}),
-    ...(topic ? { topic } : {}),
-  };
-}
-
-/** Rows as the sync functions store them, written straight into the tables. */
-async function seed(db: Db, userId: string, email: string, counts: Counts) {
-  const insert = (className: string, rows: Array<{ data: Record<string, unknown>; local?: string; extra?: Record<string, unknown> }>) => insertRows(db, className, userId, rows);
-  const now = Date.now();
-  const planIds = await insert(
-    'Cycle',
-    Array.from({ length: counts.plans }, (_, i) => ({ data: { email, nome: `Plano ${i + 1}`, tempociclo: 36_000_000, guid: `guid-${i}`, ativo: i === 0, cycle_count: 0 }, extra: { guid: `guid-${i}`, ativo: i === 0 } })),
-  );
-  const subjects = Array.from({ length: counts.subjects }, (_, i) => ({
-    localObjectId: `s-${i}`,
-    descricao: `Disciplina ${i + 1}`,
-    descricao_busca: `disciplina ${i + 1}`,
-    abreviatura: `D${i + 1}`,
-    cor: color,
-    tipo: i % 3 === 0 ? 'raciocinio' : 'teorica',
-    excluida: false,
-    numTopics: 3,
-  }));
-  const subjectIds = await insert('UserSubject', subjects.map(({ localObjectId, ...data }) => ({ data, local: localObjectId })));
-  const subjectCopy = (i: number) => ({ ...subjects[i % counts.subjects], objectId: subjectIds[i % counts.subjects] });
-  const topics = Array.from({ length: counts.topics }, (_, i) => ({ localObjectId: `t-${i}`, description: `Tópico ${i + 1}`, color: color.codigo, userDiscipline: subjectCopy(i) }));
-  const topicIds = await insert(
-    'Topic',
-    topics.map(({ localObjectId, ...data }, i) => ({ data, local: localObjectId, extra: { userSubjectId: subjectIds[i % counts.subjects] } })),
-  );
-  const topicCopy = (i: number) => ({ objectId: topicIds[i % counts.topics], localObjectId: `t-${i % counts.topics}`, description: `Tópico ${(i % counts.topics) + 1}` });
-  await insert(
-    'CycleBlock',
-    Array.from({ length: counts.blocks }, (_, i) => {
-      const cycleId = planIds[i % counts.plans];
-      const order = Math.floor(i / counts.plans);
-      return {
-        data: { ciclo: { objectId: cycleId }, identifier: order, index: order, order, y: 3600, tempo: '01:00', total: 100, content: 0, status: 'planejado', tempo_estudado: 0, barra_progresso: { total: 100, content: 0, TempoTotalEstudado: 0 }, disciplina_usuario: subjectCopy(i) },
-        extra: { cycleId, order },
-      };
-    }),
-  );
-  await insert(
-    'Statistic',
-    Array.from({ length: counts.statistics }, (_, i) => ({ local: `st-${i}`, data: studyRecord(i, counts, subjectCopy(i), topicCopy(i)) })),
-  );
-  await insert(
-    'Review',
-    Array.from({ length: counts.reviews }, (_, i) => ({
-      local: `r-${i}`,
-      data: {
-        reviewDate: { __type: 'Date', iso: new Date(now + i * 3_600_000).toISOString() },
-        status: 'active',
-        sequence: (i % 5) + 1,
-        totalReviews: 5,
-        groupUID: `grupo-${Math.floor(i / 5)}`,
-        userSubject: subjectCopy(i),
-        topic: topicCopy(i),
-      },
-    })),
-  );
-  return { planIds };
 }
 
 await main();

@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { ParseServer } from 'parse-server';
 import { openCallLocks } from './call-locks.js';
+import { connectionShare, poolSizes, readDatabaseLimits, withPoolSize } from './connection-budget.js';
 import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
@@ -28,6 +29,15 @@ interface ParseServerInstance {
   app: express.Express;
   handleShutdown?: () => Promise<void>;
   config?: { databaseController?: { adapter?: { _client?: SqlRunner } } };
+}
+
+/**
+ * Parse's log options for a level. Parse skips building a line only for the levels above the one it is given,
+ * and 'silent' is above them all: every request's body and answer would be written out as text for a line
+ * nobody writes. So for 'silent' Parse is given its most urgent level, and told to write nothing.
+ */
+export function parseLogOptions(level: string): { logLevel: string; silent: boolean } {
+  return level === 'silent' ? { logLevel: 'error', silent: true } : { logLevel: level, silent: false };
 }
 
 export interface RunningServer {
@@ -57,8 +67,10 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   }
 
   markFailedStatements();
+  // Every process of the server shares the database's connections: each sizes its pools to its share.
+  const poolBudget = poolSizes(connectionShare(await readDatabaseLimits(databaseURI), settings.workers, settings.databaseConnections));
   // Before Parse starts: the cloud code seeds under these locks as soon as it loads.
-  const locks = openCallLocks(databaseURI);
+  const locks = openCallLocks(databaseURI, { poolSize: poolBudget.locks });
   useCallLocks(locks);
 
   await forgetSharedIndexName(locks);
@@ -77,7 +89,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     serverURL: settings.serverURL,
     publicServerURL: settings.publicServerURL,
     appName: 'Brenvolta',
-    databaseURI,
+    databaseURI: withPoolSize(databaseURI, poolBudget.parse),
     cloud: (Parse: unknown) => registerCloud(Parse as never, settings),
     schema: schemaOptions,
     allowClientClassCreation: false,
@@ -85,8 +97,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     auth: parseAuthOption(verifiersFor(settings)),
     emailAdapter: mailAdapter(settings.mail, () => limitStore, settings.passwordResetLinkMinutes),
     verifyUserEmails: false,
-    logLevel: settings.logLevel,
-    silent: settings.logLevel === 'silent',
+    ...parseLogOptions(settings.logLevel),
     // Parse writes an answer out as JSON for this line before the level is looked at: a big sync paid for it
     // on every call even when the line was dropped.
     logLevels: { cloudFunctionSuccess: settings.logCalls ? 'info' : 'silent' },
@@ -94,6 +105,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     logsFolder: null,
     loggerAdapter: redactingLogger([settings.masterKey]),
     enforcePrivateUsers: true,
+    // How long a process keeps a session it has checked: one ended through another process stops working here
+    // within this time (Parse's own default, spelled out: the README gives it as the bound).
+    cacheTTL: 5000,
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
     maxUploadSize: requestLimits.callBytes,
     // Answers must come straight from the functions; no direct class reads.
@@ -153,6 +167,8 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   });
   // Parse's app is an express app of its own, which names itself unless told not to.
   parseServer.app.disable('x-powered-by');
+  // Calls are POSTs, never asked again with If-None-Match: a tag of each answer would only hash it (a sync's megabytes).
+  parseServer.app.set('etag', false);
   app.use(settings.mountPath, parseServer.app);
   app.use(settings.mountPath, (req, res) => void res.status(404).json({ code: 101, error: `Rota desconhecida: ${req.method} ${req.path.slice(0, 100)}` }));
 

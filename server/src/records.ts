@@ -10,7 +10,7 @@ export type AppRecord = Record<string, unknown> & {
 };
 
 /** Bookkeeping marks that only the device keeps. */
-const deviceOnlyFields = ['hasPendingWrite', 'hasPendingDelete', 'writeId', 'objectId', 'createdAt', 'updatedAt', 'ACL', 'sessionToken'];
+export const deviceOnlyFields = ['hasPendingWrite', 'hasPendingDelete', 'writeId', 'objectId', 'createdAt', 'updatedAt', 'ACL', 'sessionToken'];
 
 /**
  * The app's form of a stored row: its `data` with the backend's id and
@@ -117,9 +117,20 @@ export async function findAllJSON(query: ParseNs.Query, pageSize = 5000): Promis
   }
 }
 
-/** `toAppRecord` of a raw JSON row. */
+/**
+ * `toAppRecord` of a raw JSON row read for this answer alone: its `data` becomes the record itself, so that
+ * a sync of thousands of rows copies none of them.
+ */
 export function appRecordFromJSON(row: RowJSON): AppRecord {
-  return appRecord(row.data, row.objectId, row.localObjectId, row.createdAt, row.updatedAt);
+  const data = row.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return appRecord(data, row.objectId, row.localObjectId, row.createdAt, row.updatedAt);
+  const record = data as AppRecord;
+  for (const field of ['hasPendingWrite', 'hasPendingDelete', 'sessionToken']) if (field in record) delete record[field];
+  record.objectId = row.objectId;
+  if (typeof row.localObjectId === 'string' && row.localObjectId) record.localObjectId = row.localObjectId;
+  record.createdAt = row.createdAt;
+  record.updatedAt = row.updatedAt;
+  return record;
 }
 
 /**
@@ -132,4 +143,24 @@ export function toCatalogueRecord(row: ParseNs.Object | RowJSON): AppRecord {
   const get = (field: string) => (isObject ? (row as ParseNs.Object).get(field) : (row as RowJSON)[field]);
   const data = (get('data') as Record<string, unknown> | undefined) ?? {};
   return { ...data, objectId: get('key') as string };
+}
+
+/**
+ * Wraps a value already in the form of Parse's answers (JSON kinds only, as rows read from the database are)
+ * so that Parse writes it out as it is: Parse otherwise copies an answer key by key before writing it, which
+ * for a sync of thousands of records costs about what writing it out does.
+ */
+export function answerAsIs(Parse: ParseType): <T>(value: T) => T {
+  // Parse writes out what its own operation type answers from toJSON as it is.
+  const { Op } = (Parse as unknown as { CoreManager: { getParseOp(): { Op: new () => object } } }).CoreManager.getParseOp();
+  class AsIs extends Op {
+    constructor(private readonly value: unknown) {
+      super();
+    }
+
+    toJSON() {
+      return this.value;
+    }
+  }
+  return <T>(value: T) => new AsIs(value) as unknown as T;
 }

@@ -34,6 +34,8 @@ export interface ServerSettings {
   logCalls: boolean;
   /** Worker processes serving one port (Node's cluster); each is its own Parse Server on the same database. */
   workers: number;
+  /** Connections this server may open in all its processes; absent: the database's own limit, less a few spare. */
+  databaseConnections?: number;
   /** Origins besides the server's own whose pages may call the backend (the phone shells' origins). */
   appOrigins: string[];
   /** express's `trust proxy`: which proxies in front may name the caller's address. */
@@ -135,6 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     logLevel: env.PARSE_LOG_LEVEL ?? 'warn',
     logCalls: env.PARSE_LOG_CALLS === 'true',
     workers: count(env.SERVER_WORKERS, 1, 'SERVER_WORKERS'),
+    databaseConnections: env.DATABASE_CONNECTIONS ? count(env.DATABASE_CONNECTIONS, 1, 'DATABASE_CONNECTIONS') : undefined,
     appOrigins: list(env.APP_ORIGINS, ['capacitor://localhost', 'https://localhost', 'http://localhost']),
     trustProxy: env.TRUST_PROXY ?? 'loopback',
     rateLimits: {

@@ -7,6 +7,8 @@ export interface ServerProcess {
   /** The backend's address (mount included). */
   url: string;
   port: number;
+  /** The server's process (with several workers, the primary). */
+  pid: number;
   /** Everything the process wrote so far. */
   output(): string;
   stop(): Promise<void>;
@@ -28,10 +30,11 @@ export const unthrottled = {
  * Starts the server as `npm start` does (server/src/main.ts) in a process of
  * its own, on a free port, with the given settings; resolves once it serves.
  * What it writes is kept (and appended to `logFile`) for the log checks.
+ * `nodeArgs` go to Node before the script (a benchmark's profiler flags).
  */
-export async function startServerProcess(env: Record<string, string>, logFile?: string): Promise<ServerProcess> {
+export async function startServerProcess(env: Record<string, string>, logFile?: string, nodeArgs: string[] = []): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     // As `npm start` runs, not as a test runner (which sets NODE_ENV=test and so quiets express).
     env: { ...process.env, NODE_ENV: 'production', WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent', ...unthrottled, ...env, PORT: String(port) },
@@ -65,6 +68,7 @@ export async function startServerProcess(env: Record<string, string>, logFile?: 
   return {
     url: `http://127.0.0.1:${port}/parse`,
     port,
+    pid: child.pid!,
     output: () => output,
     async stop() {
       if (child.exitCode !== null) return;

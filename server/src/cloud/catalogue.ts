@@ -1,8 +1,9 @@
 import type ParseNs from 'parse/node';
-import { findAllJSON, toCatalogueRecord } from '../records.js';
+import { toCatalogueRecord, type RowJSON } from '../records.js';
 import { requireUser, type CloudRequest } from '../session.js';
 import { seedCatalogues } from '../seed/catalogue.js';
 import { serialized } from './sync/serialized.js';
+import { quoted, syncDatabase } from './sync/bulk-store.js';
 import { paramChecks } from './params.js';
 import { defineCloudFunction } from './define.js';
 
@@ -56,10 +57,13 @@ export function catalogueArea(Parse: ParseType) {
       await seeded();
       const searchDto = request.params.searchDto === undefined || request.params.searchDto === null ? {} : check.record(request.params.searchDto, 'searchDto');
       const lastUpdate = check.optionalDate(searchDto.lastUpdate, 'searchDto.lastUpdate');
-      const query = new Parse.Query(className).notEqualTo('deleted', true);
-      // Changes are told by when the row was last saved here; the record keeps its seeded instants.
-      if (lastUpdate) query.greaterThan('updatedAt', new Date(lastUpdate.getTime() - catalogueOverlapMs));
-      const rows = await findAllJSON(query);
+      // Changes are told by when the row was last saved here; the record keeps its seeded instants. Every
+      // start-up pulls the three catalogues: one statement each, not a query through Parse.
+      const since = lastUpdate ? new Date(lastUpdate.getTime() - catalogueOverlapMs) : undefined;
+      const rows = await syncDatabase().any<RowJSON>({
+        text: `SELECT "objectId", "key", "data" FROM ${quoted(className)} WHERE "deleted" IS NOT TRUE${since ? ' AND "updatedAt" > $1' : ''}`,
+        values: since ? [since] : [],
+      });
       rows.sort((a, b) => String(a.key).localeCompare(String(b.key)));
       return rows.map(toCatalogueRecord);
     });

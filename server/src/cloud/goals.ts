@@ -1,8 +1,9 @@
 import type ParseNs from 'parse/node';
-import { ownedQuery, ownerACL, toAppRecord } from '../records.js';
+import { appRecordFromJSON, ownerACL, toAppRecord } from '../records.js';
 import { requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount } from './params.js';
 import { defineCloudFunction } from './define.js';
+import { syncDatabase } from './sync/bulk-store.js';
 
 type ParseType = typeof ParseNs;
 
@@ -36,12 +37,13 @@ export function goalsArea(Parse: ParseType) {
 
   defineCloudFunction(Parse, 'fetchMetas', async (request: CloudRequest) => {
     const user = requireUser(Parse, request);
-    const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
-    const currentId = (account.get('metaAtual') as { objectId?: unknown } | undefined)?.objectId;
-    if (typeof currentId !== 'string') return null;
-    const query = ownedQuery(Parse, 'Metas', user, { live: true });
-    query.equalTo('objectId', currentId);
-    const row = await query.first(useMaster);
-    return row ? toAppRecord(row) : null;
+    // Read at every start-up: the account's current goals in one statement, not two queries through Parse.
+    const [row] = await syncDatabase().any<{ objectId: string; localObjectId: string | null; data: Record<string, unknown>; createdAt: Date; updatedAt: Date }>({
+      text: `SELECT m."objectId", m."localObjectId", m."data", m."createdAt", m."updatedAt" FROM "_User" AS u
+        JOIN "Metas" AS m ON jsonb_typeof(u."metaAtual"->'objectId') = 'string' AND m."objectId" = u."metaAtual"->>'objectId'
+        WHERE u."objectId" = $1 AND m."owner" = $1 AND m."deleted" IS NOT TRUE`,
+      values: [user.id],
+    });
+    return row ? appRecordFromJSON({ ...row, localObjectId: row.localObjectId ?? undefined, createdAt: row.createdAt.toISOString(), updatedAt: row.updatedAt.toISOString() }) : null;
   });
 }

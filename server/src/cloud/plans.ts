@@ -3,6 +3,7 @@ import { findAll, ownedQuery, ownedRowsById, ownerACL, toAppRecord, toCatalogueR
 import { invalid, requireUser, useMaster, type CloudRequest } from '../session.js';
 import { paramChecks, refuseOtherAccount, searchForm, type ParamChecks } from './params.js';
 import { againOnDuplicate, serialized } from './sync/serialized.js';
+import { syncDatabase } from './sync/bulk-store.js';
 import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
@@ -392,12 +393,15 @@ export function plansArea(Parse: ParseType) {
     const user = requireUser(Parse, request);
     refuseOtherAccount(Parse, user, { userId: request.params.userId });
     const id = check.id(request.params.cicloId, 'cicloId');
-    const [cycle] = await ownedRowsById(Parse, 'Cycle', user, [id], 'Plano não encontrado nesta conta');
-    if (cycle.get('deleted') === true) notFound(`Plano não encontrado nesta conta: ${id}`);
-    const cicloAtivo = { objectId: cycle.id!, guid: cycle.get('guid') as string };
-    const account = Parse.User.createWithoutData(user.id!) as ParseNs.User;
-    account.set('cicloAtivo', cicloAtivo);
-    await account.save(null, useMaster);
+    // Sent at every start-up: one statement, where a save of the user through Parse reads the user twice and
+    // every session of the user (to drop them from its cache, though no field of the session's user changes).
+    const [set] = await syncDatabase().any<{ guid: string | null }>({
+      text: `UPDATE "_User" AS u SET "cicloAtivo" = jsonb_strip_nulls(jsonb_build_object('objectId', c."objectId", 'guid', c."guid")), "updatedAt" = now()
+        FROM "Cycle" AS c WHERE u."objectId" = $1 AND c."objectId" = $2 AND c."owner" = $1 AND c."deleted" IS NOT TRUE RETURNING c."guid"`,
+      values: [user.id, id],
+    });
+    if (!set) notFound(`Plano não encontrado nesta conta: ${id}`);
+    const cicloAtivo = { objectId: id, guid: (set.guid ?? undefined) as string };
     return { cicloAtivo };
   });
 

@@ -26,45 +26,43 @@ const INVALID_JSON = 107;
 const OBJECT_TOO_LARGE = 116;
 const INCORRECT_TYPE = 111;
 
-/** How deep the lists and records of a JSON text go, read without building them. */
-export function jsonDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92 /* \ */) i++;
-      else if (c === 34 /* " */) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 /* [ */ || c === 123 /* { */) {
-      if (++depth > deepest) deepest = depth;
-    } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
-  }
-  return deepest;
-}
-
-/** The first value of a parsed call that cannot be kept as sent: a number that is not finite, a text too long. */
+/**
+ * What of a parsed call cannot be kept as sent: lists and records nested too deep (told first, whatever else
+ * the call holds), a number that is not finite, a text too long. One pass, with a stack of its own (JSON.parse
+ * reads any depth; Parse's decoding after it would recurse).
+ */
 export function refusedValue(value: unknown): GuardError | undefined {
-  const stack: unknown[] = [value];
-  while (stack.length > 0) {
-    const item = stack.pop();
+  const items: unknown[] = [value];
+  const depths: number[] = [0];
+  let first: GuardError | undefined;
+  while (items.length > 0) {
+    const item = items.pop();
+    const depth = depths.pop()!;
     if (typeof item === 'number') {
       // JSON has no infinity: a number too large for a double reads as one.
-      if (!Number.isFinite(item)) return { status: 400, code: INCORRECT_TYPE, error: 'A requisição tem um número fora do intervalo que pode ser guardado.' };
+      if (!Number.isFinite(item)) first ??= { status: 400, code: INCORRECT_TYPE, error: 'A requisição tem um número fora do intervalo que pode ser guardado.' };
     } else if (typeof item === 'string') {
-      if (item.length > requestLimits.textLength) return tooLongText();
-    } else if (Array.isArray(item)) {
-      for (const entry of item) stack.push(entry);
+      if (item.length > requestLimits.textLength) first ??= tooLongText();
     } else if (item && typeof item === 'object') {
-      for (const [key, entry] of Object.entries(item)) {
-        if (key.length > requestLimits.textLength) return tooLongText();
-        stack.push(entry);
+      if (depth + 1 > requestLimits.depth) return tooDeep();
+      if (Array.isArray(item)) {
+        for (const entry of item) {
+          items.push(entry);
+          depths.push(depth + 1);
+        }
+      } else {
+        for (const key of Object.keys(item)) {
+          if (key.length > requestLimits.textLength) first ??= tooLongText();
+          items.push((item as Record<string, unknown>)[key]);
+          depths.push(depth + 1);
+        }
       }
     }
   }
-  return undefined;
+  return first;
 }
+
+const tooDeep = (): GuardError => ({ status: 400, code: INVALID_JSON, error: `A requisição tem mais de ${requestLimits.depth} níveis de listas e registros.` });
 
 const tooLongText = (): GuardError => ({
   status: 400,
@@ -74,9 +72,6 @@ const tooLongText = (): GuardError => ({
 
 /** Checks a call's JSON text; answers the parsed value or the error to send. */
 export function readCall(text: string): { value: unknown } | { refused: GuardError } {
-  if (jsonDepth(text) > requestLimits.depth) {
-    return { refused: { status: 400, code: INVALID_JSON, error: `A requisição tem mais de ${requestLimits.depth} níveis de listas e registros.` } };
-  }
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -1,4 +1,4 @@
-import { createRequire } from 'node:module';
+import { randomBytes } from 'node:crypto';
 import { definitions } from '../../schema.js';
 
 /** A statement whose values the database binds itself ($1, $2, ...): no value is ever part of its text. */
@@ -25,7 +25,19 @@ export function syncDatabase(): SqlRunner {
   return database;
 }
 
-const { newObjectId } = createRequire(import.meta.url)('parse-server/lib/cryptoUtils.js') as { newObjectId: (size?: number) => string };
+const idCharacters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** New objectIds as Parse makes them (10 random characters of its alphabet), from one draw of random bytes for all. */
+function newObjectIds(count: number): string[] {
+  const bytes = randomBytes(10 * count);
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    let id = '';
+    for (let k = 10 * i; k < 10 * i + 10; k++) id += idCharacters[bytes[k] % idCharacters.length];
+    ids.push(id);
+  }
+  return ids;
+}
 
 /** Columns of every owned class that the bulk statements set themselves. */
 const baseColumns = new Set(['objectId', 'createdAt', 'updatedAt', '_rperm', '_wperm', 'owner', 'localObjectId', 'deleted', 'data', 'writeIds', 'ACL']);
@@ -173,8 +185,15 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
     return row;
   };
   const updates = bulk.writes.flatMap((write) => (write.objectId ? [rowJSON(write, write.objectId, write.writeIds)] : []));
-  const inserts = bulk.writes.flatMap((write) => (write.objectId ? [] : [rowJSON(write, newObjectId(), write.writeId ? [write.writeId] : undefined)]));
+  const fresh = bulk.writes.filter((write) => !write.objectId);
+  const freshIds = newObjectIds(fresh.length);
+  const inserts = fresh.map((write, i) => rowJSON(write, freshIds[i], write.writeId ? [write.writeId] : undefined));
 
+  // Changes of rows the user holds, in one statement, are atomic by themselves: no transaction around them.
+  if (inserts.length === 0 && bulk.tombstones.length === 0) {
+    await syncDatabase().any(updateStatement(table, extra, updates, now, ownerId));
+    return bulk.writes.map((write) => write.objectId!);
+  }
   try {
     return await syncDatabase().tx(async (t) => {
       if (updates.length > 0) await t.any(updateStatement(table, extra, updates, now, ownerId));

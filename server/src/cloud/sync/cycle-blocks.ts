@@ -1,7 +1,7 @@
-import { findAllJSON, ownedQuery } from '../../records.js';
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
 import { linkOf, type IndexRow, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
+import { readOwned } from './row-reads.js';
 import { defineCloudFunction } from '../define.js';
 
 /**
@@ -60,7 +60,7 @@ export function cycleBlockSync(context: SyncContext) {
     const toDelete = check.deleteRefs(params.toDelete, 'toDelete', user);
     const tracking = check.tracking(params.data, 'data');
 
-    const plans = (await findAllJSON(ownedQuery(P, 'Cycle', user).select('deleted'))) as IndexRow[];
+    const plans = await readOwned('Cycle', user.id!);
     const own = new Set(plans.map((plan) => plan.objectId));
     await engine.refuseForeign('Cycle', cycleIds.filter((id) => !own.has(id)));
     const livePlans = new Set(plans.filter((plan) => plan.deleted !== true).map((plan) => plan.objectId));

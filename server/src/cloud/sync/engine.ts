@@ -1,11 +1,11 @@
 import type ParseNs from 'parse/node';
-import { appRecordFromJSON, findAllJSON, ownedQuery, toStoredData, type AppRecord, type RowJSON } from '../../records.js';
-import { invalid, useMaster } from '../../session.js';
+import { answerAsIs, appRecordFromJSON, deviceOnlyFields, type AppRecord, type RowJSON } from '../../records.js';
+import { invalid } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
 import { changePoint, issueToken, stampedClasses, trustedSince, type TokenScope } from './change-stamps.js';
-import { compareTracking, readChangedSince, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
+import { compareTracking, firstExisting, newestUpdate, readChangedSince, readOwned, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -45,7 +45,6 @@ type ParseType = typeof ParseNs;
  * just after that sync read, and sending a record twice is harmless. */
 export const changesOverlapMs = 60_000;
 
-const idChunk = 1000;
 /** Fields never stored at any depth: device marks, owner copies and secrets. */
 const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionToken', 'user']);
 
@@ -113,12 +112,6 @@ export interface SyncAnswer {
   changeToken?: string;
 }
 
-const chunks = <T>(items: T[]): T[][] => {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += idChunk) out.push(items.slice(i, i + idChunk));
-  return out;
-};
-
 const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
 
 /** Item key of a reference, as the device keys its records. */
@@ -126,17 +119,31 @@ const refKey = (ref: RecordRef) => (ref.localObjectId ? `L:${ref.localObjectId}`
 
 /** A copy of a value without device marks, owner copies or secrets, at any depth, in the form Parse stores. */
 function scrub(Parse: ParseType, value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = scrub(Parse, value[i]);
+    return out;
+  }
   if (value instanceof Parse.Object) return value.toPointer();
   // As the backend client encodes a date inside an object field, so that the row reads back as Parse wrote it.
   if (value instanceof Date) return { __type: 'Date', iso: value.toISOString() };
-  if (Array.isArray(value)) return value.map((item) => scrub(Parse, item));
-  if (value && typeof value === 'object' && !(value instanceof Date)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) if (!scrubbedFields.has(key) && item !== undefined) out[key] = scrub(Parse, item);
-    return out;
-  }
-  return value;
+  return scrubbedCopy(Parse, value as Record<string, unknown>, scrubbedFields);
 }
+
+/** The fields of a record but those left out, each scrubbed; built in one pass (a sync stores thousands). */
+function scrubbedCopy(Parse: ParseType, record: Record<string, unknown>, leftOut: ReadonlySet<string>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (leftOut.has(key)) continue;
+    const item = record[key];
+    if (item !== undefined) out[key] = scrub(Parse, item);
+  }
+  return out;
+}
+
+/** What of a sent record is stored in `data`: not its ids, instants or marks, nor anything scrubbed below it. */
+const notStored = new Set([...deviceOnlyFields, ...scrubbedFields, 'localObjectId']);
 
 export function linkOf(record: Record<string, unknown>, field: string): Record<string, unknown> | undefined {
   const value = record[field];
@@ -145,18 +152,15 @@ export function linkOf(record: Record<string, unknown>, field: string): Record<s
 
 export function syncEngine(Parse: ParseType) {
   const check = paramChecks(Parse);
+  const asIs = answerAsIs(Parse);
   /** The user's rows of a class named by objectId or localObjectId (tombstones included). */
   async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
     const byId = new Map<string, IndexRow>();
     const byLocal = new Map<string, IndexRow>();
-    const select = ['localObjectId', 'deleted', 'writeIds', ...keys];
     const read = async (field: 'objectId' | 'localObjectId', values: string[]) => {
-      for (const part of chunks([...new Set(values)])) {
-        const query = ownedQuery(Parse, className, user).containedIn(field, part).select(...select);
-        for (const row of (await findAllJSON(query)) as IndexRow[]) {
-          byId.set(row.objectId, row);
-          if (row.localObjectId) byLocal.set(row.localObjectId, row);
-        }
+      for (const row of (await readOwned(className, user.id!, { field, values, keys })) as IndexRow[]) {
+        byId.set(row.objectId, row);
+        if (row.localObjectId) byLocal.set(row.localObjectId, row);
       }
     };
     await read('localObjectId', refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])));
@@ -166,11 +170,8 @@ export function syncEngine(Parse: ParseType) {
 
   /** Fails when any of the ids names a row of another account. */
   async function refuseForeign(className: string, ids: string[]) {
-    for (const part of chunks([...new Set(ids)])) {
-      const query = new Parse.Query(className).containedIn('objectId', part).select('objectId');
-      const foreign = await query.first(useMaster);
-      if (foreign) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `Registro de outra conta: ${className} ${foreign.id}`);
-    }
+    const foreign = await firstExisting(className, ids);
+    if (foreign) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, `Registro de outra conta: ${className} ${foreign}`);
   }
 
   /**
@@ -219,20 +220,15 @@ export function syncEngine(Parse: ParseType) {
     });
     const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
     if (ids.length === 0) return out;
-    const gone = new Set<string>();
-    for (const part of chunks(ids)) {
-      const query = ownedQuery(Parse, className, user).containedIn('objectId', part).equalTo('deleted', true).select('objectId');
-      for (const row of await findAllJSON(query)) gone.add(row.objectId);
-    }
+    const gone = new Set((await readOwned(className, user.id!, { field: 'objectId', values: ids, onlyTombstones: true })).map((row) => row.objectId));
     parentIds.forEach((id, i) => id && gone.has(id) && out.add(i));
     return out;
   }
 
   /** The newest `updatedAt` of the user's rows of a class, tombstones included. */
   async function lastUpdatedAt(className: string, user: ParseNs.User): Promise<{ lastUpdatedAt?: Date }> {
-    const query = ownedQuery(Parse, className, user).descending('updatedAt').select('objectId');
-    const newest = await query.first(useMaster);
-    return newest?.updatedAt ? { lastUpdatedAt: newest.updatedAt } : {};
+    const newest = await newestUpdate(className, user.id!);
+    return newest ? { lastUpdatedAt: newest } : {};
   }
 
   async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
@@ -263,11 +259,7 @@ export function syncEngine(Parse: ParseType) {
       const missing = call.toWrite.find((record) => !record.objectId && !targets.find(record));
       if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
     }
-    const stored = call.toWrite.map((record) => {
-      const data = scrub(Parse, toStoredData(record)) as Record<string, unknown>;
-      delete data.localObjectId;
-      return data;
-    });
+    const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
     await resolveLinks(user, links, stored, true);
     await kind.prepare?.(stored);
     const orphaned = await orphans(kind, user, stored);
@@ -402,7 +394,9 @@ export function syncEngine(Parse: ParseType) {
       seenKeys.add(key);
       return true;
     });
-    const answer: SyncAnswer = { doUpdateOrCreate, doDelete: deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId })), syncDate };
+    const doDeleteRefs = deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId }));
+    // The records are rows as read (JSON kinds only): written out as they are.
+    const answer: SyncAnswer = { doUpdateOrCreate: asIs(doUpdateOrCreate), doDelete: doDeleteRefs, syncDate };
     if (newestChange) answer.lastUpdatedAt = newestChange;
     if (point) answer.changeToken = issueToken(point, scope);
     return answer;
@@ -412,11 +406,16 @@ export function syncEngine(Parse: ParseType) {
     refuseForeign,
 
     /**
-     * One sync of one kind for one user; syncs of the same user and kind run one
-     * at a time in every process, and the unique index on (owner, localObjectId)
-     * stands behind that: a record another call stored first is updated instead.
+     * One sync of one kind for one user; syncs of the same user and kind that
+     * carry writes run one at a time in every process, and the unique index on
+     * (owner, localObjectId) stands behind that: a record another call stored
+     * first is updated instead. A sync that carries nothing to write or delete
+     * writes nothing, so it does not wait for them: what a write running
+     * meanwhile stores reaches the device by the token or the reach-back of its
+     * next sync, as any write of another device does.
      */
     sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call);
       return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
     },
 

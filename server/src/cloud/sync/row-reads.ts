@@ -137,3 +137,59 @@ export async function readChangedSince(
   }
   return { rows: trimmed(rows), gone };
 }
+
+/** What the write checks read of a row: ids, instants, tombstone mark, write ids and the kind's columns; no record. */
+export interface OwnedRow {
+  objectId: string;
+  createdAt: string;
+  updatedAt: string;
+  localObjectId?: string;
+  deleted?: boolean;
+  writeIds?: string[];
+  [column: string]: unknown;
+}
+
+/**
+ * The user's rows of a class whose `field` holds one of `values` (every row without `field`), tombstones
+ * included or only tombstones, in one statement however many values: columns the row does not hold are left
+ * out, as Parse's reads do.
+ */
+export async function readOwned(
+  className: string,
+  ownerId: string,
+  opts: { field?: 'objectId' | 'localObjectId'; values?: string[]; keys?: string[]; onlyTombstones?: boolean } = {},
+): Promise<OwnedRow[]> {
+  if (opts.field && opts.values?.length === 0) return [];
+  const keys = opts.keys ?? [];
+  const known = knownColumns.get(className);
+  for (const key of keys) if (!known?.has(key)) throw new Error(`Coluna fora do esquema: ${className}.${key}`);
+  const columns = ['t."objectId"', `${iso('createdAt')} AS "createdAt"`, `${iso('updatedAt')} AS "updatedAt"`, 't."localObjectId"', 't."deleted"', 't."writeIds"', ...keys.map((key) => `t.${quoted(key)}`)];
+  const where = ['t."owner" = $1'];
+  const values: unknown[] = [ownerId];
+  if (opts.field) {
+    values.push([...new Set(opts.values)]);
+    where.push(`t.${quoted(opts.field)} = ANY($2::text[])`);
+  }
+  if (opts.onlyTombstones) where.push('t."deleted" = true');
+  const rows = await syncDatabase().any<SyncRow>({ text: `SELECT ${columns.join(', ')} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')}`, values });
+  return trimmed(rows) as OwnedRow[];
+}
+
+/** The newest `updatedAt` of the user's rows of a class, tombstones included: one indexed read. */
+export async function newestUpdate(className: string, ownerId: string): Promise<Date | undefined> {
+  const [newest] = await syncDatabase().any<{ updatedAt: Date }>({
+    text: `SELECT "updatedAt" FROM ${quoted(className)} WHERE "owner" = $1 ORDER BY "updatedAt" DESC LIMIT 1`,
+    values: [ownerId],
+  });
+  return newest?.updatedAt;
+}
+
+/** The first of the ids that is a row of the class, whoever owns it. */
+export async function firstExisting(className: string, ids: string[]): Promise<string | undefined> {
+  if (ids.length === 0) return undefined;
+  const [row] = await syncDatabase().any<{ objectId: string }>({
+    text: `SELECT "objectId" FROM ${quoted(className)} WHERE "objectId" = ANY($1::text[]) LIMIT 1`,
+    values: [[...new Set(ids)]],
+  });
+  return row?.objectId;
+}

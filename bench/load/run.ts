@@ -1,0 +1,239 @@
+/**
+ * Load benchmark: simulated users, each running the app's start-up session
+ * over and over against a server of its own, beside the same session as
+ * plain SQL. Run by hand:
+ *   node --import tsx bench/load/run.ts [--users=10,50,200] [--workers=1,4] [--seconds=10] [--runs=3]
+ *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { startEmbeddedPostgres } from '../../server/src/database.js';
+import { loadSettings } from '../../server/src/settings.js';
+import { startServerProcess } from '../../server/test/server-process.js';
+import { pgp, scaled, type Db } from '../sync/accounts.js';
+import { ageCatalogues, makeAccounts } from './accounts.js';
+import { DeviceThreads, eachLimited, runWindow, type WindowResult } from './client.js';
+import { FloorDevice } from './floor.js';
+import type { Backend, CallTiming, LoadAccount } from './session.js';
+import { loadAverage, peakRss, postmasterPid, treeCpu } from './usage.js';
+
+const arg = (name: string, fallback: string) => process.argv.find((item) => item.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const numbers = (name: string, fallback: string) => arg(name, fallback).split(',').map(Number);
+const userCounts = numbers('users', '10,50,200');
+const workerCounts = numbers('workers', `1,${Math.min(4, os.availableParallelism())}`);
+const seconds = Number(arg('seconds', '10'));
+const runs = Number(arg('runs', '3'));
+const accountCount = Number(arg('accounts', String(Math.max(...userCounts))));
+const scale = Number(arg('scale', '0.25'));
+const floorPool = Number(arg('floor-pool', '20'));
+const clientThreads = Number(arg('clients', '4'));
+const profileDir = arg('profile', '');
+
+/** Who runs the sessions: the device threads against the server, or the SQL client in this thread. */
+interface Runner {
+  window(users: number, endAt: number): Promise<WindowResult>;
+}
+const warmUpMs = 3000;
+
+interface Figures {
+  users: number;
+  sessionsPerSecond: number;
+  sessionMs: number[];
+  calls: CallTiming[];
+  failedSessions: number;
+  /** Cores in use on average during the window: the server's processes (or the SQL client), PostgreSQL, the load client. */
+  serverCores: number;
+  databaseCores: number;
+  clientCores: number;
+  peakRssMB: number;
+  load: string;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+};
+const ownCpu = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+};
+
+/** One window: sessions back to back on every device, CPU read at its edges (the sessions still running when it ends finish past it, uncounted). */
+async function window(runner: Runner, users: number, serverPid: number | undefined, pgPid: number | undefined) {
+  const cpu = () => ({ server: serverPid ? treeCpu(serverPid) : ownCpu(), database: pgPid ? treeCpu(pgPid) : 0, client: ownCpu() });
+  const rss = peakRss(serverPid ?? process.pid);
+  const before = cpu();
+  const startedAt = Date.now();
+  const endAt = startedAt + seconds * 1000;
+  const done = runner.window(users, endAt);
+  // Read at the window's end, not once the last session has finished.
+  await new Promise((resolve) => setTimeout(resolve, endAt - Date.now()));
+  const after = cpu();
+  const result = await done;
+  const cores = (key: 'server' | 'database' | 'client') => (after[key] - before[key]) / seconds;
+  return {
+    ...result,
+    sessionsPerSecond: result.sessions / seconds,
+    serverCores: cores('server'),
+    databaseCores: cores('database'),
+    clientCores: serverPid ? cores('client') : 0,
+    peakRssMB: serverPid ? rss.stop() / 1024 / 1024 : (rss.stop(), NaN),
+    load: loadAverage(),
+  };
+}
+
+/** One figure per user count: the median window of `runs` by sessions per second, the calls of every window. */
+async function measure(label: string, runner: Runner, serverPid: number | undefined, pgPid: number | undefined, db: Db): Promise<Figures[]> {
+  const out: Figures[] = [];
+  for (const users of userCounts) {
+    await ageCatalogues(db);
+    // A few seconds of sessions to warm up (connections, caches, the compiler), not counted.
+    await runner.window(users, Date.now() + warmUpMs);
+    const windows = [];
+    for (let i = 0; i < runs; i++) windows.push(await window(runner, users, serverPid, pgPid));
+    const middle = [...windows].sort((a, b) => a.sessionsPerSecond - b.sessionsPerSecond)[Math.floor(windows.length / 2)];
+    out.push({
+      ...middle,
+      users,
+      calls: windows.flatMap((w) => w.calls),
+      sessionMs: windows.flatMap((w) => w.sessionMs),
+      failedSessions: windows.reduce((sum, w) => sum + w.failedSessions, 0),
+    });
+    console.log(`  ${label}, ${users} usuários: ${windows.map((w) => w.sessionsPerSecond.toFixed(1)).join(' / ')} sessões/s (carga ${windows.map((w) => w.load.split(' ')[0]).join(' / ')})`);
+  }
+  return out;
+}
+
+function print(header: string[], lines: string[][]) {
+  const all = [header, ...lines];
+  const widths = header.map((_, i) => Math.max(...all.map((line) => line[i].length)));
+  for (const line of all) console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+}
+
+const perCore = (f: Figures) => f.sessionsPerSecond / (f.serverCores + f.databaseCores);
+const processes = (n: number) => `${n} ${n === 1 ? 'processo' : 'processos'}`;
+
+function printFigures(title: string, figures: Figures[]) {
+  console.log(`\n${title}`);
+  print(
+    ['usuários', 'sessões/s', 'sessão p50 ms', 'chamada p50', 'p95', 'p99', 'erros', 'núcleos servidor', 'núcleos PostgreSQL', 'sessões/s por núcleo', 'memória MB', 'núcleos cliente', 'carga'],
+    figures.map((f) => {
+      const ms = f.calls.map((call) => call.ms);
+      const errors = f.calls.filter((call) => !call.ok).length + f.failedSessions;
+      return [
+        String(f.users),
+        f.sessionsPerSecond.toFixed(1),
+        median(f.sessionMs).toFixed(0),
+        percentile(ms, 50).toFixed(1),
+        percentile(ms, 95).toFixed(1),
+        percentile(ms, 99).toFixed(1),
+        String(errors),
+        f.serverCores.toFixed(2),
+        f.databaseCores.toFixed(2),
+        perCore(f).toFixed(1),
+        Number.isNaN(f.peakRssMB) ? '' : f.peakRssMB.toFixed(0),
+        f.clientCores ? f.clientCores.toFixed(2) : '',
+        f.load,
+      ];
+    }),
+  );
+}
+
+/** Each call's p50, p95 and p99 at one user count: where a session's time goes. */
+function printCalls(title: string, f: Figures) {
+  console.log(`\n${title}`);
+  const names = [...new Set(f.calls.map((call) => call.name))];
+  print(
+    ['chamada', 'n', 'p50 ms', 'p95 ms', 'p99 ms'],
+    names.map((name) => {
+      const ms = f.calls.filter((call) => call.name === name).map((call) => call.ms);
+      return [name, String(ms.length), percentile(ms, 50).toFixed(1), percentile(ms, 95).toFixed(1), percentile(ms, 99).toFixed(1)];
+    }),
+  );
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-load-'));
+  const database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: false });
+  const db: Db = pgp({ connectionString: database.uri, max: floorPool });
+  // Idle connections the database ends at the shutdown are dropped by the pool; nothing else to do.
+  db.$pool.on('error', () => undefined);
+  const pgPid = postmasterPid(dataDir);
+  const settings = loadSettings({ WEB_ROOT: '' });
+  const env: Record<string, string> = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
+  const counts = scaled(scale);
+  const rows = Object.values(counts).reduce((a, b) => a + b, 0);
+  console.log(
+    `${os.availableParallelism()} núcleos, Node ${process.version}; ${accountCount} contas de ${rows.toLocaleString('pt-BR')} linhas (${scale}x a conta pesada); janelas de ${seconds} s, mediana de ${runs}; carga ${loadAverage()}`,
+  );
+  let accounts: LoadAccount[] | undefined;
+  const results: Array<{ workers: number; figures: Figures[] }> = [];
+  try {
+    for (const workers of workerCounts) {
+      const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, `workers-${workers}`)}`] : [];
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, profile);
+      let threads: DeviceThreads | undefined;
+      try {
+        const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey };
+        if (!accounts) {
+          const started = Date.now();
+          accounts = await makeAccounts(backend, db, accountCount, counts);
+          console.log(`contas prontas em ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        }
+        threads = DeviceThreads.start(backend, accounts, clientThreads);
+        await threads.prime();
+        console.log(`\n${processes(workers)} do servidor (SERVER_WORKERS=${workers})`);
+        results.push({ workers, figures: await measure(`servidor ×${workers}`, threads, server.pid, pgPid, db) });
+      } finally {
+        await threads?.stop();
+        await server.stop();
+      }
+    }
+    const floorDevices = accounts!.map((account) => new FloorDevice(db, account, (timing) => recording && recorded.push(timing)));
+    let recorded: CallTiming[] = [];
+    let recording = false;
+    await eachLimited(floorDevices, 10, (device) => device.prime());
+    const floorRunner: Runner = {
+      window: async (users, endAt) => {
+        recorded = [];
+        recording = true;
+        try {
+          return await runWindow(floorDevices.slice(0, users), endAt, recorded);
+        } finally {
+          recording = false;
+        }
+      },
+    };
+    console.log(`\nPiso: a mesma sessão em SQL, de um cliente (pool de ${floorPool} conexões)`);
+    const floor = await measure('piso SQL', floorRunner, undefined, pgPid, db);
+
+    for (const { workers, figures } of results) {
+      printFigures(`Servidor, ${processes(workers)}`, figures);
+      const fifty = figures.find((f) => f.users === 50) ?? figures[0];
+      printCalls(`Chamadas com ${fifty.users} usuários, ${processes(workers)}`, fifty);
+    }
+    printFigures('Piso SQL (núcleos servidor = o cliente SQL)', floor);
+    console.log('\nRazão: sessões/s por núcleo do piso / do servidor');
+    print(
+      ['usuários', ...results.map(({ workers }) => processes(workers))],
+      userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(perCore(floor[i]) / perCore(figures[i])).toFixed(2)}x`)]),
+    );
+    if (results.length > 1) {
+      const base = results[0];
+      console.log(`\nEscala: sessões/s com N processos / com ${processes(base.workers)}`);
+      print(
+        ['usuários', ...results.map(({ workers }) => String(workers))],
+        userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(figures[i].sessionsPerSecond / base.figures[i].sessionsPerSecond).toFixed(2)}x`)]),
+      );
+    }
+  } finally {
+    await db.$pool.end();
+    await database.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
