@@ -33,7 +33,8 @@ export function signatureOf(className: ModelClass, data: Sent): string {
     case 'Cycle':
       return String(data.nome);
     case 'CycleBlock':
-      return String(data.tempo_estudado);
+      // Its studied time is the server's to work out from the records.
+      return String(data.y);
     case 'Review':
       return `${data.status} ${data.sequence}`;
   }
