@@ -25,7 +25,7 @@ const seeds = (() => {
   for (let seed = Number(range[1]); seed <= Number(range[2]); seed++) out.push(seed);
   return out;
 })();
-const stepCount = Number(process.env.SYNC_STEPS ?? 30);
+const stepCount = Number(process.env.SYNC_STEPS ?? 40);
 /** How long a failing seed may spend looking for a shorter trace. */
 const shrinkBudgetMs = Number(process.env.SYNC_SHRINK_MS ?? 120_000);
 
@@ -74,12 +74,12 @@ const EDITS = { editSubject: 'disciplina', editTopic: 'tópico', editRecord: 're
 const WEIGHTS = {
   newSubject: 3, editSubject: 2, deleteSubject: 1,
   newTopic: 3, editTopic: 2, deleteTopic: 1,
-  newRecord: 2, study: 4, editRecord: 2, deleteRecord: 1,
+  newRecord: 2, study: 6, editRecord: 2, deleteRecord: 2,
   newPlan: 3, editPlan: 2, restartPlan: 1, deletePlan: 1,
   newBlock: 2, editBlock: 2, deleteBlock: 1,
-  newReview: 2, editReview: 2, deleteReview: 1,
+  newReview: 2, editReview: 2, deleteReview: 2,
   sync: 4, startup: 3, syncLost: 2, syncTogether: 2, editWhileSyncing: 2, lostThenOtherWrites: 2,
-  wait: 3, dump: 1, restore: 1, signOutIn: 1,
+  wait: 3, dump: 2, restore: 2, signOutIn: 1,
 } as const;
 const ACTIONS = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).flatMap((action) => Array<typeof action>(WEIGHTS[action]).fill(action));
 type Action = keyof typeof WEIGHTS;
@@ -372,7 +372,7 @@ function alternating(servers: ClockedServers, account: TestUser, first: number):
 }
 
 /** Runs the steps on three fresh devices of a new account beside a second account, then checks the outcome. */
-async function runSteps(label: string, steps: Step[], trace: string[], servers: ClockedServers): Promise<void> {
+async function runSteps(label: string, steps: Step[], trace: string[], servers: ClockedServers, start: Start): Promise<void> {
   const account = await signUp(`aleatorio-${label}`);
   const stranger = await signUp(`estranho-${label}`);
   const devices = await Promise.all([0, 1, 2].map((i) => deviceOf(account, alternating(servers, account, i))));
@@ -383,7 +383,19 @@ async function runSteps(label: string, steps: Step[], trace: string[], servers: 
   await syncPass(strangerDevice);
   const strangerBefore = await serverContent(stranger);
 
+  // Every device starts with two subjects the backend has, so that plans can be made over them from the first step;
+  // in half the runs also with a plan over them, so that sessions can be saved from the first step (in the others
+  // the first plans are made on devices that never held a block).
+  await devices[0].kit.userSubjects.create(subjectFields('Português', 'PORT'));
+  await devices[0].kit.userSubjects.create(subjectFields('Direito Penal', 'DP'));
+  await syncPass(devices[0]);
+  if (start === 'com plano') await createPlan(devices[0], account, await devices[0].kit.userSubjects.read(), 'Plano inicial');
+  for (const device of devices) await syncPass(device);
+  trace.push(`0. começa ${start}`);
+
+  // Each device has support files from the start, replaced by the later dump steps.
   const run: RunState = { servers, dumps: new Map() };
+  for (const device of devices) run.dumps.set(device, await dumpOf(device));
   for (const step of steps) trace.push(await runStep(step, devices, account, run));
   // Everyone online, some minutes later: each device opens the app, and its start-up sync alone must send what it
   // holds; then each opens it again, and the start-up sync alone must bring it every change the others sent.
@@ -399,6 +411,9 @@ async function runSteps(label: string, steps: Step[], trace: string[], servers: 
     faults.push(...progressFaults(`aparelho ${i + 1}`, await kit.cycles.read(), await kit.blocks.read(), await kit.statistics.read()));
   }
   expect(faults, 'progresso igual ao tempo dos registros contados').toEqual([]);
+  const deletedTopics = new Set((await storedRows('Topic', account)).filter((row) => row.deleted).flatMap((row) => [row.objectId, row.localObjectId]));
+  const copies = [...rows.Statistic, ...rows.Review].filter((row) => [row.data.topic?.objectId, row.data.topic?.localObjectId].some((topicId) => topicId && deletedTopics.has(topicId)));
+  expect(copies.map((row) => `${row.objectId} ${row.data.topic.objectId}`), 'nenhuma cópia de tópico apagado').toEqual([]);
   for (const [i, device] of devices.entries()) {
     const { lines, pending } = await contentOf(device);
     expect(pending, `aparelho ${i + 1}: nada pendente`).toEqual([]);
@@ -416,12 +431,14 @@ async function runSteps(label: string, steps: Step[], trace: string[], servers: 
 }
 
 let servers: ClockedServers;
+/** Whether the devices start with a plan. */
+type Start = 'com plano' | 'sem plano';
 
 /** Whether the steps still fail, with the trace and failure of that run. */
-async function attempt(label: string, steps: Step[]): Promise<{ error?: unknown; trace: string[] }> {
+async function attempt(label: string, steps: Step[], start: Start): Promise<{ error?: unknown; trace: string[] }> {
   const trace: string[] = [];
   try {
-    await runSteps(label, steps, trace, servers);
+    await runSteps(label, steps, trace, servers, start);
     return { trace };
   } catch (error) {
     return { error, trace };
@@ -429,14 +446,14 @@ async function attempt(label: string, steps: Step[]): Promise<{ error?: unknown;
 }
 
 /** Drops chunks of steps, halving the chunk, while the run still fails; stops when the time is spent. */
-async function shrink(seed: number, steps: Step[], failed: { error?: unknown; trace: string[] }) {
+async function shrink(seed: number, steps: Step[], begin: Start, failed: { error?: unknown; trace: string[] }) {
   const deadline = Date.now() + shrinkBudgetMs;
   let best = { steps, ...failed };
   let tries = 0;
   for (let size = Math.ceil(steps.length / 2); size >= 1 && Date.now() < deadline; size = size === 1 ? 0 : Math.ceil(size / 2)) {
     for (let start = 0; start < best.steps.length && Date.now() < deadline; ) {
       const fewer = [...best.steps.slice(0, start), ...best.steps.slice(start + size)];
-      const result = await attempt(`${seed}-r${++tries}`, fewer);
+      const result = await attempt(`${seed}-r${++tries}`, fewer, begin);
       if (result.error) best = { steps: fewer, ...result };
       else start += size;
     }
@@ -453,9 +470,10 @@ describe('randomized sync of several devices', () => {
   it.each(seeds)('seed %i: every device ends equal to the server as the write rules say, progress counted, nothing pending, lost, doubled or revived', async (seed) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const steps = planOf(seed, 3);
-    const failed = await attempt(String(seed), steps);
+    const start: Start = seed % 2 === 0 ? 'com plano' : 'sem plano';
+    const failed = await attempt(String(seed), steps, start);
     if (!failed.error) return;
-    const shortest = await shrink(seed, steps, failed);
+    const shortest = await shrink(seed, steps, start, failed);
     console.log(
       `Semente ${seed} falhou (SYNC_SEEDS=${seed}-${seed}). Menor sequência que ainda falha (${shortest.steps.length} de ${steps.length} passos):\n` +
         `${shortest.trace.join('\n')}\nFalha: ${String((shortest.error as Error)?.message ?? shortest.error)}`,

@@ -2,7 +2,7 @@ import type { ObservedCall } from './app-device.js';
 
 /**
  * What the backend must hold after a run, worked out from the calls it carried out, by the sync's rules: the last
- * write to reach the backend wins, a delete wins over any write, a write is applied once (a write id seen again
+ * write to reach the backend wins (but a plan's run number is the highest any write gave it), a delete wins over any write, a write is applied once (a write id seen again
  * is a retry and changes nothing), and a record whose parent is deleted (a topic's subject, a block's plan), or
  * never reached the backend, goes with it. Calls that overlapped in time reached the backend in an order the test
  * cannot see, so each of their writes may be the winner.
@@ -45,6 +45,8 @@ interface Write {
   signature: string;
   started: number;
   ended: number;
+  /** A plan's run number as written: a restart raises it, and no write takes it back. */
+  run?: number;
 }
 
 interface Entry {
@@ -123,6 +125,11 @@ export class WriteModel {
       const winners = maximalWrites(entry.writes).map((write) => write.signature);
       const stored = signatureOf(entry.className, rows[0].data ?? {});
       if (!winners.includes(stored)) faults.push(`${entry.className} ${key}: servidor tem "${stored}", esperado ${winners.map((w) => `"${w}"`).join(' ou ')}`);
+      if (entry.className === 'Cycle') {
+        const run = Math.max(...entry.writes.map((write) => write.run ?? 0));
+        const storedRun = Number(rows[0].data?.cycle_count) || 0;
+        if (storedRun !== run) faults.push(`Cycle ${key}: servidor está na volta ${storedRun}, a maior escrita é ${run} (um reinício não se desfaz)`);
+      }
     }
     return faults;
   }
@@ -140,7 +147,8 @@ export class WriteModel {
     // A retry of a write the backend already took changes nothing.
     if (this.seenWrites.has(writeId)) return;
     this.seenWrites.add(writeId);
-    entry.writes.push({ writeId, signature: signatureOf(className, record), started: call.started, ended: call.ended });
+    const run = className === 'Cycle' ? Number(record.cycle_count) || 0 : undefined;
+    entry.writes.push({ writeId, signature: signatureOf(className, record), started: call.started, ended: call.ended, run });
   }
 
   private learnAlias(record: Sent | undefined): void {
