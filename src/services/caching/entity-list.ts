@@ -4,6 +4,7 @@ import { LastUpdatedAtAnswer } from '../cloud/sync-requests';
 import { ClearableCache, ClearCaching } from '../storage/clear-caching.service';
 import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
+import { localEditsOf } from '../storage/list-changes';
 import { changeTokenKey, lastChangeKey } from '../storage/record-lists';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
@@ -73,9 +74,18 @@ export class EntityList<T extends EntityRecord> {
     return (await this.getAll()).filter((record) => !record.hasPendingDelete);
   }
 
-  /** Replaces the whole list; waits for any read-modify-write of the key (a sync's merge) in progress. */
+  /**
+   * Replaces the whole list; waits for any read-modify-write of the key (a sync's merge) in progress. A list that
+   * differs from the stored one only by records changed or added here (pending) is written record by record and
+   * keeps what lets the next sync skip rows; any other is a whole write, after which the next sync reads every row.
+   */
   async store(list: T[]): Promise<void> {
-    await this.offline.withKeyLock(this.key, () => this.offline.set(this.key, list));
+    await this.offline.withKeyLock(this.key, async () => {
+      const stored = await this.offline.get<T>(this.key);
+      const edits = stored ? localEditsOf(stored, list) : null;
+      if (edits) await this.offline.storeChanges(this.key, stored, edits);
+      else await this.offline.set(this.key, list);
+    });
   }
 
   async create(record: T): Promise<T> {

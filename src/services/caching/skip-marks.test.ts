@@ -44,6 +44,18 @@ describe('the marks that let a sync skip rows', () => {
     }
   });
 
+  it('a screen that writes back the list with its own changes keeps them; one that leaves a record out drops them', async () => {
+    await markAll('cachedReview', ['cachedReviewLastUpdate', 'cachedReviewLastChange']);
+    const [held] = await kit.reviews.getAll();
+    await kit.reviews.set([{ ...held, status: 'completed', hasPendingWrite: true }, { localObjectId: 'nova', status: 'active', hasPendingWrite: true }]);
+    expect(await kit.storage.get('cachedReviewLastUpdate')).toBe('marca');
+    expect((await kit.reviews.getAll()).map((review) => review.status)).toEqual(['completed', 'active']);
+
+    await kit.reviews.set((await kit.reviews.getAll()).slice(1));
+    expect(await kit.storage.get('cachedReviewLastUpdate')).toBeNull();
+    expect(await kit.storage.get('cachedReviewLastChange')).toBeNull();
+  });
+
   describe.each([
     { kind: 'statistics' as const, key: 'cachedStatistic', fn: 'syncStatisticsOffline_v3', dto: 'statisticDto' },
     { kind: 'reviews' as const, key: 'cachedReview', fn: 'syncReviews_v3', dto: 'reviewDTO' },

@@ -100,6 +100,8 @@ export interface StoredChanges {
   written: Array<{ objectId: string; data: Record<string, unknown>; columns: Record<string, unknown> }>;
   /** Rows made tombstones by the call (its own children's aside). */
   tombstones: string[];
+  /** Whether the call made any tombstone. */
+  deleted: boolean;
   /** The row a write or delete of the call named, as it was before the call. */
   before(objectId: string): IndexRow | undefined;
 }
@@ -331,12 +333,28 @@ export function syncEngine(Parse: ParseType) {
 
     const written = [...writes.values()];
     if (written.length > 0 || tombstones.size > 0) {
-      const ids = await storeBulk({ className, ownerId: user.id!, writes: written, tombstones: [...tombstones], children: kind.children ?? [], keptWriteIds });
+      const parents = kind.parent && {
+        className: kind.parent.className,
+        ids: written.flatMap((write) => {
+          const id = linkOf(write.data, kind.parent!.field)?.objectId;
+          return typeof id === 'string' ? [id] : [];
+        }),
+      };
+      const ids = await storeBulk({
+        className,
+        ownerId: user.id!,
+        writes: written,
+        tombstones: [...tombstones],
+        children: kind.children ?? [],
+        parents,
+        keptWriteIds,
+      });
       written.forEach((write, i) => deviceKeys.set(ids[i], write.localObjectId ?? null));
       await kind.afterStore?.({
         ownerId: user.id!,
         written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
         tombstones: [...tombstones],
+        deleted: tombstones.size > 0,
         before: (objectId) => targets.byId.get(objectId),
       });
     }

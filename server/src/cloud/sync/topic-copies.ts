@@ -15,11 +15,13 @@ export async function dropDeletedTopicCopies(ownerId: string, only?: { className
       values.push(only.objectIds);
       rows = ` AND t."objectId" = ANY($3::text[])`;
     }
+    // The deleted topics are read once (the database hashes them), not looked up row by row.
     await syncDatabase().any({
-      text: `UPDATE "${className}" AS t SET "data" = t."data" - 'topic', "updatedAt" = $2
+      text: `WITH gone AS (SELECT "objectId", "localObjectId" FROM "Topic" WHERE "owner" = $1 AND "deleted" IS TRUE)
+        UPDATE "${className}" AS t SET "data" = t."data" - 'topic', "updatedAt" = $2
         WHERE t."owner" = $1 AND t."deleted" IS NOT TRUE AND jsonb_typeof(t."data"->'topic') = 'object'${rows}
-          AND EXISTS (SELECT 1 FROM "Topic" AS d WHERE d."owner" = $1 AND d."deleted" IS TRUE
-            AND (d."objectId" = t."data"->'topic'->>'objectId' OR d."localObjectId" = t."data"->'topic'->>'localObjectId'))`,
+          AND (t."data"->'topic'->>'objectId' IN (SELECT "objectId" FROM gone)
+            OR t."data"->'topic'->>'localObjectId' IN (SELECT "localObjectId" FROM gone WHERE "localObjectId" IS NOT NULL))`,
       values,
     });
   }

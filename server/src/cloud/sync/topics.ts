@@ -10,8 +10,8 @@ const topicKind: SyncKind = {
   links: [{ field: 'userDiscipline', className: 'UserSubject' }],
   // A subject's deletion deletes its topics.
   parent: { field: 'userDiscipline', className: 'UserSubject' },
-  async afterStore({ ownerId, tombstones }) {
-    if (tombstones.length > 0) await dropDeletedTopicCopies(ownerId);
+  async afterStore({ ownerId, deleted }) {
+    if (deleted) await dropDeletedTopicCopies(ownerId);
   },
   columns(data) {
     const subjectId = linkOf(data, 'userDiscipline')?.objectId;

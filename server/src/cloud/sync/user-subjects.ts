@@ -12,9 +12,9 @@ function subjectKind(Parse: ParseType): SyncKind {
     className: 'UserSubject',
     // A subject's deletion deletes its topics, as the subject screens tell the user.
     children: [{ className: 'Topic', column: 'userSubjectId' }],
-    async afterStore({ ownerId, tombstones }) {
+    async afterStore({ ownerId, deleted }) {
       // The subject's topics went with it.
-      if (tombstones.length > 0) await dropDeletedTopicCopies(ownerId);
+      if (deleted) await dropDeletedTopicCopies(ownerId);
     },
     async prepare(records) {
       for (const record of records) {
