@@ -97,7 +97,7 @@ describe('sync of one account from several devices', () => {
   it.each([
     { parent: 'subject', kind: 'topics' as Kind },
     { parent: 'plan', kind: 'blocks' as Kind },
-  ])('stores no live child of a $parent whose deletion commits while the write of the child runs', async ({ parent, kind }) => {
+  ])('stores no live child of a $parent whose deletion commits while the write of the child runs', async ({ kind }) => {
     let parentId: string;
     let child: Record<string, unknown>;
     if (kind === 'topics') {
