@@ -58,13 +58,15 @@ async function refreshIn(t: SqlRunner, ownerId: string, planIds: string[], guids
   const blocks = await t.any<BlockRow>({
     text: `SELECT "objectId", "localObjectId", xmin::text AS "version", "cycleId",
         jsonb_build_object('identifier', "data"->'identifier', 'y', "data"->'y', 'tempo_estudado', "data"->'tempo_estudado',
-          'status', "data"->'status', 'disciplina_usuario', "data"->'disciplina_usuario') AS "data"
+          'status', "data"->'status',
+          'disciplina_usuario', jsonb_build_object('objectId', "data"->'disciplina_usuario'->'objectId', 'localObjectId', "data"->'disciplina_usuario'->'localObjectId')) AS "data"
       FROM "CycleBlock" WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND "cycleId" = ANY($2::text[])`,
     values: [ownerId, plans.map((plan) => plan.objectId)],
   });
   const records = await t.any<ProgressRecord>({
     text: `SELECT "data"->>'guid' AS "guid", "data"->'id_disciplina' AS "id_disciplina", "data"->'cycle_count' AS "cycle_count",
-        "data"->'tempo' AS "tempo", "data"->'disciplina_usuario' AS "disciplina_usuario"
+        "data"->'tempo' AS "tempo",
+        jsonb_build_object('objectId', "data"->'disciplina_usuario'->'objectId', 'localObjectId', "data"->'disciplina_usuario'->'localObjectId') AS "disciplina_usuario"
       FROM "Statistic" WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND "data"->>'guid' = ANY($2::text[])`,
     values: [ownerId, [...new Set(plans.map((plan) => plan.data?.guid).filter((guid): guid is string => typeof guid === 'string' && guid !== ''))]],
   });
