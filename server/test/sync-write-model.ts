@@ -55,6 +55,8 @@ interface Entry {
   writes: Write[];
   /** The calls that deleted the record. */
   deletes: Array<{ started: number; ended: number }>;
+  /** Made on a device (it carries a device id); one the backend made (a plan's blocks) is held there from the start. */
+  deviceMade?: boolean;
   /** The raw id of the parent whose deletion deletes this record. */
   parent?: string;
 }
@@ -91,7 +93,10 @@ export class WriteModel {
     for (const ref of (spec.deletes(call.params) ?? []) as Array<Sent | string>) {
       if (typeof ref !== 'string') this.learnAlias(ref);
       const id = typeof ref === 'string' ? ref : (ref.localObjectId ?? ref.objectId);
-      if (id) this.entry(spec.className, id).deletes.push({ started: call.started, ended: call.ended });
+      if (!id) continue;
+      const entry = this.entry(spec.className, id);
+      entry.deletes.push({ started: call.started, ended: call.ended });
+      if (typeof ref !== 'string' && ref.localObjectId) entry.deviceMade = true;
     }
   }
 
@@ -114,7 +119,7 @@ export class WriteModel {
      */
     const ownFate = (entry: Entry): Fate => {
       if (entry.deletes.length === 0) return 'kept';
-      if (entry.deletes.some((del) => entry.writes.some((write) => write.ended < del.started))) return 'gone';
+      if (!entry.deviceMade || entry.deletes.some((del) => entry.writes.some((write) => write.ended < del.started))) return 'gone';
       if (entry.deletes.some((del) => entry.writes.some((write) => write.started < del.ended))) return 'either';
       return entry.writes.length > 0 ? 'kept' : 'gone';
     };
@@ -162,6 +167,7 @@ export class WriteModel {
     const id = record.localObjectId ?? record.objectId;
     if (!id) return;
     const entry = this.entry(className, id);
+    if (record.localObjectId) entry.deviceMade = true;
     const parent = className === 'Topic' ? record.userDiscipline : className === 'CycleBlock' ? record.ciclo : undefined;
     if (parent) {
       this.learnAlias(parent);
@@ -194,6 +200,7 @@ export class WriteModel {
       else {
         into.writes.push(...entry.writes);
         into.deletes.push(...entry.deletes);
+        into.deviceMade ||= entry.deviceMade;
         into.parent ??= entry.parent;
       }
     }
