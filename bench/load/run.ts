@@ -174,7 +174,7 @@ async function main() {
   try {
     for (const workers of workerCounts) {
       const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, `workers-${workers}`)}`] : [];
-      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, profile);
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
       let threads: DeviceThreads | undefined;
       try {
         const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey };

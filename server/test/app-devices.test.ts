@@ -113,7 +113,7 @@ describe("the app's caches on two devices of one account", () => {
     await kit.topics.delete(crimes);
     const blocks = await kit.blocks.read();
     const blockOf = (subject: UserSubject) => blocks.find((block) => block.disciplina_usuario?.objectId === subject.objectId)!;
-    await kit.blocks.update({ objectId: blockOf(portSynced).objectId, tempo_estudado: 600_000 });
+    await kit.blocks.update({ objectId: blockOf(portSynced).objectId, y: 2700, tempo: '00:45' });
     await kit.blocks.delete(blockOf(lawSynced));
     await kit.blocks.create({ ciclo: { objectId: plan.objectId }, identifier: 2, index: 2, order: 2, y: 1800, tempo: '00:30', status: 'planejado', tempo_estudado: 0, disciplina_usuario: math });
     await kit.statistics.update({ localObjectId: record.localObjectId, tempo: 2_400_000, num_acertos: 9 });
@@ -142,7 +142,7 @@ describe("the app's caches on two devices of one account", () => {
       plans: ['Ciclo Revisado 5400000 1'],
       subjects: ['Matemática MAT', 'Português PT'],
       topics: ['Crase e regência Português', 'Frações Matemática'],
-      blocks: ['Matemática 1800 0', 'Português 3600 600000'],
+      blocks: ['Matemática 1800 0', 'Português 2700 0'],
       statistics: ['Matemática Frações 900000 3', 'Português Crase e regência 2400000 9'],
       reviews: ['Matemática Frações active'],
     };

@@ -28,13 +28,14 @@ export const unthrottled = {
 
 /**
  * Starts the server as `npm start` does (server/src/main.ts) in a process of
- * its own, on a free port, with the given settings; resolves once it serves.
+ * its own, on a free port, with the given settings (and modules loaded before it, `preload`); resolves once it serves.
  * What it writes is kept (and appended to `logFile`) for the log checks.
- * `nodeArgs` go to Node before the script (a benchmark's profiler flags).
+ * `options.nodeArgs` go to Node before the script (a benchmark's profiler flags).
  */
-export async function startServerProcess(env: Record<string, string>, logFile?: string, nodeArgs: string[] = []): Promise<ServerProcess> {
+export async function startServerProcess(env: Record<string, string>, logFile?: string, options: { preload?: string[]; nodeArgs?: string[] } = {}): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
+  const preloads = (options.preload ?? []).flatMap((file) => ['--import', file]);
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', ...preloads, 'server/src/main.ts'], {
     cwd: repoRoot,
     // As `npm start` runs, not as a test runner (which sets NODE_ENV=test and so quiets express).
     env: { ...process.env, NODE_ENV: 'production', WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent', ...unthrottled, ...env, PORT: String(port) },

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import pgPromise from 'pg-promise';
+import { inject } from 'vitest';
 import { insertRows, signUp, storedRows, type TestUser } from './client.js';
 import { TestDevice, type Kind } from './sync-device.js';
 
@@ -90,5 +92,50 @@ describe('sync of one account from several devices', () => {
     await tablet.sync('statistics');
     expect(tablet.lists.statistics).toEqual([]);
     expect((await storedRows('Statistic', account)).map((row) => [row.deleted, row.data.tempo])).toEqual([[true, 1]]);
+  });
+
+  it.each([
+    { parent: 'subject', kind: 'topics' as Kind },
+    { parent: 'plan', kind: 'blocks' as Kind },
+  ])('stores no live child of a $parent whose deletion commits while the write of the child runs', async ({ kind }) => {
+    let parentId: string;
+    let child: Record<string, unknown>;
+    if (kind === 'topics') {
+      phone.create('subjects', { descricao: 'Química' });
+      await phone.sync('subjects');
+      parentId = phone.lists.subjects[0].objectId;
+      child = { description: 'Ácidos', userDiscipline: { objectId: parentId } };
+    } else {
+      parentId = await sharedPlan();
+      child = { ciclo: { objectId: parentId }, identifier: 1, y: 600 };
+    }
+    const made = phone.create(kind, child);
+    // Another call deletes the parent and, within the same transaction, the children it finds, before this write
+    // commits; it commits only while the write is under way.
+    const db = pgPromise({ noWarnings: true })({ connectionString: inject('databaseURI'), max: 1 });
+    try {
+      let commit!: () => void;
+      let deleted!: () => void;
+      const committed = new Promise<void>((resolve) => (commit = resolve));
+      const deletedUncommitted = new Promise<void>((resolve) => (deleted = resolve));
+      const deletion = db.tx(async (t) => {
+        const [parentClass, childClass, column] = kind === 'topics' ? ['UserSubject', 'Topic', 'userSubjectId'] : ['Cycle', 'CycleBlock', 'cycleId'];
+        await t.none(`UPDATE "${parentClass}" SET "deleted" = true, "updatedAt" = now() WHERE "objectId" = $1`, [parentId]);
+        await t.none(`UPDATE "${childClass}" SET "deleted" = true, "updatedAt" = now() WHERE "${column}" = $1`, [parentId]);
+        deleted();
+        await committed;
+      });
+      await deletedUncommitted;
+      const writing = phone.sync(kind);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      commit();
+      await deletion;
+      const answer = await writing;
+
+      expect(answer.doDelete).toEqual(expect.arrayContaining([expect.objectContaining({ localObjectId: made.localObjectId })]));
+      expect((await storedRows(CLASS[kind], account)).filter((row) => row.localObjectId === made.localObjectId && !row.deleted)).toEqual([]);
+    } finally {
+      await db.$pool.end();
+    }
   });
 });

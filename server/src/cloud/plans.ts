@@ -376,10 +376,14 @@ export function plansArea(Parse: ParseType) {
     const id = check.id(ciclo.objectId, 'ciclo.objectId');
     const [cycle] = await ownedRowsById(Parse, 'Cycle', user, [id], 'Plano não encontrado nesta conta');
 
+    // The plan first: a block sync that stores blocks of it meanwhile waits for this, so the blocks read next hold its blocks.
+    if (cycle.get('deleted') !== true) {
+      cycle.set('deleted', true);
+      await cycle.save(null, useMaster);
+    }
     const blocks = await findAll(ownedQuery(Parse, 'CycleBlock', user, { live: true }).equalTo('cycleId', id));
-    const tombstones = [...blocks, ...(cycle.get('deleted') === true ? [] : [cycle])];
-    for (const row of tombstones) row.set('deleted', true);
-    if (tombstones.length > 0) await Parse.Object.saveAll(tombstones, useMaster);
+    for (const row of blocks) row.set('deleted', true);
+    if (blocks.length > 0) await Parse.Object.saveAll(blocks, useMaster);
 
     const account = await new Parse.Query(Parse.User).get(user.id!, useMaster);
     if ((account.get('cicloAtivo') as { objectId?: string } | undefined)?.objectId === id) {

@@ -96,6 +96,24 @@ describe('RootSyncService', () => {
       expect(h.syncService.updateLastSync).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      { sync: 'manual', run: (service: RootSyncService) => service.doSync(), options: {} },
+      { sync: 'full', run: (service: RootSyncService) => service.doSync(), options: { didSyncAll: false } },
+      { sync: 'partial', run: (service: RootSyncService) => service.doPartialSync(false, flags({ needSyncStatistic: true })), options: {} },
+    ])('$sync sync: the plans\' progress is worked out once every cache sync has settled', async ({ run, options }) => {
+      const { h, service } = setUp({ holdSyncs: true, ...options });
+      const done = run(service);
+      await flush();
+      while (h.waiting().length > 0) {
+        expect(h.progress.refresh).not.toHaveBeenCalled();
+        for (const part of [...h.waiting()]) await h.settle(part);
+        await flush();
+      }
+      await done;
+      await service.whenIdle();
+      expect(h.progress.refresh).toHaveBeenCalledTimes(1);
+    });
+
     it('doClearAndSync returns the ten results in their order', async () => {
       const { service } = setUp();
       await expect(service.doClearAndSync()).resolves.toEqual([

@@ -26,6 +26,7 @@ import { UserSubjectCachingService } from '../../services/caching/user-subject-c
 import { hasPendingMarks } from '../../services/caching/sync-merge';
 import { StudyService } from '../../services/cloud/study.service';
 import { ActivePlanService } from '../../services/plans/active-plan.service';
+import { PlanProgressService } from '../../services/plans/plan-progress.service';
 import { NetworkService } from '../../services/device/network.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { SentryService } from '../../services/errors/sentry.service';
@@ -127,6 +128,7 @@ export class RootSyncService {
   private readonly blockCache = inject(CycleBlocksCachingService);
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly reviewCache = inject(ReviewCachingService);
+  private readonly planProgress = inject(PlanProgressService);
   private readonly generalSubjectCache = inject(GeneralSubjectCachingService);
   private readonly colorCache = inject(ColorCachingService);
   private readonly studyTypeCache = inject(StudyTypeCachingService);
@@ -270,7 +272,7 @@ export class RootSyncService {
   async doClearAndSync(): Promise<FullSyncResults> {
     this.syncService.publishSyncingStatus('running');
     const [plans, userSubjects, topics] = await this.syncSeries();
-    const [blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await allSettledOrFail([
+    const [, statistics, generalSubjects, colors, studyTypes, reviews, goals] = await allSettledOrFail([
       this.blockCache.sync(),
       this.statisticCache.sync(),
       pulled('GeneralSubjectCachingService', this.generalSubjectCache.sync()),
@@ -280,6 +282,8 @@ export class RootSyncService {
       // The goals are the backend's too; their refresh never fails.
       this.metas.refreshMetas(),
     ]);
+    // The plans' progress from the records now held (the answers may predate this device's own records).
+    const blocks = await this.planProgress.refresh();
     this.syncService.publishSyncingStatus('done');
     return [plans, userSubjects, topics, blocks, statistics, generalSubjects, colors, studyTypes, reviews, goals];
   }
@@ -309,6 +313,7 @@ export class RootSyncService {
         flags.needSyncReview ? this.reviewCache.sync() : SKIPPED,
         flags.needSyncCycleBlocks ? this.blockCache.sync() : SKIPPED,
       ]);
+      await this.planProgress.refresh();
 
       this.events.publish(SYNCHRONIZED_BLOCKS_EVENT);
       this.startActivePlanUpdate();
@@ -346,7 +351,8 @@ export class RootSyncService {
     try {
       this.syncService.publishSyncingStatus('running', data);
       await this.syncSeries();
-      const [blocks] = await allSettledOrFail([this.blockCache.sync(), this.statisticCache.sync(), this.reviewCache.sync()]);
+      await allSettledOrFail([this.blockCache.sync(), this.statisticCache.sync(), this.reviewCache.sync()]);
+      const blocks = await this.planProgress.refresh();
 
       if (notifyStudyPlanTab) this.events.publish(SYNCHRONIZED_BLOCKS_EVENT, blocks);
       this.startActivePlanUpdate();

@@ -45,25 +45,24 @@ export function instantsDiffer(local: DateValue | null | undefined, remote: stri
   return typeof localValue !== 'string' || localValue !== remote;
 }
 
-/** Where a list keeps the newest backend change its last sync was told of (deletions included). */
-export const lastChangeKey = (key: string) => `${key}LastChange`;
-
 /**
- * Whether a kind must be synced: at once true when a record is pending; otherwise whether the newest change the
- * device knows of (the one its last sync was told, else its newest record's) differs from the backend's. The backend is asked on every call. Never fails: a failure is logged and
- * answers false.
+ * Whether a kind must be synced: at once true when a record is pending or `unfinished` says the last sync left
+ * something out; otherwise whether the newest change the device knows of (the one its last sync was told, else its
+ * newest record's) differs from the backend's. The backend is asked on every call. Never fails: a failure is logged
+ * and answers false.
  */
 export async function needSyncByLastChange(
   readAll: () => Promise<EntityRecord[]>,
   probe: () => Promise<LastUpdatedAtAnswer | null | undefined>,
   cacheName: string,
   remembered: () => Promise<string | null> = async () => null,
+  unfinished: () => Promise<boolean> = async () => false,
 ): Promise<boolean> {
   try {
     const list = await readAll();
     const local = (await remembered()) ?? newestRecord(list)?.updatedAt ?? null;
     const remote = probe().then(probedInstant);
-    if (hasPendingMarks(list)) {
+    if (hasPendingMarks(list) || (await unfinished())) {
       // The probe's answer is not needed any more; its failure must not surface as an unhandled rejection.
       remote.catch(() => undefined);
       return true;

@@ -80,7 +80,7 @@ describe('change tokens on the device', () => {
   it.each<[string, (kit: CacheKit) => Promise<unknown>]>([
     ['cleared (sign-out, wiping the account data)', (kit) => kit.cycles.clear()],
     ['written whole by an import, restore or migration', (kit) => kit.storage.set('cachedCycle', [{ objectId: 'C-importado', nome: 'Importado' }])],
-    ['replaced by a screen', async (kit) => kit.cycles.set(await kit.cycles.getAll())],
+    ['written by a screen with a record left out', async (kit) => kit.cycles.set((await kit.cycles.getAll()).slice(1))],
     ['held while another user signed in', async (kit) => (kit.userStore.user = { ...TEST_USER, objectId: 'U000000002' })],
   ])('a list %s sends its tracking list again', async (_case, change) => {
     kit.backend.cycles.put({ nome: 'Plano' });

@@ -5,6 +5,7 @@ import { CycleProvider } from '../cloud/cycle.provider';
 import { CycleBlockSyncRequest } from '../cloud/sync-requests';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
+import { coveredPlansKey } from '../storage/record-lists';
 import { StorageService } from '../storage/storage.service';
 import { timeOf } from '../sync/date-value';
 import { SyncService } from '../sync/sync.service';
@@ -80,6 +81,16 @@ export class CycleBlocksCachingService {
     return this.list.clear(this);
   }
 
+  /** Runs `work` while no sync of this list is under way. */
+  whileNotSyncing<R>(work: () => Promise<R>): Promise<R> {
+    return this.list.whileNotSyncing(work);
+  }
+
+  /** Stores values the device works out itself onto the records they name: nothing is marked, no flag raised. */
+  patchQuietly(patches: ReadonlyArray<{ record: CycleBlock; fields: Partial<CycleBlock> }>): Promise<void> {
+    return this.list.patchQuietly(patches);
+  }
+
   /**
    * Adds the blocks of a newly created plan (the backend's, so nothing is marked): a block already held by
    * objectId is updated in place, a new one goes to the front.
@@ -115,8 +126,19 @@ export class CycleBlocksCachingService {
     return merged;
   }
 
+  /**
+   * The family's need for a sync, and also while a live plan is one whose blocks the last block sync did not ask
+   * for (a plan that another device made and a plan sync brought, whose blocks need not be newer than this
+   * device's newest).
+   */
   needSync(): Promise<boolean> {
-    return this.list.needSync(() => this.cycleProvider.getBlockLastUpdatedAt(requireUser(this.userStore).email));
+    return this.list.needSync(
+      () => this.cycleProvider.getBlockLastUpdatedAt(requireUser(this.userStore).email),
+      async () => {
+        const covered = new Set((await this.storage.get<string[]>(coveredPlansKey(this.entityName))) ?? []);
+        return (await this.cycleCache.read()).some((plan) => !!plan.objectId && !covered.has(plan.objectId));
+      },
+    );
   }
 
   getLastUpdated(list: CycleBlock[]): CycleBlock | null {
@@ -155,7 +177,14 @@ export class CycleBlocksCachingService {
     const reply = await this.cycleProvider.syncCycleBlocks(dto);
     const answer = answerLists(reply);
     removeOwner(answer.doUpdateOrCreate);
-    return { answer: { ...answer, changeToken: reply?.changeToken }, sentDeletes: pendingDeletes, keepPrepared: true, tokenScope };
+    const covered = [...dto.cycleIds];
+    return {
+      answer: { ...answer, changeToken: reply?.changeToken },
+      sentDeletes: pendingDeletes,
+      keepPrepared: true,
+      tokenScope,
+      keepMarks: () => this.storage.set(coveredPlansKey(this.entityName), covered),
+    };
   }
 
   /** The newest updatedAt of the list, as a date; nothing when the list is empty or a block has no valid one. */

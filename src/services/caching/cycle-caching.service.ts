@@ -57,6 +57,16 @@ export class CycleCachingService {
     return this.list.clear(this);
   }
 
+  /** Runs `work` while no sync of this list is under way. */
+  whileNotSyncing<R>(work: () => Promise<R>): Promise<R> {
+    return this.list.whileNotSyncing(work);
+  }
+
+  /** Stores values the device works out itself onto the records they name: nothing is marked, no flag raised. */
+  patchQuietly(patches: ReadonlyArray<{ record: Cycle; fields: Partial<Cycle> }>): Promise<void> {
+    return this.list.patchQuietly(patches);
+  }
+
   /**
    * Sends pending plan changes and merges the backend's answer; resolves with the merged list. Rejects with the
    * backend's or the store's failure; the stored list is then left as it was.

@@ -4,10 +4,11 @@ import { LastUpdatedAtAnswer } from '../cloud/sync-requests';
 import { ClearableCache, ClearCaching } from '../storage/clear-caching.service';
 import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
-import { changeTokenKey } from '../storage/record-lists';
+import { localEditsOf } from '../storage/list-changes';
+import { changeTokenKey, lastChangeKey } from '../storage/record-lists';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
-import { answerLists, lastChangeKey, needSyncByLastChange, probedInstant, readList, storeMergedAnswer } from './cache-support';
+import { answerLists, needSyncByLastChange, probedInstant, readList, storeMergedAnswer } from './cache-support';
 import { SyncSnapshot } from './sync-merge';
 
 /** What one kind's exchange with the backend sent and got back; the list then merges it (see mergeAnswer). */
@@ -17,8 +18,17 @@ export interface SyncExchange<T extends EntityRecord> {
   sentDeletes?: readonly EntityRecord[];
   /** Keep what the exchange prepared on the records it read (refreshed links) where nobody wrote meanwhile. */
   keepPrepared?: boolean;
-  /** Runs under the list's lock once the merged list is stored (a LastUpdate key that must follow the list). */
-  afterStore?: (merged: T[]) => Promise<unknown>;
+  /**
+   * Keeps, under the list's lock once the merged list is stored, what lets the next sync skip rows (a LastUpdate,
+   * the plans whose blocks were asked for). Not run when the list was written whole while the call was under way:
+   * that list may lack rows the answer does not bring again, so its next sync must read them all.
+   */
+  keepMarks?: (merged: T[]) => Promise<unknown>;
+  /**
+   * The answer names every live row of the kind (a read without a LastUpdate): a row held here that reached the
+   * backend, is not pending and is not in it is gone from the backend, and leaves the list.
+   */
+  complete?: boolean;
   /** For a kind whose answer carries a change token: whom (and which names) it was given for, so it is kept. */
   tokenScope?: ChangeTokenScope;
 }
@@ -64,9 +74,18 @@ export class EntityList<T extends EntityRecord> {
     return (await this.getAll()).filter((record) => !record.hasPendingDelete);
   }
 
-  /** Replaces the whole list; waits for any read-modify-write of the key (a sync's merge) in progress. */
+  /**
+   * Replaces the whole list; waits for any read-modify-write of the key (a sync's merge) in progress. A list that
+   * differs from the stored one only by records changed or added here (pending) is written record by record and
+   * keeps what lets the next sync skip rows; any other is a whole write, after which the next sync reads every row.
+   */
   async store(list: T[]): Promise<void> {
-    await this.offline.withKeyLock(this.key, () => this.offline.set(this.key, list));
+    await this.offline.withKeyLock(this.key, async () => {
+      const stored = await this.offline.get<T>(this.key);
+      const edits = stored ? localEditsOf(stored, list) : null;
+      if (edits) await this.offline.storeChanges(this.key, stored, edits);
+      else await this.offline.set(this.key, list);
+    });
   }
 
   async create(record: T): Promise<T> {
@@ -88,6 +107,31 @@ export class EntityList<T extends EntityRecord> {
     return deleted;
   }
 
+  /** Runs `work` while no sync of this list is under way (one started meanwhile waits for it). */
+  whileNotSyncing<R>(work: () => Promise<R>): Promise<R> {
+    return this.syncs.run(this.key, work);
+  }
+
+  /**
+   * Copies the given fields onto the stored records they name (by the identity rule), leaving their pending
+   * marks as they are and raising no flag: for values the device works out itself. Only the changed records are
+   * written. Call it while no sync of the list is under way, so that no sync takes the change for a local write.
+   */
+  async patchQuietly(patches: ReadonlyArray<{ record: EntityRecord; fields: Partial<T> }>): Promise<void> {
+    if (patches.length === 0) return;
+    await this.offline.withKeyLock(this.key, async () => {
+      const stored = await this.offline.get<T>(this.key);
+      if (!stored) return;
+      const byLocal = new Map(patches.flatMap((patch) => (patch.record.localObjectId ? [[patch.record.localObjectId, patch] as const] : [])));
+      const byObject = new Map(patches.flatMap((patch) => (patch.record.objectId ? [[patch.record.objectId, patch] as const] : [])));
+      const next = stored.map((record) => {
+        const patch = record && ((record.localObjectId && byLocal.get(record.localObjectId)) || (record.objectId && byObject.get(record.objectId)));
+        return patch ? { ...record, ...patch.fields } : record;
+      });
+      await this.offline.storeChanges(this.key, stored, next);
+    });
+  }
+
   /** ClearCaching's clear, under the key's lock so that it never falls inside a sync's merge. */
   clear(cache: ClearableCache): Promise<void> {
     return this.offline.withKeyLock(this.key, () => this.clearCaching.clear(cache));
@@ -104,19 +148,20 @@ export class EntityList<T extends EntityRecord> {
       const wholeWrites = this.offline.wholeWritesOf(this.key);
       const records = await read();
       const snapshot = new SyncSnapshot(records);
-      const { answer, sentDeletes, keepPrepared, afterStore, tokenScope } = await exchange(records);
+      const { answer, sentDeletes, keepPrepared, keepMarks, complete, tokenScope } = await exchange(records);
       const newestChange = probedInstant({ lastUpdatedAt: answer?.lastUpdatedAt ?? undefined });
       let replaced = false;
       try {
         return await storeMergedAnswer(
           this.offline,
           this.key,
-          { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared },
+          { snapshot, answer: answerLists(answer), sentDeletes, keepPrepared, complete },
           async (merged) => {
-            if (newestChange) await this.offline.setValue(lastChangeKey(this.key), newestChange);
-            // After the list: a crash before this line leaves the older token, which reads these changes again.
+            // After the list: a crash before these lines leaves the older marks, which read these changes again.
             if (tokenScope) await this.keepChangeToken(replaced ? undefined : answer?.changeToken, tokenScope);
-            await afterStore?.(merged);
+            if (replaced) return;
+            if (newestChange) await this.offline.setValue(lastChangeKey(this.key), newestChange);
+            await keepMarks?.(merged);
           },
           // A list replaced while the call was under way may lack rows the answer does not bring again.
           () => (replaced = this.offline.wholeWritesOf(this.key) !== wholeWrites),
@@ -158,9 +203,12 @@ export class EntityList<T extends EntityRecord> {
     }
   }
 
-  /** Whether the list must be synced: a pending record, or a newest change other than the backend's. Never fails. */
-  needSync(probe: () => Promise<LastUpdatedAtAnswer | null | undefined>): Promise<boolean> {
-    return needSyncByLastChange(() => this.getAll(), probe, this.owner, () => this.lastChange());
+  /**
+   * Whether the list must be synced: a pending record, a newest change other than the backend's, or what
+   * `unfinished` finds missing from what the last sync covered. Never fails.
+   */
+  needSync(probe: () => Promise<LastUpdatedAtAnswer | null | undefined>, unfinished?: () => Promise<boolean>): Promise<boolean> {
+    return needSyncByLastChange(() => this.getAll(), probe, this.owner, () => this.lastChange(), unfinished);
   }
 
   /** The newest backend change (deletions included) the last sync was told of, or null. */

@@ -23,3 +23,27 @@ export function topicsByObjectId(topics: readonly (Topic | null | undefined)[]):
   }
   return map;
 }
+
+/** The topics a device holds, pending deletes included, by each of their ids. */
+export class HeldTopics {
+  private readonly byLocal = new Map<string, Topic>();
+  private readonly byObject = new Map<string, Topic>();
+
+  constructor(topics: readonly (Topic | null | undefined)[]) {
+    for (const topic of topics) {
+      if (topic?.localObjectId) this.byLocal.set(topic.localObjectId, topic);
+      if (topic?.objectId) this.byObject.set(topic.objectId, topic);
+    }
+  }
+
+  /**
+   * A study record's or review's copy of its topic, by the rule the backend follows as well: the held topic when
+   * it is live here, none when it is deleted here, and the copy as it is when this device does not hold the topic
+   * (the backend drops every copy of a deleted topic, so a copy it keeps or sends is of a live one).
+   */
+  copyOf(copy: Topic): Topic | undefined {
+    const held = (copy.localObjectId && this.byLocal.get(copy.localObjectId)) || (copy.objectId && this.byObject.get(copy.objectId)) || undefined;
+    if (!held) return copy;
+    return held.hasPendingDelete ? undefined : held;
+  }
+}

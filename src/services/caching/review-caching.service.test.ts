@@ -54,14 +54,19 @@ describe('ReviewCachingService', () => {
     it('sends pending reviews with a subject, refreshed subject and topic copies, and deletions by objectId (else by localObjectId)', async () => {
       await kit.offline.set('cachedUserSubjects', [{ ...subject, descricao: 'Português novo' }]);
       await kit.offline.set<Topic>('cached_topics', [{ ...topic, description: 'Crase nova', hasPendingDelete: true }]);
-      await kit.storage.set(LAST_UPDATE, '2024-02-01T00:00:00.000Z');
       await kit.offline.set<Review>(KEY, [
         { localObjectId: 'r1', userSubject: { objectId: 'S1' }, topic: { localObjectId: 't1' }, hasPendingWrite: true },
-        { localObjectId: 'r2', userSubject: subject, topic: { localObjectId: 't-gone' }, hasPendingWrite: true },
+        { localObjectId: 'r2', userSubject: subject, topic: { localObjectId: 't-other', description: 'De outro aparelho' }, hasPendingWrite: true },
         { localObjectId: 'r3', hasPendingWrite: true },
         { localObjectId: 'r4', objectId: 'R4', userSubject: subject, hasPendingDelete: true, hasPendingWrite: true },
         { localObjectId: 'r5', userSubject: subject, hasPendingDelete: true },
+        { localObjectId: 'r6', userSubject: subject, topic: { localObjectId: 't-live' }, hasPendingWrite: true },
       ]);
+      await kit.offline.set<Topic>('cached_topics', [
+        { ...topic, description: 'Crase nova', hasPendingDelete: true },
+        { localObjectId: 't-live', description: 'Regência' },
+      ]);
+      await kit.storage.set(LAST_UPDATE, '2024-02-01T00:00:00.000Z');
       kit.parse.on('syncReviews_v3', () => ({ doUpdateOrCreate: [], doDelete: [], syncDate: null }));
 
       await kit.reviews.sync();
@@ -69,9 +74,11 @@ describe('ReviewCachingService', () => {
       const dto = kit.parse.lastParams('syncReviews_v3')['reviewDTO'] as { toWrite: Review[]; deleted: string[] };
       expect(Object.keys(dto)).toEqual(['lastUpdate', 'toWrite', 'deleted']);
       expect(dto).toMatchObject({ lastUpdate: '2024-02-01T00:00:00.000Z', deleted: ['R4', { localObjectId: 'r5' }] });
+      // A topic deleted here is dropped; one this device does not hold keeps its copy.
       expect(dto.toWrite.map((review) => [review.localObjectId, review.userSubject?.descricao, (review.topic as Topic)?.description])).toEqual([
-        ['r1', 'Português novo', 'Crase nova'],
-        ['r2', 'Português novo', undefined],
+        ['r1', 'Português novo', undefined],
+        ['r2', 'Português novo', 'De outro aparelho'],
+        ['r6', 'Português novo', 'Regência'],
       ]);
       expect(kit.sendReport).not.toHaveBeenCalled();
     });
@@ -110,12 +117,13 @@ describe('ReviewCachingService', () => {
       expect((stored.reviewDate as Date).getHours()).toBe(0);
     });
 
-    it('links returned reviews to the device topic their topicPointer names, else to none, and drops owners', async () => {
-      kit.topics.cachedData = [topic];
+    it('links returned reviews to the device topic their topicPointer names (none for one deleted here, else the copy sent), and drops owners', async () => {
+      kit.topics.cachedData = [topic, { objectId: 'T-gone', hasPendingDelete: true }];
       kit.parse.on('syncReviews_v3', () => ({
         doUpdateOrCreate: [
           { objectId: 'R1', userSubject: subject, topicPointer: { objectId: 'T1' }, topic: { objectId: 'T1' }, user: TEST_USER },
-          { objectId: 'R2', userSubject: subject, topicPointer: { objectId: 'T-unknown' }, topic: { objectId: 'T-unknown' } },
+          { objectId: 'R2', userSubject: subject, topicPointer: { objectId: 'T-unknown' }, topic: { objectId: 'T-unknown', description: 'Nova' } },
+          { objectId: 'R3', userSubject: subject, topicPointer: { objectId: 'T-gone' }, topic: { objectId: 'T-gone' } },
         ],
         doDelete: [],
         syncDate: null,
@@ -125,7 +133,7 @@ describe('ReviewCachingService', () => {
 
       const stored = await kit.reviews.getAll();
       expect(merged).toEqual(stored);
-      expect(stored.map((review) => review.topic)).toEqual([topic, undefined]);
+      expect(stored.map((review) => review.topic)).toEqual([topic, { objectId: 'T-unknown', description: 'Nova' }, undefined]);
       expect('user' in stored[0]).toBe(false);
       expect(kit.reviews.syncUpdate.value).toEqual(stored);
     });

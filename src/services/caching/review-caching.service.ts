@@ -21,6 +21,7 @@ import {
   requireUser,
 } from './cache-support';
 import { EntityList } from './entity-list';
+import { HeldTopics } from './record-maps';
 import { hasPendingMarks } from './sync-merge';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
@@ -156,7 +157,8 @@ export class ReviewCachingService {
         answer: lists,
         sentDeletes,
         keepPrepared: true,
-        afterStore: () => this.storage.set(this.entityLastUpdate, answer?.syncDate ?? null),
+        keepMarks: () => this.storage.set(this.entityLastUpdate, answer?.syncDate ?? null),
+        complete: lastUpdate === null,
       };
     });
     this.syncUpdate.next(merged);
@@ -189,15 +191,16 @@ export class ReviewCachingService {
     return newestRecord(list);
   }
 
-  /** Each review's topic becomes the cached topic with its localObjectId; a review without a topic is reported. */
+  /**
+   * Each review's topic copy as HeldTopics gives it (the live topic, none for a topic deleted here, else the copy
+   * as it is); a review without a topic is reported.
+   */
   private async refreshTopics(reviews: Review[]): Promise<void> {
     const topics = await this.topicCache.read(true);
+    const held = new HeldTopics(topics);
     for (const review of reviews) {
       if (review.topic) {
-        const localObjectId = typeof review.topic === 'object' ? review.topic.localObjectId : undefined;
-        const topic: Topic | undefined = localObjectId
-          ? topics.find((candidate) => candidate.localObjectId === localObjectId)
-          : undefined;
+        const topic: Topic | undefined = typeof review.topic === 'object' ? held.copyOf(review.topic) : undefined;
         if (topic) {
           review.topic = topic;
         } else {

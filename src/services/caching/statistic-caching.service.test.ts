@@ -20,13 +20,13 @@ describe('StatisticCachingService', () => {
 
   describe('sync: what is sent', () => {
     it('sends page 0, the username, the stored LastUpdate, pending records and pending deletes without the mark', async () => {
-      await kit.storage.set(`${KEY}LastUpdate`, '2024-04-01T00:00:00.000Z');
       await kit.offline.set<Statistic>(KEY, [
         { localObjectId: 'w', tempo: 1000, hasPendingWrite: true },
         { objectId: 'R-del', tempo: 2000, hasPendingDelete: true },
         { localObjectId: 'brief', tempo: 3000, hasPendingWrite: true, hasPendingDelete: true },
         { objectId: 'R-clean', tempo: 4000 },
       ]);
+      await kit.storage.set(`${KEY}LastUpdate`, '2024-04-01T00:00:00.000Z');
 
       await kit.statistics.sync();
 
@@ -74,21 +74,23 @@ describe('StatisticCachingService', () => {
       expect((stored as Record<string, unknown>)[counter]).toEqual(sent);
     });
 
-    it('links each pending record to the live topic with its localObjectId, or to none', async () => {
+    it('links each pending record to its live topic, to none for a topic deleted here, and keeps the copy of a topic not held', async () => {
       const liveTopic: Topic = { localObjectId: 't1', objectId: 'T1', description: 'Crase atualizada' };
       await kit.offline.set<Topic>('cached_topics', [liveTopic, { localObjectId: 't2', description: 'Apagado', hasPendingDelete: true }]);
       await kit.offline.set<Statistic>(KEY, [
         { localObjectId: 'a', topic: { localObjectId: 't1', description: 'Crase' }, hasPendingWrite: true },
         { localObjectId: 'b', topic: { localObjectId: 't2' }, hasPendingWrite: true },
         { localObjectId: 'c', topic: { objectId: 'T1' }, hasPendingWrite: true },
+        { localObjectId: 'd', topic: { objectId: 'T9', description: 'De outro aparelho' }, hasPendingWrite: true },
       ]);
       kit.parse.on('syncStatisticsOffline_v3', emptyAnswer);
 
       await kit.statistics.sync();
 
+      const expected = [liveTopic, undefined, liveTopic, { objectId: 'T9', description: 'De outro aparelho' }];
       const sent = (kit.parse.lastParams('syncStatisticsOffline_v3')['statisticDto'] as { toWrite: Statistic[] }).toWrite;
-      expect(sent.map((record) => record.topic)).toEqual([liveTopic, undefined, undefined]);
-      expect((await kit.statistics.getAll()).map((record) => record.topic)).toEqual([liveTopic, undefined, undefined]);
+      expect(sent.map((record) => record.topic)).toEqual(expected);
+      expect((await kit.statistics.getAll()).map((record) => record.topic)).toEqual(expected);
     });
 
     it('refreshes subject copies, sets objectIdDisciplina, and repairs a record without subject by its course name', async () => {
@@ -170,6 +172,7 @@ describe('StatisticCachingService', () => {
     it('writes only the records a sync changed, and nothing when it changed none', async () => {
       const list: Statistic[] = Array.from({ length: 300 }, (_, n) => ({ localObjectId: `s${n}`, objectId: `S${n}`, tempo: n }));
       await kit.offline.set(KEY, list);
+      await kit.storage.set(`${KEY}LastUpdate`, '2024-01-01T00:00:00.000Z');
       kit.backend.statistics.put({ localObjectId: 'new', tempo: 1 });
       const put = vi.spyOn(IDBObjectStore.prototype, 'put');
 

@@ -14,6 +14,7 @@ import { SyncService } from '../sync/sync.service';
 import { UserStoreService } from '../user/user-store.service';
 import { answerLists, newestRecord, removeOwner, requireUser, refreshSubjectCopies, withoutMarks } from './cache-support';
 import { EntityList, SyncExchange } from './entity-list';
+import { HeldTopics } from './record-maps';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
 
@@ -134,15 +135,13 @@ export class StatisticCachingService {
 
     const pending = this.cachedData.filter((record) => record.hasPendingWrite);
     const withSubject = pending.filter((record) => !!record.disciplina_usuario);
-    const topics = new Map(
-      (await this.topicCache.read()).filter((topic) => topic.localObjectId).map((topic) => [topic.localObjectId, topic]),
-    );
+    const topics = new HeldTopics(await this.topicCache.read(true));
     if (withSubject.length > 0) {
       await this.refreshSubjects(pending);
     }
     for (const record of pending) {
       if (record.topic) {
-        const topic = record.topic.localObjectId ? topics.get(record.topic.localObjectId) : undefined;
+        const topic = topics.copyOf(record.topic);
         if (topic) {
           record.topic = topic;
         } else {
@@ -163,7 +162,8 @@ export class StatisticCachingService {
       sentDeletes: deletes,
       keepPrepared: true,
       // The LastUpdate follows the list under the same lock, so a clear cannot fall between them.
-      afterStore: () => this.storage.set(this.entityLastUpdate, reply?.syncDate ?? null),
+      keepMarks: () => this.storage.set(this.entityLastUpdate, reply?.syncDate ?? null),
+      complete: lastUpdate === null,
     };
   }
 

@@ -50,6 +50,8 @@ export interface AnswerMerge<T extends EntityRecord> {
    * text) are kept for the records that nobody wrote meanwhile.
    */
   keepPrepared?: boolean;
+  /** The answer names every live row of the kind: held rows of the backend that it leaves out are gone there. */
+  complete?: boolean;
 }
 
 /**
@@ -61,6 +63,8 @@ export interface AnswerMerge<T extends EntityRecord> {
  * - a record created and deleted on the device that this sync did not send (it never reached the backend and
  *   nothing there can name it) is dropped;
  * - a deletion named only by objectId removes the local record with that objectId;
+ * - with a `complete` answer, a record of the backend held here, not pending, that the answer does not name is
+ *   gone from the backend and leaves the list;
  * - everything else as `SyncUtils.mergeWithSync`.
  */
 export function mergeAnswer<T extends EntityRecord>(merge: AnswerMerge<T>): T[] {
@@ -110,11 +114,15 @@ export function mergeAnswer<T extends EntityRecord>(merge: AnswerMerge<T>): T[] 
   }
 
   const merged = SyncUtils.mergeWithSync(base as T[], { doUpdateOrCreate, doDelete });
+  const answered = new Set((answer.doUpdateOrCreate ?? []).flatMap((record) => [record.localObjectId && `L:${record.localObjectId}`, record.objectId && `O:${record.objectId}`]));
+  const named = (record: T) => (!!record.localObjectId && answered.has(`L:${record.localObjectId}`)) || (!!record.objectId && answered.has(`O:${record.objectId}`));
   return merged.filter((record) => {
     const recordKey = key(record);
     const unsentLocalDelete =
       record.hasPendingDelete && !record.objectId && !sentDeleteKeys.has(recordKey) && !isLocallyWritten(recordKey);
-    return !unsentLocalDelete;
+    const goneFromBackend =
+      !!merge.complete && !!record.objectId && !record.hasPendingWrite && !record.hasPendingDelete && snapshot.has(recordKey) && !isLocallyWritten(recordKey) && !named(record);
+    return !unsentLocalDelete && !goneFromBackend;
   });
 }
 

@@ -56,14 +56,18 @@ describe('cloud facades', () => {
     await expect(kit.cycleProvider.fetchCycleBlocksFromCycles([])).rejects.toBe(0);
   });
 
-  it('syncStatistics sends preventInclude and swaps returned topics for the device copies by objectId', async () => {
-    kit.topics.cachedData = [{ objectId: 'T1', description: 'Crase (device)', hasPendingDelete: true }];
+  it('syncStatistics sends preventInclude and swaps returned topics for the device copies by objectId, none for a deleted one', async () => {
+    kit.topics.cachedData = [
+      { objectId: 'T1', description: 'Crase (device)', hasPendingDelete: true },
+      { objectId: 'T2', description: 'Regência (device)' },
+    ];
     kit.parse.on('syncStatisticsOffline_v3', () => ({
       doUpdateOrCreate: [
         { objectId: 'R1', topic: { objectId: 'T1', description: 'backend' } },
-        { objectId: 'R2', topic: { objectId: 'T-unknown' } },
+        { objectId: 'R2', topic: { objectId: 'T-unknown', description: 'backend' } },
         { objectId: 'R3', topic: { description: 'no id' } },
         { objectId: 'R4' },
+        { objectId: 'R5', topic: { objectId: 'T2', description: 'backend' } },
       ],
       doDelete: [],
       syncDate: null,
@@ -74,12 +78,13 @@ describe('cloud facades', () => {
 
     expect(kit.parse.lastParams('syncStatisticsOffline_v3')).toEqual({ statisticDto: dto, preventInclude: true });
     expect(answer.doUpdateOrCreate.map((record) => record.topic)).toEqual([
-      { objectId: 'T1', description: 'Crase (device)', hasPendingDelete: true },
       undefined,
+      { objectId: 'T-unknown', description: 'backend' },
       { description: 'no id' },
       undefined,
+      { objectId: 'T2', description: 'Regência (device)' },
     ]);
-    expect('topic' in answer.doUpdateOrCreate[1]).toBe(false);
+    expect('topic' in answer.doUpdateOrCreate[0]).toBe(false);
   });
 
   describe('plan-editing state of CycleProvider', () => {

@@ -4,7 +4,7 @@ import { BackendDate, DateValue } from '../../models/entity';
 import { Review } from '../../models/review';
 import { SyncAnswer } from '../../models/sync';
 import { LastUpdatedAtAnswer, ReviewSyncRequest } from './sync-requests';
-import { topicsByObjectId } from '../caching/record-maps';
+import { HeldTopics } from '../caching/record-maps';
 import { TopicCachingService } from '../caching/topic-caching.service';
 import { ParseService } from '../parse/parse.service';
 
@@ -18,17 +18,19 @@ export class ReviewService {
 
   /**
    * "syncReviews_v3". Returned review dates become the start of their local day, and a returned review's topic
-   * becomes the device's copy of the topic its `topicPointer` names (absent when the device holds none).
+   * becomes the device's copy of the topic its `topicPointer` names: none when the device deleted it, the answer's
+   * copy when the device does not hold it.
    */
   async syncReviewsV3(reviewDTO: ReviewSyncRequest): Promise<SyncAnswer<Review>> {
     // The topic cache's list as last read, pending deletes included: the store is not read again.
-    const topics = topicsByObjectId(this.topicCache.cachedData);
+    const topics = new HeldTopics(this.topicCache.cachedData);
     const answer = await this.parse.run('syncReviews_v3', { reviewDTO });
     for (const review of answer?.doUpdateOrCreate ?? []) {
       review.reviewDate = localDayStart(review.reviewDate);
       review.completedAt = localDayStart(review.completedAt);
       if (review.topicPointer) {
-        const topic = topics.get(review.topicPointer.objectId);
+        const sent = typeof review.topic === 'object' ? review.topic : {};
+        const topic = topics.copyOf({ ...sent, objectId: review.topicPointer.objectId });
         if (topic) {
           review.topic = topic;
         } else {

@@ -5,7 +5,7 @@ import { DateValue } from '../../models/entity';
 import { Statistic } from '../../models/statistic';
 import { StudyType } from '../../models/study-type';
 import { SyncAnswer } from '../../models/sync';
-import { topicsByObjectId } from '../caching/record-maps';
+import { HeldTopics } from '../caching/record-maps';
 import { TopicCachingService } from '../caching/topic-caching.service';
 import { ParseService } from '../parse/parse.service';
 import { LastUpdatedAtAnswer, StatisticSyncRequest } from './sync-requests';
@@ -67,7 +67,7 @@ export class StudyService {
 
   /**
    * "syncStatisticsOffline_v3", with each returned record's topic swapped for the device's copy of that topic
-   * (by objectId; absent when the device holds none).
+   * (by objectId): none when the device deleted it, the answer's copy when the device does not hold it.
    */
   async syncStatistics(statisticDto: StatisticSyncRequest): Promise<SyncAnswer<Statistic>> {
     const answer = await this.parse.run('syncStatisticsOffline_v3', {
@@ -75,11 +75,10 @@ export class StudyService {
       preventInclude: true,
     });
     // The topic cache's list as last read, pending deletes included: the store is not read again.
-    const topics = topicsByObjectId(this.topicCache.cachedData);
+    const topics = new HeldTopics(this.topicCache.cachedData);
     for (const record of answer?.doUpdateOrCreate ?? []) {
-      const topicId = record.topic?.objectId;
-      if (topicId) {
-        const topic = topics.get(topicId);
+      if (record.topic?.objectId) {
+        const topic = topics.copyOf(record.topic);
         if (topic) {
           record.topic = topic;
         } else {

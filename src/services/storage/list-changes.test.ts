@@ -1,4 +1,4 @@
-import { listChanges } from './list-changes';
+import { listChanges, localEditsOf } from './list-changes';
 
 const rec = (id: string, extra: Record<string, unknown> = {}) => ({ localObjectId: id, ...extra });
 
@@ -36,5 +36,29 @@ describe('listChanges', () => {
 
     expect(listChanges(many, copies(500))).toBeNull();
     expect(listChanges(many, copies(100))?.replaced).toHaveLength(100);
+  });
+});
+
+describe('localEditsOf', () => {
+  const a = rec('a', { objectId: 'A', n: 1 });
+  const b = rec('b', { objectId: 'B', n: 2 });
+  const previous = [a, b];
+
+  it('keeps the objects read where a copy is equal, and takes the pending ones and the new ones made here', () => {
+    const edited = rec('b', { objectId: 'B', n: 3, hasPendingWrite: true });
+    const made = rec('c', { hasPendingWrite: true });
+    const edits = localEditsOf(previous, [{ ...a }, edited, made])!;
+    expect(edits[0]).toBe(a);
+    expect(edits.slice(1)).toEqual([edited, made]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a record left out', [a]],
+    ['another version put back without a pending mark', [a, rec('b', { objectId: 'B', n: 0 })]],
+    ['records in another order', [b, a]],
+    ['a backend record added without a pending mark', [a, b, rec('c', { objectId: 'C' })]],
+    ['a backend record added as pending', [a, b, rec('c', { objectId: 'C', hasPendingWrite: true })]],
+  ])('is none when %s (a whole write)', (_, next) => {
+    expect(localEditsOf(previous, next)).toBeNull();
   });
 });

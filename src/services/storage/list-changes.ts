@@ -40,3 +40,32 @@ function samePlace(before: unknown, after: unknown): boolean {
   if (!hasIds(earlier) && !hasIds(later)) return !!earlier && !!later && typeof earlier === 'object' && typeof later === 'object';
   return isSameRecord(earlier, later) || isSameRecord(later, earlier);
 }
+
+const isPending = (record: unknown) => {
+  const marks = record as { hasPendingWrite?: boolean; hasPendingDelete?: boolean } | null;
+  return !!marks && (!!marks.hasPendingWrite || !!marks.hasPendingDelete);
+};
+
+/**
+ * `next` in the form that writes only what this device changed, when that is all that differs from `previous`:
+ * every record of `previous` in its place, either unchanged (then the very object read is kept) or marked pending,
+ * and records added at the end that are new here (pending, never on the backend). Null otherwise: a record left
+ * out, moved, or put back in another version without a pending mark, as by a restore.
+ */
+export function localEditsOf<T>(previous: readonly T[], next: readonly T[]): T[] | null {
+  if (next.length < previous.length) return null;
+  const out: T[] = [];
+  for (let at = 0; at < previous.length; at++) {
+    const before = previous[at];
+    const after = next[at];
+    if (!samePlace(before, after)) return null;
+    if (after === before || JSON.stringify(after) === JSON.stringify(before)) out.push(before);
+    else if (isPending(after)) out.push(after);
+    else return null;
+  }
+  for (const added of next.slice(previous.length)) {
+    if (!isPending(added) || (added as { objectId?: string }).objectId) return null;
+    out.push(added);
+  }
+  return out;
+}

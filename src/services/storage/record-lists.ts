@@ -11,10 +11,23 @@ export const RECORD_LIST_KEYS: readonly string[] = [
   'cachedReview',
 ];
 
-/**
- * The lists whose syncs answer a change token (see EntityList), kept under `changeTokenKey`. A token stands for
- * the list as the sync merge left it: any other whole write or removal of the list removes the token first.
- */
-export const CHANGE_TOKEN_LISTS: readonly string[] = ['cachedCycle', 'cachedCycleBlocks', 'cached_topics', 'cachedUserSubjects'];
-
+/** A change token, kept beside the lists whose syncs answer one (see EntityList). */
 export const changeTokenKey = (key: string) => `${key}ChangeToken`;
+/** The newest backend change (deletions included) a list's last sync was told of; the change probes compare with it. */
+export const lastChangeKey = (key: string) => `${key}LastChange`;
+/** The instant a list's next sync asks for changes after (study records, reviews). */
+export const lastUpdateKey = (key: string) => `${key}LastUpdate`;
+/** The plans whose blocks the block list's last sync asked for. */
+export const coveredPlansKey = (key: string) => `${key}Plans`;
+
+/**
+ * What a sync keeps beside a list so that a later sync may skip rows of it: the change token, the newest change
+ * the probe compares with, the LastUpdate, the plans asked for. They stand for the list as the sync merge left it:
+ * any other whole write or removal of the list removes them first, and its next sync reads every row and learns
+ * which held ones are gone.
+ */
+export function skipMarkKeys(key: string): string[] {
+  // The block list's LastUpdate is its newest block, which no sync reads to skip rows.
+  const lastUpdate = key === 'cachedStatistic' || key === 'cachedReview' ? [lastUpdateKey(key)] : [];
+  return [changeTokenKey(key), lastChangeKey(key), ...lastUpdate, coveredPlansKey(key)];
+}

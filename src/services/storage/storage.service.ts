@@ -3,7 +3,7 @@ import { Drivers, Storage, StorageConfig } from '@ionic/storage';
 import { EntityRecord } from '../../models/entity';
 import { IndexedDbBacking } from './indexed-db-backing';
 import { KeyedLock } from './keyed-lock';
-import { CHANGE_TOKEN_LISTS, RECORD_LIST_KEYS, changeTokenKey } from './record-lists';
+import { RECORD_LIST_KEYS, skipMarkKeys } from './record-lists';
 import { ListReplacement, StorageBacking } from './storage-backing';
 import { TextBacking } from './text-backing';
 
@@ -56,38 +56,39 @@ export class StorageService {
     });
   }
 
-  /** Writes the value; resolves when it is written. A list with a change token loses the token first. */
+  /** Writes the value; resolves when it is written. An entity list loses its sync's skip marks first. */
   set<T>(key: string, value: T): Promise<void> {
     const opening = this.open();
-    const tokenGone = this.dropChangeToken(key);
+    const marksGone = this.dropSkipMarks(key);
     return this.inCallOrder.run(key, async () => {
-      await tokenGone;
+      await marksGone;
       await (await opening).set(key, value);
     });
   }
 
-  /** Removes the key; a missing key is no error. A list with a change token loses the token first. */
+  /** Removes the key; a missing key is no error. An entity list loses its sync's skip marks first. */
   remove(key: string): Promise<void> {
     const opening = this.open();
-    const tokenGone = this.dropChangeToken(key);
+    const marksGone = this.dropSkipMarks(key);
     return this.inCallOrder.run(key, async () => {
-      await tokenGone;
+      await marksGone;
       await (await opening).remove(key);
     });
   }
 
   /**
-   * A whole write of a list (an import, a restore, a replacement, a clear) may drop records its change token
-   * says the device holds, so the token goes before the list changes: a crash in between leaves no token, and
-   * the next sync sends the list. The sync merge stores its new token after the list.
+   * A whole write of a list (an import, the support restore, a replacement, a clear) may leave out records, or
+   * bring back older copies, that its sync's marks say the device holds as the backend does: the marks go before
+   * the list changes (a crash in between leaves none), so that the next sync reads every row. The sync merge
+   * stores its new marks after the list.
    */
-  private dropChangeToken(key: string): Promise<void> {
-    if (!CHANGE_TOKEN_LISTS.includes(key)) return Promise.resolve();
+  private dropSkipMarks(key: string): Promise<void> {
+    if (!RECORD_LIST_KEYS.includes(key)) return Promise.resolve();
     this.wholeWrites.set(key, this.wholeWritesOf(key) + 1);
-    return this.remove(changeTokenKey(key));
+    return Promise.all(skipMarkKeys(key).map((mark) => this.remove(mark))).then(() => undefined);
   }
 
-  /** How many whole writes and removals a list with a change token has had since the app started. */
+  /** How many whole writes and removals an entity list has had since the app started. */
   wholeWritesOf(key: string): number {
     return this.wholeWrites.get(key) ?? 0;
   }

@@ -97,6 +97,8 @@ export interface BulkWrite {
   tombstones: string[];
   /** Kinds whose live rows naming a tombstoned row in a column become tombstones too. */
   children: Array<{ className: string; column: string }>;
+  /** The rows whose deletion deletes the written ones (a topic's subject, a block's plan), checked to be live. */
+  parents?: { className: string; ids: string[] };
   /** How many write ids a row keeps. */
   keptWriteIds: number;
 }
@@ -196,6 +198,16 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
   }
   try {
     return await syncDatabase().tx(async (t) => {
+      // A parent deleted by a call that ran meanwhile (its children's tombstones then missed these rows): held
+      // until this commits, so that a deletion after it takes these rows too; one already made runs the call again.
+      const parentIds = [...new Set(bulk.parents?.ids ?? [])];
+      if (bulk.parents && parentIds.length > 0) {
+        const parents = await t.any<{ deleted: boolean | null }>({
+          text: `SELECT "deleted" FROM ${quoted(bulk.parents.className)} WHERE "owner" = $1 AND "objectId" = ANY($2::text[]) FOR SHARE`,
+          values: [ownerId, parentIds],
+        });
+        if (parents.some((parent) => parent.deleted === true)) throw new SkippedWrite();
+      }
       if (updates.length > 0) await t.any(updateStatement(table, extra, updates, now, ownerId));
       const stored = new Map<string, string>();
       if (inserts.length > 0) {

@@ -3,6 +3,7 @@ import { linkOf, type IndexRow, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { readOwned } from './row-reads.js';
 import { defineCloudFunction } from '../define.js';
+import { refreshProgress } from './progress.js';
 
 /**
  * Blocks are synced per plan: the device sees the blocks of the live plans it
@@ -29,6 +30,10 @@ function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<str
         const plan = linkOf(record, 'ciclo');
         if (plan) record.ciclo = typeof plan.objectId === 'string' ? { objectId: plan.objectId } : plan;
       }
+    },
+    async afterStore({ ownerId, written, tombstones, before }) {
+      const planIds = [...written.map((row) => row.columns.cycleId), ...tombstones.map((id) => before(id)?.cycleId)];
+      await refreshProgress(ownerId, { planIds: planIds.filter((id): id is string => typeof id === 'string') });
     },
     columns(data, existing) {
       const cycleId = (linkOf(data, 'ciclo')?.objectId as string | undefined) ?? (existing?.cycleId as string | undefined);

@@ -3,9 +3,34 @@ import { refuseOtherAccount } from '../params.js';
 import type { SyncKind } from './engine.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
+import { syncDatabase } from './bulk-store.js';
+import { refreshProgress } from './progress.js';
 
-/** Plans are made by "createCycle" and deleted by "deleteCiclo"; the sync only carries their changes. */
-export const cycleKind: SyncKind = { className: 'Cycle', updateOnly: true };
+/**
+ * Plans are made by "createCycle" and deleted by "deleteCiclo"; the sync only carries their changes. A plan's run
+ * number only grows (a restart): a device that writes the plan back from an earlier run does not undo a restart
+ * made elsewhere.
+ */
+export const cycleKind: SyncKind = {
+  className: 'Cycle',
+  updateOnly: true,
+  async prepare(records, user, sent) {
+    const ids = sent.map((record) => record.objectId).filter((id): id is string => typeof id === 'string');
+    if (ids.length === 0) return;
+    const rows = await syncDatabase().any<{ objectId: string; run: unknown }>({
+      text: `SELECT "objectId", "data"->'cycle_count' AS "run" FROM "Cycle" WHERE "owner" = $1 AND "objectId" = ANY($2::text[])`,
+      values: [user.id, ids],
+    });
+    const runs = new Map(rows.map((row) => [row.objectId, Number(row.run) || 0]));
+    records.forEach((record, i) => {
+      const stored = runs.get(sent[i].objectId as string) ?? 0;
+      if (stored > (Number(record.cycle_count) || 0)) record.cycle_count = stored;
+    });
+  },
+  async afterStore({ ownerId, written }) {
+    await refreshProgress(ownerId, { planIds: written.map((row) => row.objectId) });
+  },
+};
 
 export function cycleSync(context: SyncContext) {
   const { Parse, check, engine } = context;

@@ -73,8 +73,10 @@ export interface SyncKind {
   updateOnly?: boolean;
   /** Columns the comparison and `columns` need besides ids and instants. */
   indexKeys?: string[];
-  /** Completes the records about to be stored (after their links were resolved). */
-  prepare?(records: Record<string, unknown>[]): Promise<void>;
+  /** Completes the records about to be stored (after their links were resolved); `sent` are the same records as the call sent them. */
+  prepare?(records: Record<string, unknown>[], user: ParseNs.User, sent: AppRecord[]): Promise<void>;
+  /** Runs once the call's writes and deletions are stored, before its answer is read (the rows it works out from them). */
+  afterStore?(stored: StoredChanges): Promise<void>;
   /** Columns to store beside `data`, from the record about to be stored. */
   columns?(data: Record<string, unknown>, existing: IndexRow | undefined): Record<string, unknown>;
   /** Whether the device sees a row: sent when shown, dropped when gone, left alone when hidden. */
@@ -89,6 +91,18 @@ export interface SyncKind {
   parent?: LinkField;
   /** Kinds whose rows name a row of this kind in a column and are deleted with it (a subject's topics). */
   children?: Array<{ className: string; column: string }>;
+}
+
+/** What one call stored. */
+export interface StoredChanges {
+  ownerId: string;
+  written: Array<{ objectId: string; data: Record<string, unknown>; columns: Record<string, unknown> }>;
+  /** Rows made tombstones by the call (its own children's aside). */
+  tombstones: string[];
+  /** Whether the call made any tombstone. */
+  deleted: boolean;
+  /** The row a write or delete of the call named, as it was before the call. */
+  before(objectId: string): IndexRow | undefined;
 }
 
 export interface SyncCall {
@@ -261,7 +275,7 @@ export function syncEngine(Parse: ParseType) {
     }
     const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
     await resolveLinks(user, links, stored, true);
-    await kind.prepare?.(stored);
+    await kind.prepare?.(stored, user, call.toWrite);
     const orphaned = await orphans(kind, user, stored);
 
     const doDelete: RecordRef[] = [];
@@ -311,8 +325,30 @@ export function syncEngine(Parse: ParseType) {
 
     const written = [...writes.values()];
     if (written.length > 0 || tombstones.size > 0) {
-      const ids = await storeBulk({ className, ownerId: user.id!, writes: written, tombstones: [...tombstones], children: kind.children ?? [], keptWriteIds });
+      const parents = kind.parent && {
+        className: kind.parent.className,
+        ids: written.flatMap((write) => {
+          const id = linkOf(write.data, kind.parent!.field)?.objectId;
+          return typeof id === 'string' ? [id] : [];
+        }),
+      };
+      const ids = await storeBulk({
+        className,
+        ownerId: user.id!,
+        writes: written,
+        tombstones: [...tombstones],
+        children: kind.children ?? [],
+        parents,
+        keptWriteIds,
+      });
       written.forEach((write, i) => deviceKeys.set(ids[i], write.localObjectId ?? null));
+      await kind.afterStore?.({
+        ownerId: user.id!,
+        written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
+        tombstones: [...tombstones],
+        deleted: tombstones.size > 0,
+        before: (objectId) => targets.byId.get(objectId),
+      });
     }
 
     // Taken before reading, so that a change made after this read is newer than it. The device keeps the

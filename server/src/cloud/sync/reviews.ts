@@ -3,6 +3,7 @@ import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 import { defineCloudFunction } from '../define.js';
+import { dropDeletedTopicCopies } from './topic-copies.js';
 
 const reviewKind: SyncKind = {
   className: 'Review',
@@ -13,6 +14,9 @@ const reviewKind: SyncKind = {
   async prepare(records) {
     // Made anew from the topic on every answer.
     for (const record of records) delete record.topicPointer;
+  },
+  async afterStore({ ownerId, written }) {
+    await dropDeletedTopicCopies(ownerId, { className: 'Review', objectIds: written.map((row) => row.objectId) });
   },
   present(record) {
     const topicId = linkOf(record, 'topic')?.objectId;

@@ -3,6 +3,9 @@ import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
+import { refreshProgress } from './progress.js';
+import { syncDatabase } from './bulk-store.js';
+import { dropDeletedTopicCopies } from './topic-copies.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
 function fillSubjectId(record: Record<string, unknown>) {
@@ -18,6 +21,19 @@ const statisticKind: SyncKind = {
   ],
   async prepare(records) {
     records.forEach(fillSubjectId);
+  },
+  async afterStore({ ownerId, written, tombstones }) {
+    await dropDeletedTopicCopies(ownerId, { className: 'Statistic', objectIds: written.map((row) => row.objectId) });
+    // The plans whose totals these records count in, before and after the call.
+    const guids = written.map((row) => row.data.guid).filter((guid): guid is string => typeof guid === 'string');
+    if (tombstones.length > 0) {
+      const gone = await syncDatabase().any<{ guid: string | null }>({
+        text: `SELECT "data"->>'guid' AS "guid" FROM "Statistic" WHERE "owner" = $1 AND "objectId" = ANY($2::text[])`,
+        values: [ownerId, tombstones],
+      });
+      for (const row of gone) if (row.guid) guids.push(row.guid);
+    }
+    await refreshProgress(ownerId, { guids });
   },
   present: fillSubjectId,
 };

@@ -3,12 +3,16 @@ import { refuseOtherAccount } from '../params.js';
 import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
+import { dropDeletedTopicCopies } from './topic-copies.js';
 
 const topicKind: SyncKind = {
   className: 'Topic',
   links: [{ field: 'userDiscipline', className: 'UserSubject' }],
   // A subject's deletion deletes its topics.
   parent: { field: 'userDiscipline', className: 'UserSubject' },
+  async afterStore({ ownerId, deleted }) {
+    if (deleted) await dropDeletedTopicCopies(ownerId);
+  },
   columns(data) {
     const subjectId = linkOf(data, 'userDiscipline')?.objectId;
     return typeof subjectId === 'string' ? { userSubjectId: subjectId } : {};

@@ -5,12 +5,17 @@ import type { SyncKind } from './engine.js';
 import { linkOf } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
+import { dropDeletedTopicCopies } from './topic-copies.js';
 
 function subjectKind(Parse: ParseType): SyncKind {
   return {
     className: 'UserSubject',
     // A subject's deletion deletes its topics, as the subject screens tell the user.
     children: [{ className: 'Topic', column: 'userSubjectId' }],
+    async afterStore({ ownerId, deleted }) {
+      // The subject's topics went with it.
+      if (deleted) await dropDeletedTopicCopies(ownerId);
+    },
     async prepare(records) {
       for (const record of records) {
         if (typeof record.descricao === 'string') record.descricao_busca = searchForm(record.descricao);

@@ -21,6 +21,7 @@ import { ErrorReportService } from '../../../services/errors/error-report.servic
 import { SentryService } from '../../../services/errors/sentry.service';
 import { AppEventArgs, AppEventName } from '../../../services/events/app-events';
 import { EventService } from '../../../services/events/event.service';
+import { PlanProgressService } from '../../../services/plans/plan-progress.service';
 import { StorageService } from '../../../services/storage/storage.service';
 import { SyncService } from '../../../services/sync/sync.service';
 import { LoadingService } from '../../../services/ui/loading.service';
@@ -128,6 +129,9 @@ export function createHarness(options: HarnessOptions = {}) {
     colors: cacheOf('colors'),
     studyTypes: cacheOf('studyTypes'),
   };
+
+  // The plans' progress, worked out once the syncs are in: answers the stored blocks, here the block sync's result.
+  const progress = { refresh: vi.fn(async () => SYNC_RESULTS.blocks) };
 
   const flag = new BehaviorSubject<boolean>(false);
   const states: SyncState[] = [];
@@ -252,6 +256,7 @@ export function createHarness(options: HarnessOptions = {}) {
       { provide: GeneralSubjectCachingService, useValue: caches.generalSubjects },
       { provide: ColorCachingService, useValue: caches.colors },
       { provide: StudyTypeCachingService, useValue: caches.studyTypes },
+      { provide: PlanProgressService, useValue: progress },
       { provide: StudyService, useValue: studyService },
       { provide: UserStoreService, useValue: userStore },
       { provide: MetasService, useValue: metas },
@@ -274,6 +279,7 @@ export function createHarness(options: HarnessOptions = {}) {
   return {
     started,
     caches,
+    progress,
     stored,
     needSync,
     flag,

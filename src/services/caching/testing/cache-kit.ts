@@ -24,6 +24,7 @@ import { StudyTypeCachingService } from '../study-type-caching.service';
 import { TopicCachingService } from '../topic-caching.service';
 import { UserSubjectCachingService } from '../user-subject-caching.service';
 import { FakeParse, FakeSyncBackend } from './fake-backend';
+import { PlanProgressService } from '../../plans/plan-progress.service';
 
 let databases = 0;
 
@@ -97,6 +98,7 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     topics,
     errorReport,
   );
+  const progress = new PlanProgressService(cycles, blocks, statistics);
   const colors = new ColorCachingService(storage, clearCaching, disciplinas);
   const studyTypes = new StudyTypeCachingService(storage, clearCaching, studyService);
 
@@ -122,6 +124,7 @@ export async function createCacheKit(options: { backendClient?: CloudRunner; use
     topics,
     statistics,
     reviews,
+    progress,
     generalSubjects,
     colors,
     studyTypes,
