@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { runAs } from './cloud-seed';
-import { backendPlans, openPlanTab, seedPlan, syncFromMenu } from './cycle-plans';
+import { backendPlans, openPlanTab, seedPlan, seedStudied, syncFromMenu } from './cycle-plans';
 import { createUser, type E2EUser } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Sao_Paulo' });
@@ -19,14 +18,7 @@ async function seedStudiedPlan(user: E2EUser, options: { weekly?: boolean; weekD
     names.map((disciplina) => ({ disciplina, y: 3600, ...(options.weekDay ? { weekDay: options.weekDay } : {}) })),
     { weekly: options.weekly },
   );
-  const studied = [0, HOUR / 2, HOUR];
-  const toWrite = blocks.map((block, index) => ({
-    ...block,
-    tempo_estudado: studied[index],
-    content: (100 * studied[index]) / HOUR,
-    status: studied[index] >= HOUR ? 'concluiu' : 'planejado',
-  }));
-  await runAs(user, 'syncCycleBlocks_v2', { cycleIds: [plan.objectId], page: 0, lastUpdate: null, toWrite, toDelete: [], data: [] });
+  await seedStudied(user, plan, blocks, [0, HOUR / 2, HOUR]);
   return plan;
 }
 

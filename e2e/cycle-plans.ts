@@ -39,6 +39,32 @@ export async function seedPlan(user: E2EUser, nome: string, entries: SeedEntry[]
   return { plan, blocks };
 }
 
+/**
+ * Study records on the backend counted in the given blocks of `plan`, one per block with its time in ms (0: none).
+ * A block's studied time comes from its plan's records, so this is how a seed gives a block progress.
+ */
+export async function seedStudied(user: E2EUser, plan: Record<string, any>, blocks: Record<string, any>[], times: number[]): Promise<void> {
+  const toWrite = blocks.flatMap((block, index) =>
+    times[index] > 0
+      ? [{
+        localObjectId: `e2e-studied-${randomUUID()}`,
+        email: user.email,
+        data: new Date().toISOString().slice(0, 10),
+        curso: block.disciplina_usuario?.descricao,
+        disciplina_usuario: block.disciplina_usuario,
+        tempo: times[index],
+        tempo_parado: 0,
+        tipo: 'manual',
+        tipo_estudo: 'Teoria',
+        guid: plan.guid,
+        id_disciplina: String(block.identifier),
+        cycle_count: plan.cycle_count ?? 0,
+      }]
+      : [],
+  );
+  await runAs(user, 'syncStatisticsOffline_v3', { statisticDto: { page: 0, email: user.email, lastUpdate: null, deleted: [], toWrite }, preventInclude: true });
+}
+
 /** The user's plans and blocks as the backend holds them. */
 export async function backendPlans(user: E2EUser) {
   const plans = await runAs(user, 'syncCycles_v2', { email: user.email, lastUpdate: null, toWrite: [], data: [] });

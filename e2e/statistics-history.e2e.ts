@@ -39,8 +39,7 @@ async function seedHistory(user: E2EUser) {
     };
   });
   await runAs(user, 'syncStatisticsOffline_v3', { statisticDto: { page: 0, email: user.email, lastUpdate: null, deleted: [], toWrite: records }, preventInclude: true });
-  // The planned record's 30 minutes are already in its block and plan.
-  await runAs(user, 'syncCycleBlocks_v2', { email: user.email, lastUpdate: null, data: [], toWrite: [{ ...block, tempo_estudado: 30 * MIN, content: 25 }] }).catch(() => undefined);
+  // The backend counts the planned record's 30 minutes in its block and plan.
   return { plan, block };
 }
 
