@@ -113,6 +113,8 @@ export class DisciplineCycleAddDialogPage extends BasePage {
 
   async ionViewWillEnter(): Promise<void> {
     try {
+      // Built afresh: a list built earlier misses the subjects made since (a plan's catalogue subjects, say).
+      await this.subjectService.loadSubjectItems();
       this.colors = await this.colorCache.read();
       this.owned = ownedCatalogueIds(await this.userSubjectCache.read());
       this.pickable = pickableSubjects(this.subjectService.subjectItems, this.owned);
