@@ -5,6 +5,12 @@ describe('readable label colours', () => {
     expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 5);
     expect(contrastRatio('ffffff', '#ffffff')).toBe(1);
     expect(contrastRatio('#ffffff', '#ff8000')).toBeCloseTo(2.52, 2);
+    expect(contrastRatio('#fff', '#000')).toBeCloseTo(21, 5);
+  });
+
+  it('gives the dark text for a colour it cannot read', () => {
+    expect(readableTextOn('rgb(0, 0, 0)')).toBe(DARK_TEXT);
+    expect(readableTextOn('')).toBe(DARK_TEXT);
   });
 
   it.each([

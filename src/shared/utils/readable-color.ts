@@ -1,6 +1,7 @@
-/** Relative luminance of a "#rrggbb" (or "rrggbb") colour, as the accessibility guidelines define it. */
+/** Relative luminance of a "#rrggbb" or "#rgb" colour (the "#" optional), as the accessibility guidelines define it. */
 export function luminance(code: string): number {
-  const hex = code.startsWith('#') ? code.slice(1) : code;
+  const digits = code.startsWith('#') ? code.slice(1) : code;
+  const hex = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
   const [red, green, blue] = [0, 2, 4].map((at) => {
     const value = parseInt(hex.slice(at, at + 2), 16) / 255;
     return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
@@ -23,5 +24,7 @@ export const LIGHT_TEXT = '#ffffff';
  * half of them.
  */
 export function readableTextOn(background: string): string {
+  // A colour that is not a hexadecimal code (none in the palette) gets the dark text, which reads on most.
+  if (!/^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.test(background)) return DARK_TEXT;
   return contrastRatio(LIGHT_TEXT, background) >= contrastRatio(DARK_TEXT, background) ? LIGHT_TEXT : DARK_TEXT;
 }
