@@ -7,6 +7,9 @@ import type { SweetAlertCustomClass, SweetAlertOptions, SweetAlertResult } from 
  */
 const APP_LAYOUT = { heightAuto: false } as const;
 
+/** The kit names its close cross in English. */
+const PORTUGUESE_NAMES = { closeButtonAriaLabel: 'Fechar' } as const;
+
 /** The app's one dialog look (theme/dialogs.scss), in place of the kit's own colours. */
 const APP_LOOK: SweetAlertCustomClass = {
   popup: 'app-dialog',
@@ -37,7 +40,7 @@ export class DialogService {
 
   /** Shows the dialog; resolves with the user's answer once it closes. */
   async fire(options: SweetAlertOptions): Promise<SweetAlertResult> {
-    return (await this.dialogKit()).fire({ ...options, ...APP_LAYOUT, buttonsStyling: false, customClass: dialogClasses(options.customClass) });
+    return (await this.dialogKit()).fire({ ...PORTUGUESE_NAMES, ...options, ...APP_LAYOUT, buttonsStyling: false, customClass: dialogClasses(options.customClass) });
   }
 
   /** Closes the dialog on screen, as its own buttons would; with no kit loaded yet no dialog is on screen. */
