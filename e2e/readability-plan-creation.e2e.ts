@@ -42,7 +42,7 @@ test('the goals interview, the choosers and an automatic plan are readable at ev
   await expectReadable(page, 'interview-format', TOP_MODAL);
   await tapUntilGone(interview.getByRole('button', { name: 'Ciclo de Estudo' }));
 
-  await expect(page.locator('app-create-cycle .bot-message').last()).toHaveText(/Manual/, { timeout: 20000 });
+  await expect(page.locator('app-create-cycle .bot-message').last()).toHaveText(/Como quer criar seu ciclo\?/, { timeout: 20000 });
   await expectReadable(page, 'plan-kind', TOP_MODAL);
   await choose(page, 'app-create-cycle', /AUTOMÁTICO/);
   const exams = page.locator('app-exam-list');
