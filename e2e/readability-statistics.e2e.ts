@@ -18,24 +18,29 @@ const civil = { localObjectId: 'leg-civ', descricao: 'Direito Processual Civil',
 const penal = { localObjectId: 'leg-pen', descricao: 'Direito Processual Penal', abreviatura: 'DPP', cor: { codigo: '#3498db' } };
 const portugues = { localObjectId: 'leg-port', descricao: 'Português', abreviatura: 'PORT', cor: { codigo: '#e74c3c' } };
 
+/** The first sync from the side menu, the full one: the records, subjects and goals come from the backend. */
+async function fullSync(page: Page): Promise<void> {
+  await page.locator('app-tabs ion-menu-button').first().click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
+  await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
+  await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+}
+
+/** Study records written through the sync function, as another device would have sent them. */
+function sendRecords(user: E2EUser, records: Record<string, unknown>[]): Promise<unknown> {
+  return runAs(user, 'syncStatisticsOffline_v3', { statisticDto: { page: 0, email: user.email, lastUpdate: null, deleted: [], toWrite: records }, preventInclude: true });
+}
+
 async function seedWeek(user: E2EUser): Promise<void> {
   await runAs(user, 'syncUserSubjectsOffline_v2', { searchDto: { userId: user.id, lastUpdate: null }, data: [], subjectsToDelete: [], subjectsToCreate: [civil, penal, portugues] });
   await runAs(user, 'createMeta', { meta: { monday: H, tuesday: H, wednesday: 2 * H, thursday: H, friday: H, saturday: 0, sunday: 0 } });
   const record = (fields: Record<string, unknown>) => ({ email: user.email, guid: '', meta: 0, ...fields });
-  await runAs(user, 'syncStatisticsOffline_v3', {
-    statisticDto: {
-      page: 0,
-      email: user.email,
-      lastUpdate: null,
-      deleted: [],
-      toWrite: [
-        record({ localObjectId: 'leg-1', data: '2026-03-09', curso: civil.descricao, disciplina_usuario: civil, tempo: 50 * MIN, tempo_parado: 10 * MIN, tipo: 'cronometro', tipo_estudo: 'Teoria', pag_estudadas: '7' }),
-        record({ localObjectId: 'leg-2', data: '2026-03-10', curso: penal.descricao, disciplina_usuario: penal, tempo: 37 * MIN, tempo_parado: 3 * MIN, tipo: 'manual', tipo_estudo: 'Exercícios', num_acertos: '3', total_exerc: '7', pag_estudadas: '3' }),
-        record({ localObjectId: 'leg-3', data: '2026-03-11', curso: portugues.descricao, disciplina_usuario: portugues, tempo: 61 * MIN, tempo_parado: 20 * MIN, tipo: 'cronometro', tipo_estudo: 'Revisão', num_acertos: '1', total_exerc: '6', pag_estudadas: '5' }),
-      ],
-    },
-    preventInclude: true,
-  });
+  await sendRecords(user, [
+    record({ localObjectId: 'leg-1', data: '2026-03-09', curso: civil.descricao, disciplina_usuario: civil, tempo: 50 * MIN, tempo_parado: 10 * MIN, tipo: 'cronometro', tipo_estudo: 'Teoria', pag_estudadas: '7' }),
+    record({ localObjectId: 'leg-2', data: '2026-03-10', curso: penal.descricao, disciplina_usuario: penal, tempo: 37 * MIN, tempo_parado: 3 * MIN, tipo: 'manual', tipo_estudo: 'Exercícios', num_acertos: '3', total_exerc: '7', pag_estudadas: '3' }),
+    record({ localObjectId: 'leg-3', data: '2026-03-11', curso: portugues.descricao, disciplina_usuario: portugues, tempo: 61 * MIN, tempo_parado: 20 * MIN, tipo: 'cronometro', tipo_estudo: 'Revisão', num_acertos: '1', total_exerc: '6', pag_estudadas: '5' }),
+  ]);
 }
 
 const statistics = (page: Page) => page.locator('app-statistic-tab');
@@ -63,11 +68,7 @@ test('the calendar, the day detail and every chart of a week are readable; names
   await page.clock.setFixedTime(NOW);
   await signInPage(page, user, `${phoneURL}/`);
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
-  await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
-  await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  await fullSync(page);
   await page.locator('ion-tab-button.statistics-button').click();
   const march = statistics(page).locator('app-calendar-component .swiper-slide').nth(1);
   await expect(march.locator('.day.has-event')).toHaveCount(3);
@@ -155,25 +156,12 @@ test('the history, its filter, its delete question and the record edit screen ar
   test.setTimeout(90_000);
   const user = await createUser('legivel-historico');
   const { plan, blocks } = await seedPlan(user, 'Plano Histórico', [{ disciplina: 'Português', y: 7200, color: '#e74c3c' }]);
-  await runAs(user, 'syncStatisticsOffline_v3', {
-    statisticDto: {
-      page: 0,
-      email: user.email,
-      lastUpdate: null,
-      deleted: [],
-      toWrite: [
-        { localObjectId: 'leg-h1', email: user.email, data: '2026-03-08', curso: 'Português', disciplina_usuario: blocks[0].disciplina_usuario, tempo: 30 * MIN, tempo_parado: 5 * MIN, tipo: 'manual', tipo_estudo: 'Teoria', total_exerc: '10', num_acertos: '7', guid: '' },
-      ],
-    },
-    preventInclude: true,
-  });
+  await sendRecords(user, [
+    { localObjectId: 'leg-h1', email: user.email, data: '2026-03-08', curso: 'Português', disciplina_usuario: blocks[0].disciplina_usuario, tempo: 30 * MIN, tempo_parado: 5 * MIN, tipo: 'manual', tipo_estudo: 'Teoria', total_exerc: '10', num_acertos: '7', guid: '' },
+  ]);
   await page.clock.setFixedTime(NOW);
   await openPlanTab(page, user, plan.objectId, { didSyncAll: false });
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
-  await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
-  await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
+  await fullSync(page);
 
   await page.locator('ion-tab-button[tab="statistic-history"]').click();
   const history = page.locator('app-statistic-history-tab');
