@@ -5,7 +5,7 @@ import { PORTUGUES, WEEKLY_GOALS, pickTime, studyTypesOf } from './sessions-supp
 import { createUser, webURL } from './support';
 
 // A study session from the centre button: the subject list, the time picker, the register form, the study-type
-// chooser, the summary and the chronometer.
+// chooser, the summary, the chronometer and its alarm chooser.
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a session is readable at every step, and the time picker names its controls in Portuguese', async ({ page }) => {
@@ -54,4 +54,8 @@ test('a session is readable at every step, and the time picker names its control
   await chronometer.getByRole('button', { name: 'Iniciar' }).click();
   await expect(chronometer.getByRole('button', { name: 'Pausar' })).toBeVisible();
   await expectReadable(page, 'chronometer-running', TOP_MODAL);
+  await chronometer.getByRole('button', { name: 'Definir alarme' }).click();
+  const alarm = page.locator('app-alarm-modal');
+  await expect(alarm).toContainText('Selecione um tempo para iniciar o alarme:');
+  await expectReadable(page, 'chronometer-alarm', TOP_MODAL);
 });
