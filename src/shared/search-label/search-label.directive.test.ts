@@ -13,8 +13,6 @@ class SearchHostComponent {}
 
 describe('SearchLabelDirective', () => {
   const names = (bar: Element) => Array.from(bar.querySelectorAll('[aria-label]')).map((control) => control.getAttribute('aria-label'));
-  // The observer answers in a microtask after the change.
-  const observed = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
   it('names the field after the bar and its buttons in Portuguese when the kit draws them, and again when it redraws', async () => {
     TestBed.configureTestingModule({ imports: [SearchHostComponent] });
@@ -23,11 +21,10 @@ describe('SearchLabelDirective', () => {
     const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
     // The kit draws after the bar is attached, with its English names.
     bar.innerHTML = '<input aria-label="search text"><button class="searchbar-clear-button" aria-label="reset"></button><button class="searchbar-cancel-button" aria-label="cancel"></button>';
-    await observed();
-    expect(names(bar)).toEqual(['Buscar Prova', SEARCH_CLEAR_NAME, SEARCH_CANCEL_NAME]);
+    // The observer answers after the change, in a task of its own.
+    await vi.waitFor(() => expect(names(bar)).toEqual(['Buscar Prova', SEARCH_CLEAR_NAME, SEARCH_CANCEL_NAME]));
     bar.querySelector('input')!.setAttribute('aria-label', 'search text');
-    await observed();
-    expect(names(bar)[0]).toBe('Buscar Prova');
+    await vi.waitFor(() => expect(names(bar)[0]).toBe('Buscar Prova'));
     fixture.destroy();
   });
 });
