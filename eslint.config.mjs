@@ -61,6 +61,26 @@ export default tseslint.config(
     rules: { '@angular-eslint/prefer-inject': 'error' },
   },
   {
+    // Pages open as modals, and the modal kit hands their parameters over by assignment (`instance[key] = value`):
+    // a signal input would be replaced by the plain value, and reading it then throws ("is not a function").
+    files: ['src/**/*.page.ts', 'src/**/*.modal.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['input', 'model'].flatMap((name) => [
+          {
+            selector: `PropertyDefinition > CallExpression[callee.name='${name}']`,
+            message: `Modal parameters: a page takes its parameters as plain @Input() properties, not ${name}() signals, since the modal kit assigns them.`,
+          },
+          {
+            selector: `PropertyDefinition > CallExpression[callee.object.name='${name}'][callee.property.name='required']`,
+            message: `Modal parameters: a page takes its parameters as plain @Input() properties, not ${name}.required() signals, since the modal kit assigns them.`,
+          },
+        ]),
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -161,7 +161,7 @@ test.describe('statistics', () => {
     const expanded = page.locator('app-expand');
     await expect(expanded.locator('svg').getByText('Tempo de leitura (min/pag)')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/statistics-expanded.png' });
-    await expanded.locator('svg image').click();
+    await expanded.getByRole('button', { name: 'Fechar' }).click();
     await expect(expanded).toHaveCount(0);
 
     // The month and the year hold the same records.

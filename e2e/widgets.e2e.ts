@@ -23,7 +23,8 @@ test.describe('shared widgets', () => {
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect(message).toHaveText(/Olá! Eu sou o\s+assistente do Brenvolta\s+e estou aqui para ajudar nos seus estudos\./);
     await expect(page.locator('app-help-bot .bot-message').nth(1)).toHaveText(/toque no\s+ícone de ajuda\s+e eu explico/);
-    await expect(page.locator('app-help-bot .bot-message .bold').first()).toHaveCSS('color', 'rgb(255, 128, 0)');
+    // Bold parts in the app's orange, deepened so that they read on the white popup.
+    await expect(page.locator('app-help-bot .bot-message .bold').first()).toHaveCSS('color', 'rgb(194, 65, 12)');
     await shot(page, 'help-bot-complete');
   });
 

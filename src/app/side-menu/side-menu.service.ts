@@ -164,7 +164,7 @@ export class SideMenuService {
     await this.present({
       component: (await import('../../pages/modal-rate/modal-rate.page')).ModalRatePage,
       cssClass: 'modal-transparent sd',
-      componentProps: { onImprovementsSurvey: () => this.onImprovementsSurvey() },
+      componentProps: { improvementsSurvey: () => this.onImprovementsSurvey() },
     });
   }
 

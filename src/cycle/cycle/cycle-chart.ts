@@ -1,5 +1,6 @@
 import { CycleBlock } from '../../models/cycle-block';
 import { ColorUtils } from '../../shared/utils/color-utils';
+import { readableTextOn } from '../../shared/utils/readable-color';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { planPercent } from '../../services/plans/plan-arithmetic';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
@@ -108,14 +109,15 @@ export function buildPieOptions(slices: SliceItem[], rings: RingItem[], centre: 
         selectedOffset: 4,
         cursor: 'pointer',
         itemStyle: { borderColor: '#1C1F37', borderWidth: 1 },
-        label: { show: true, position: 'inside', fontFamily: "'Lato', sans-serif", fontSize: 9, lineHeight: 18, color: '#fff', offset: [0, 10] },
+        // 11 px: the smallest size a phone screen reads at arm's length.
+        label: { show: true, position: 'inside', fontFamily: "'Lato', sans-serif", fontSize: 11, lineHeight: 18, color: '#fff', offset: [0, 10] },
         labelLine: { show: false },
         data: slices.map((slice) => ({
           name: slice.name,
           value: slice.y,
           itemStyle: { color: slice.color },
-          // The chart kit turns labels counter-clockwise.
-          label: { rotate: -slice.dataLabels.rotation },
+          // The chart kit turns labels counter-clockwise. White is lost on the pale subject colours.
+          label: { rotate: -slice.dataLabels.rotation, color: readableTextOn(slice.color) },
         })),
       },
       {

@@ -1,6 +1,6 @@
 import { CycleBlock } from '../../models/cycle-block';
 import { nextAccessTag } from './access-tag';
-import { RING_COLOR, buildChartItems, centreText, convertToHHMM } from './cycle-chart';
+import { RING_COLOR, buildChartItems, buildPieOptions, centreText, convertToHHMM } from './cycle-chart';
 import { renameDialog, savingErrorDialog } from './cycle-dialogs';
 import { buildRows, reorderBlocks } from './cycle-rows';
 
@@ -23,6 +23,14 @@ describe('plan chart and rows', () => {
     expect(rings.map((ring) => ring.color)).toEqual(['#111111', RING_COLOR, RING_COLOR]);
     // Slices of 180°, 90° and 90°: middles at 90°, 225° and 315°.
     expect(slices.map((slice) => slice.dataLabels.rotation)).toEqual([0, 320, 410]);
+  });
+
+  it('labels each slice in a colour that reads on it, at a readable size', () => {
+    const slice = (color: string) => ({ color, dataLabels: { rotation: 0 }, name: 'PORT', y: 1 });
+    const options = buildPieOptions([slice('#f1c40f'), slice('#1f3c88')], [], { percent: '0%', times: '' }) as { series: any[] };
+    const [pie] = options.series;
+    expect(pie.data.map((item: any) => item.label.color)).toEqual(['#1c1f37', '#ffffff']);
+    expect(pie.label.fontSize).toBeGreaterThanOrEqual(11);
   });
 
   it('a removed catalogue subject labels its slice with the catalogue abbreviation', () => {

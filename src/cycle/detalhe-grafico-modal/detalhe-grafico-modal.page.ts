@@ -8,6 +8,7 @@ import { UserSubjectCachingService } from '../../services/caching/user-subject-c
 import { BasePage } from '../../shared/base-page';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { ColorUtils } from '../../shared/utils/color-utils';
+import { LIGHT_TEXT, readableTextOn } from '../../shared/utils/readable-color';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { blockColor } from '../cycle/cycle-chart';
 import { CycleUtils } from '../cycle-utils';
@@ -45,6 +46,8 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
   subjectMilestone?: string;
   color = '#4a90e2';
   closeIconColor: 'black' | 'white' = 'white';
+  /** The title and the arrows on the block's colour band: white is lost on the pale subject colours. */
+  bandText = LIGHT_TEXT;
   status?: string;
 
   private readonly statisticCache = inject(StatisticCachingService);
@@ -102,6 +105,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
   private showBlock(): void {
     this.color = blockColor(this.subject);
     this.closeIconColor = ColorUtils.getContrast(this.color);
+    this.bandText = readableTextOn(this.color);
     this.status = this.subject?.status;
     const stamp = ++this.loadStamp;
     this.loadMilestone(stamp).catch((error) => console.debug('loadMilestone', error));

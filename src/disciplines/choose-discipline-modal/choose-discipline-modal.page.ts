@@ -33,6 +33,7 @@ import {
 import { SubjectPickListComponent } from '../subject-pick-list/subject-pick-list.component';
 import { SubjectService } from '../subject.service';
 import { UserSubjectUtils } from '../user-subject-utils';
+import { SearchLabelDirective } from '../../shared/search-label/search-label.directive';
 
 export interface ChooseDisciplineParams {
   title: string;
@@ -64,6 +65,7 @@ const PAGE_SIZE = 20;
     CommonHeaderComponent,
     SubjectPickListComponent,
     NewSubjectFormComponent,
+    SearchLabelDirective,
   ],
   templateUrl: './choose-discipline-modal.page.html',
   styleUrl: './choose-discipline-modal.page.scss',

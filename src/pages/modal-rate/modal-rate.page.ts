@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,8 +20,11 @@ import { StarRatingComponent } from './star-rating.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalRatePage implements OnInit {
-  /** The improvement survey, handed on to the after-rating modal by whoever opened this one. */
-  readonly onImprovementsSurvey = input<() => Promise<void>>();
+  /**
+   * The improvement survey, handed on to the after-rating modal by whoever opened this one. A plain property: the
+   * modal kit hands its parameters over by assignment, which would overwrite a signal input.
+   */
+  @Input() improvementsSurvey?: () => Promise<void>;
   readonly form = new FormGroup({ starRating: new FormControl(0, { nonNullable: true }) });
 
   private readonly modalCtrl = inject(ModalController);
@@ -58,7 +61,7 @@ export class ModalRatePage implements OnInit {
     const rated = await this.modalCtrl.create({
       component: ModalRatedPage,
       cssClass: 'modal-transparent sd',
-      componentProps: { rateValue, onImprovementsSurvey: this.onImprovementsSurvey() },
+      componentProps: { rateValue, improvementsSurvey: this.improvementsSurvey },
     });
     await rated.present();
   }

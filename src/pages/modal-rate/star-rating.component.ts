@@ -19,7 +19,7 @@ import { star, starOutline } from 'ionicons/icons';
   `,
   styles: `
     .stars { display: flex; justify-content: center; gap: 6px; }
-    .star { padding: 0; border: 0; background: none; font-size: 38px; color: #ffc409; line-height: 0; }
+    .star { padding: 0; border: 0; background: none; font-size: 38px; color: #b7791f; line-height: 0; }
     .star:disabled { opacity: 1; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -42,10 +42,10 @@ export class LoginService {
         html:
           '<p>Para recuperar sua senha informe abaixo o seu e-mail cadastrado</p>' +
           '<input id="reset-email" class="swal2-input" type="email" inputmode="email" placeholder="Informe o e-mail aqui" aria-label="E-mail cadastrado">' +
-          '<p id="reset-email-error" style="display: none; color: #eb445a; font-weight: bold">E-mail inválido</p>' +
-          '<div class="reset-actions">' +
-          '<button type="button" id="reset-cancel" class="swal2-styled swal2-cancel" style="background: #eb445a">CANCELAR</button>' +
-          '<button type="button" id="reset-continue" class="swal2-styled swal2-confirm">CONTINUAR</button>' +
+          '<p id="reset-email-error" class="dialog-error" style="display: none">E-mail inválido</p>' +
+          '<div class="dialog-actions">' +
+          '<button type="button" id="reset-cancel" class="app-button app-button-danger">CANCELAR</button>' +
+          '<button type="button" id="reset-continue" class="app-button app-button-confirm">CONTINUAR</button>' +
           '</div>',
         showConfirmButton: false,
         showCancelButton: false,

@@ -49,6 +49,16 @@ describe('RatingService', () => {
     expect(openPrompt).toHaveBeenCalledTimes(1);
   });
 
+  it('once ready, every check opens the prompt again, on any day, and leaves the record as it was', async () => {
+    const ready = { ratedAt: null, count: 2, needRate: true, lastMark: dayStart(2027, 0, 1) };
+    const { service, storage, openPrompt } = setUp(ready);
+    await service.resolveAskRating(() => at(2027, 0, 1, 11));
+    await service.resolveAskRating(() => at(2027, 2, 9));
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(openPrompt).toHaveBeenCalledTimes(2);
+    expect(storage.set).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an empty mark measures from today', { ratedAt: null, count: 1, needRate: true, lastMark: '' }, 1],
     ['a mark after today (clock set back) gives no rise', { ratedAt: null, count: 1, needRate: true, lastMark: dayStart(2027, 0, 9) }, 1],

@@ -1,5 +1,31 @@
 import { Injectable } from '@angular/core';
-import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import type { SweetAlertCustomClass, SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+
+/**
+ * The kit would set the page's height to auto while a dialog is open, which collapses the app's full-screen layout
+ * to nothing: the page turns blank and the dialog is drawn above the screen.
+ */
+const APP_LAYOUT = { heightAuto: false } as const;
+
+/** The kit names its close cross in English. */
+const PORTUGUESE_NAMES = { closeButtonAriaLabel: 'Fechar' } as const;
+
+/** The app's one dialog look (theme/dialogs.scss), in place of the kit's own colours. */
+const APP_LOOK: SweetAlertCustomClass = {
+  popup: 'app-dialog',
+  confirmButton: 'app-button app-button-confirm',
+  denyButton: 'app-button',
+  cancelButton: 'app-button',
+};
+
+/** The app's classes with a caller's own added to them. */
+export function dialogClasses(own: SweetAlertOptions['customClass']): SweetAlertCustomClass {
+  const classes: SweetAlertCustomClass = { ...APP_LOOK };
+  for (const [part, name] of Object.entries(own ?? {}) as [keyof SweetAlertCustomClass, string | undefined][]) {
+    if (name) classes[part] = [classes[part], name].filter(Boolean).join(' ');
+  }
+  return classes;
+}
 
 type DialogKit = (typeof import('sweetalert2'))['default'];
 
@@ -14,7 +40,7 @@ export class DialogService {
 
   /** Shows the dialog; resolves with the user's answer once it closes. */
   async fire(options: SweetAlertOptions): Promise<SweetAlertResult> {
-    return (await this.dialogKit()).fire(options);
+    return (await this.dialogKit()).fire({ ...PORTUGUESE_NAMES, ...options, ...APP_LAYOUT, buttonsStyling: false, customClass: dialogClasses(options.customClass) });
   }
 
   /** Closes the dialog on screen, as its own buttons would; with no kit loaded yet no dialog is on screen. */

@@ -33,6 +33,7 @@ import { EasyPagination } from '../../shared/utils/easy-pagination';
 import { SAVED_RESULT, SessionOpener } from '../session-opener.service';
 import { SESSION_TUTORIAL, sessionTutorialLink } from '../session-texts';
 import { freeListOf, isSameEntry, searchEntries } from './session-subjects';
+import { SearchLabelDirective } from '../../shared/search-label/search-label.directive';
 
 const PAGE_SIZE = 20;
 const HELP_AVATAR = 'assets/imgs/metas/help-bot.png';
@@ -60,6 +61,7 @@ const RECORD_TYPES_HELP = [
     IonSelectOption,
     CommonHeaderComponent,
     SwitchToggleComponent,
+    SearchLabelDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chronometer-disciplines-list.page.html',

@@ -213,4 +213,12 @@ describe('DialogTestPage', () => {
     expect(events).toEqual([{ type: 'open-help' }]);
     expect(dismiss).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['time', ['aumentar horas', 'horas', 'diminuir horas', 'aumentar minutos', 'minutos', 'diminuir minutos', 'aumentar segundos', 'segundos', 'diminuir segundos']],
+    ['date', ['aumentar dia', 'dia', 'diminuir dia', 'aumentar mês', 'mês', 'diminuir mês', 'aumentar ano', 'ano', 'diminuir ano']],
+  ] as const)('names every control of the %s mode in Portuguese', (type, names) => {
+    open({ type });
+    expect(Array.from(el().querySelectorAll('.picker-columns [aria-label]')).map((control) => control.getAttribute('aria-label'))).toEqual(names);
+  });
 });

@@ -92,6 +92,16 @@ export class DialogTestPage implements OnInit, OnDestroy {
     return this.type === 'date';
   }
 
+  /** What screen readers call each field and its step buttons. */
+  protected readonly fieldNames: Readonly<Record<string, string>> = {
+    hours: 'horas',
+    minutes: 'minutos',
+    seconds: 'segundos',
+    day: 'dia',
+    month: 'mês',
+    year: 'ano',
+  } satisfies Record<TimeField | DateField, string>;
+
   get timeColumns(): { field: TimeField; label: string }[] {
     const columns: { field: TimeField; label: string }[] = [
       { field: 'hours', label: 'h' },

@@ -1,8 +1,10 @@
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { encodeChartHTML } from '../../shared/components/chart/echarts-setup';
+import { DARK_TEXT, readableTextOn } from '../../shared/utils/readable-color';
 
-// Option builders shared by the chart panels: no animation, no hover effects, white value labels, value axes
-// from 0 without title. Texts drawn by the SVG renderer are text nodes; only tooltips are HTML and get encoded.
+// Option builders shared by the chart panels: no animation, no hover effects, value labels that read on their
+// bars, value axes from 0 without title, decimals with a comma. Texts drawn by the SVG renderer are text nodes;
+// only tooltips are HTML and get encoded.
 
 export const DEFAULT_SERIES_COLOR = '#5470c6';
 export const NOT_DEFINED_NAME = 'Não definido *';
@@ -22,6 +24,15 @@ export interface BarPoint {
 }
 
 export type ValueFormatter = (value: number) => string;
+
+/** A number as Brazilian Portuguese writes it: a decimal comma ("12,5"); `digits` fixes the decimals shown. */
+export function decimalText(value: number, digits?: number): string {
+  const options = digits === undefined ? { maximumFractionDigits: 2 } : { minimumFractionDigits: digits, maximumFractionDigits: digits };
+  return new Intl.NumberFormat('pt-BR', options).format(Number.isFinite(value) ? value : 0);
+}
+
+/** A bar shorter than this share of the longest has no room for its label inside: the label goes after its end. */
+const LABEL_INSIDE_SHARE = 0.25;
 
 export interface ValueAxis {
   max?: number;
@@ -73,7 +84,7 @@ function valueAxis(axis: ValueAxis = {}, dataMax = 0) {
     axisLabel: {
       showMaxLabel: !axis.hideLast,
       fontWeight: axis.bold ? ('bold' as const) : ('normal' as const),
-      ...(axis.formatter ? { formatter: (value: number) => axis.formatter!(value) } : {}),
+      formatter: (value: number) => (axis.formatter ? axis.formatter(value) : decimalText(value)),
     },
     splitLine: { lineStyle: { color: '#eeeeee' } },
   };
@@ -93,9 +104,21 @@ export interface InvertedBarsSpec {
   graphic?: ChartOption['graphic'];
 }
 
-/** Horizontal bars: one per category, top to bottom in order, values growing to the right, 15 px thick. */
+/**
+ * Where a bar's value label goes: inside, in white or dark text by the bar's colour, when the bar is long
+ * enough; else after the bar's end in dark text, where white would be lost on the chart's white ground.
+ */
+export function barLabelPlace(value: number, longest: number, barColor: string): { position: 'insideLeft' | 'right'; color: string } {
+  return longest > 0 && value >= longest * LABEL_INSIDE_SHARE ? { position: 'insideLeft', color: readableTextOn(barColor) } : { position: 'right', color: DARK_TEXT };
+}
+
+/**
+ * Horizontal bars: one per category, top to bottom in order, values growing to the right, 15 px thick. Category
+ * names wrap on two lines rather than being cut, so that two subjects of one area never read alike.
+ */
 export function invertedBars(spec: InvertedBarsSpec): ChartOption {
   const extra = Array.isArray(spec.extraSeries) ? spec.extraSeries : spec.extraSeries ? [spec.extraSeries] : [];
+  const longest = largest(spec.points.map((point) => point.y));
   return {
     animation: false,
     title: spec.title,
@@ -107,7 +130,7 @@ export function invertedBars(spec: InvertedBarsSpec): ChartOption {
       type: 'category',
       inverse: true,
       data: spec.categories,
-      axisLabel: { rotate: 0, interval: 0, width: 120, overflow: 'truncate' },
+      axisLabel: { rotate: 0, interval: 0, width: 120, overflow: 'break', lineHeight: 13 },
       axisTick: { show: false },
     },
     series: [
@@ -122,7 +145,7 @@ export function invertedBars(spec: InvertedBarsSpec): ChartOption {
           value: point.y,
           name: point.name,
           ...(point.color ? { itemStyle: { color: point.color } } : {}),
-          label: { show: !!point.label, formatter: point.label ?? '' },
+          label: { show: !!point.label, formatter: point.label ?? '', ...barLabelPlace(point.y, longest, point.color ?? DEFAULT_SERIES_COLOR) },
         })),
         label: { show: true, position: 'insideLeft', color: '#FFFFFF', fontWeight: 'normal', fontSize: 11 },
       },
@@ -197,13 +220,16 @@ export function spline(spec: SplineSpec): ChartOption {
   } as ChartOption;
 }
 
+const PIE_LABEL_WIDTH = 84;
+const PIE_EDGE_DISTANCE = 20;
+
 export interface PieSlice {
   name: string;
   y: number;
   color?: string;
 }
 
-/** A pie of shares with labels in percent to one decimal. */
+/** A pie of shares, each slice labelled with its name and its percent to one decimal. */
 export function sharePie(title: ChartOption['title'], slices: PieSlice[]): ChartOption {
   return {
     animation: false,
@@ -212,7 +238,7 @@ export function sharePie(title: ChartOption['title'], slices: PieSlice[]): Chart
     tooltip: {
       show: true,
       trigger: 'item',
-      formatter: (params: unknown) => `Porcentagem: <b>${(Number((params as { percent: number }).percent) || 0).toFixed(1)}%</b>`,
+      formatter: (params: unknown) => `Porcentagem: <b>${decimalText(Number((params as { percent: number }).percent) || 0, 1)}%</b>`,
     },
     series: [
       {
@@ -223,13 +249,23 @@ export function sharePie(title: ChartOption['title'], slices: PieSlice[]): Chart
         selectedMode: 'single',
         selectedOffset: 12,
         data: slices.map((slice) => ({ name: slice.name, value: slice.y, ...(slice.color ? { itemStyle: { color: slice.color } } : {}) })),
-        // Labels sit against the chart's sides, so that on a phone's width none is cut at the screen's edge.
-        label: { formatter: (params: { percent: number }) => percentText(params.percent), overflow: 'none', alignTo: 'edge', edgeDistance: 8 },
+        // Each label names its subject over its share. Labels sit against the chart's sides and wrap within a
+        // width that leaves room for a selected slice moving out, so that on a phone's width none is cut.
+        label: {
+          formatter: (params: { name: string; percent: number }) => `${params.name}\n${percentText(params.percent)}`,
+          width: PIE_LABEL_WIDTH,
+          overflow: 'break',
+          lineHeight: 14,
+          fontSize: 11,
+          color: '#333333',
+          alignTo: 'edge',
+          edgeDistance: PIE_EDGE_DISTANCE,
+        },
       },
     ],
   } as ChartOption;
 }
 
-const percentText = (percent: number) => `${(Number(percent) || 0).toFixed(1)} %`;
+const percentText = (percent: number) => `${decimalText(Number(percent) || 0, 1)} %`;
 
 export const wholePercentLabel = (value: number): string => `${Math.floor(value + 0.5)}%`;

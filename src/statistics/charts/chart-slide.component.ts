@@ -32,4 +32,9 @@ export class ChartSlideComponent {
   get clientWidth(): number {
     return this.host.nativeElement.clientWidth;
   }
+
+  /** The area's inner height, for charts that fit it rather than scroll. */
+  get clientHeight(): number {
+    return this.host.nativeElement.clientHeight;
+  }
 }

@@ -7,7 +7,7 @@ import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { ReadingTimeChart, expandedHeight, readingTimeOptions } from '../page-charts/reading-time-chart';
 
-/** The reading-time chart at the size of the screen, days down the left edge, with a close picture. */
+/** The reading-time chart at the size of the screen, days down the left edge, with a close picture that never scrolls away. */
 @Component({
   selector: 'app-expand',
   standalone: true,
@@ -20,8 +20,13 @@ import { ReadingTimeChart, expandedHeight, readingTimeOptions } from '../page-ch
         }
       </div>
     </ion-content>
+    <!-- Over the scrolling chart, not drawn on it: it stays in reach however far the days scroll. -->
+    <button type="button" class="close" aria-label="Fechar" (click)="dismiss()"><img src="assets/imgs/close-outline.svg" width="40" height="40" alt="" /></button>
   `,
-  styles: ['.container { background: #ffffff; min-height: 100%; }'],
+  styles: [
+    '.container { background: #ffffff; min-height: 100%; }',
+    '.close { position: absolute; top: 5px; left: 10px; z-index: 10; padding: 0; border: 0; border-radius: 50%; background: #ffffff; line-height: 0; cursor: pointer; }',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpandPage implements ViewDidEnter {
@@ -37,16 +42,7 @@ export class ExpandPage implements ViewDidEnter {
     if (!this.options) return;
     const copy: ReadingTimeChart = { days: [...this.options.days], values: [...this.options.values] };
     this.chartHeight.set(expandedHeight(copy.days.length, this.platform.height()));
-    const close = [
-      {
-        type: 'image',
-        left: 10,
-        top: 5,
-        style: { image: 'assets/imgs/close-outline.svg', width: 40, height: 40 },
-        onclick: () => void this.dismiss(),
-      },
-    ] as ChartOption['graphic'];
-    this.chartOptions.set(readingTimeOptions(copy, true, close));
+    this.chartOptions.set(readingTimeOptions(copy, true));
   }
 
   dismiss(): Promise<boolean> {

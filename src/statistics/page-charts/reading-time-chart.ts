@@ -1,6 +1,6 @@
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { DateUtils } from '../../shared/utils/date-utils';
-import { chartTitle, spline } from '../charts/chart-options';
+import { chartTitle, decimalText, spline } from '../charts/chart-options';
 
 /** The third page chart's figures: every day of the period and its minutes per page (none without pages). */
 export interface ReadingTimeChart {
@@ -8,7 +8,7 @@ export interface ReadingTimeChart {
   values: (number | null)[];
 }
 
-const twoDecimals = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '');
+const twoDecimals = (value: number) => (Number.isFinite(value) ? decimalText(value, 2) : '');
 
 /** The reading-time line; `sideways` lays the days down the left edge, as the full-screen view does. */
 export function readingTimeOptions(chart: ReadingTimeChart, sideways: boolean, graphic?: ChartOption['graphic']): ChartOption {
@@ -16,7 +16,7 @@ export function readingTimeOptions(chart: ReadingTimeChart, sideways: boolean, g
     title: chartTitle('Tempo de leitura (min/pag)'),
     categories: chart.days.map((day) => DateUtils.convertDatetoDDMM(day)),
     values: chart.values,
-    axis: { bold: true, formatter: (value) => `${value} min/pag` },
+    axis: { bold: true, formatter: (value) => `${decimalText(value)} min/pag` },
     pointLabel: twoDecimals,
     tooltip: (value) => `${twoDecimals(value)} min/pag`,
     sideways,

@@ -4,6 +4,7 @@ import { DateUtils } from '../../shared/utils/date-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { sum } from '../record-figures';
 import { DaySubjectEntry, DaySubjectLine } from '../statistic-day';
+import { readableTextOn } from '../../shared/utils/readable-color';
 
 /** The day's net time as "HH:mm" from the summed milliseconds; hours go on past 23. */
 export function dayTotalText(entries: readonly DaySubjectEntry[]): string {
@@ -59,9 +60,10 @@ export function dayChartOptions(day: string, lines: readonly DaySubjectLine[], g
       label: {
         show: true,
         position: 'inside' as const,
-        color: '#000',
+        // Black is lost on the darker subject colours; 11 px is the smallest size a phone screen reads.
+        color: readableTextOn(line.cor ?? '#ffffff'),
         fontWeight: 'bold' as const,
-        fontSize: 10,
+        fontSize: 11,
         formatter: (params: { value: unknown }) => TimeUtils.millisToHHMM(Number(params.value)),
       },
       ...(index === 0

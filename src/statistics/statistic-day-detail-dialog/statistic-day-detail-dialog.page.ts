@@ -11,6 +11,7 @@ import { DayStatus, DaySubjectEntry, DaySubjectLine, daySubjectLines } from '../
 import { dayChartOptions, dayTotalText, pauseTotalText } from './day-chart';
 import { dayTextOf } from '../calendar-days';
 import { TimeUtils } from '../../shared/utils/time-utils';
+import { LIGHT_TEXT, readableTextOn } from '../../shared/utils/readable-color';
 
 /** What the day tab hands the dialog. */
 export interface DayDetailData {
@@ -59,6 +60,11 @@ export class StatisticDayDetailDialogPage extends BasePage implements ViewWillEn
 
   get band(): { color: string; icon: string } | undefined {
     return BANDS[this.info?.status ?? ''];
+  }
+
+  /** The date and the close cross on the status band: white does not read on its orange or green. */
+  get bandText(): string {
+    return this.band ? readableTextOn(this.band.color) : LIGHT_TEXT;
   }
 
   ionViewWillEnter(): void {

@@ -22,7 +22,7 @@ describe('the time panel first chart', () => {
     expect(options.yAxis.data).toEqual(MONTHS);
     const bars = options.series[0].data as Bar[];
     expect(bars.map((bar) => bar.value)).toEqual(times);
-    expect(bars.slice(0, 3).map((bar) => bar.label)).toEqual([
+    expect(bars.slice(0, 3).map(({ label }) => ({ show: label.show, formatter: label.formatter }))).toEqual([
       { show: true, formatter: '01:30' },
       { show: false, formatter: '' },
       { show: true, formatter: '03:30' },
@@ -46,5 +46,15 @@ describe('the time panel first chart', () => {
     expect(options.legend.show).toBe(withGoals);
     expect(options.series.map((series) => series.name)).toEqual(withGoals ? ['Tempo de estudo', 'Meta'] : ['Tempo de estudo']);
     if (withGoals) expect(options.series[1].data).toEqual(goals);
+  });
+
+  it.each([
+    ['a year fits a slide shorter than its twelve rows', 'ano' as const, 12, 498, 498],
+    ['a week keeps its 400 px in a taller slide', 'semana' as const, 7, 498, 400],
+    ['a slide too short to fit readable rows leaves the chart to scroll', 'ano' as const, 12, 300, 540],
+    ['without a slide height the chart keeps its own', 'ano' as const, 12, 0, 540],
+  ])('%s', (_, kind, columns, slide, height) => {
+    const chart = periodTimeChart(kind, Array.from({ length: columns }, (__, at) => ({ label: String(at), time: H })), [], slide);
+    expect(chart.height).toBe(height);
   });
 });

@@ -6,6 +6,8 @@ import { ChartPeriodKind } from '../statistic-period';
 /** The chart is at least this tall; beyond, each bar's row adds its height. */
 export const PERIOD_CHART_MIN_HEIGHT = 400;
 const ROW_HEIGHT = 45;
+/** Rows are squeezed to fit the slide down to this height, where bars and their names still read. */
+const FIT_ROW_HEIGHT = 30;
 
 /** One bar: a day, a week or a month of the period and the net study time in it, ms. */
 export interface PeriodTime {
@@ -20,9 +22,10 @@ export interface PeriodTimeChart {
 
 /**
  * The time panel's first chart: the study time of each day, week or month of the period as bars from top to
- * bottom, with a week's daily goals (Monday first) as a line across them.
+ * bottom, with a week's daily goals (Monday first) as a line across them. Given the slide's height, a chart that
+ * would be taller (a year's twelve months) fits it, so that the last bar and the axis are not hidden below.
  */
-export function periodTimeChart(kind: ChartPeriodKind, columns: readonly PeriodTime[], weekGoals: readonly number[]): PeriodTimeChart {
+export function periodTimeChart(kind: ChartPeriodKind, columns: readonly PeriodTime[], weekGoals: readonly number[], slideHeight = 0): PeriodTimeChart {
   const isWeek = kind === 'semana';
   const options = invertedBars({
     title: chartTitle('Tempo de estudo'),
@@ -46,10 +49,12 @@ export function periodTimeChart(kind: ChartPeriodKind, columns: readonly PeriodT
             lineStyle: { color: '#4A90E2' },
             itemStyle: { color: 'white', borderColor: 'orange', borderWidth: 2 },
             emphasis: { disabled: true },
-            label: { show: true, color: '#4A90E2', formatter: (params: { value: unknown }) => timeLabel(Number(params.value)) },
+            label: { show: true, color: '#2f6fc4', formatter: (params: { value: unknown }) => timeLabel(Number(params.value)) },
           },
         ]
       : undefined,
   });
-  return { options, height: Math.max(PERIOD_CHART_MIN_HEIGHT, ROW_HEIGHT * columns.length) };
+  const wanted = Math.max(PERIOD_CHART_MIN_HEIGHT, ROW_HEIGHT * columns.length);
+  const fits = slideHeight >= FIT_ROW_HEIGHT * columns.length;
+  return { options, height: fits ? Math.min(wanted, slideHeight) : wanted };
 }

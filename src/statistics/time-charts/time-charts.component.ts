@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ErrorLevel } from '../../models/error-report';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { MetasService } from '../../services/user/metas.service';
@@ -45,7 +45,7 @@ export class TimeChartsComponent extends ChartPanel {
   protected readonly chart1Height = signal(PERIOD_CHART_MIN_HEIGHT);
   protected readonly chart2 = this.subjectChart(1, {
     title: 'Tempo por disciplina/assunto',
-    hintSize: 10,
+    hintSize: 11,
     rowHeight: 35,
     drillRowHeight: 35,
     minHeight: 400,
@@ -56,6 +56,8 @@ export class TimeChartsComponent extends ChartPanel {
   protected readonly chart4 = signal<ChartOption | null>(null);
 
   private readonly errorReport = inject(ErrorReportService);
+  /** The first slide's chart area. */
+  private readonly periodSlide = viewChild(ChartSlideComponent);
 
   plotAll(): void {
     this.beginPlot();
@@ -85,7 +87,7 @@ export class TimeChartsComponent extends ChartPanel {
     const period = this.period();
     if (!period) return;
     const columns = periodSums(this.tipo(), { ...period }, this.statistics(), netTime).map(({ label, total }) => ({ label, time: total }));
-    const chart = periodTimeChart(this.tipo(), columns, this.metasArray);
+    const chart = periodTimeChart(this.tipo(), columns, this.metasArray, this.periodSlide()?.clientHeight ?? 0);
     this.chart1Height.set(chart.height);
     this.chart1.set(chart.options);
   }

@@ -21,6 +21,7 @@ import { CommonHeaderComponent } from '../../shared/components/common-header/com
 import { FormCreateTopicComponent } from '../form-create-topic/form-create-topic.component';
 import { byOrder, listedTopics, revivableTopic, topicAbbreviation } from '../topic-rules';
 import { TopicsService } from '../topics.service';
+import { SearchLabelDirective } from '../../shared/search-label/search-label.directive';
 
 export interface ChooseTopicResult {
   selectedTopic?: Topic;
@@ -32,7 +33,7 @@ const SEARCH_FOCUS_DELAY_MS = 500;
 @Component({
   selector: 'app-choose-topic-by-discipline',
   standalone: true,
-  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonFooter, IonButton, CommonHeaderComponent, FormCreateTopicComponent],
+  imports: [SearchLabelDirective, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonFooter, IonButton, CommonHeaderComponent, FormCreateTopicComponent],
   templateUrl: './choose-topic-by-discipline.page.html',
   styleUrl: './choose-topic-by-discipline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -48,6 +48,28 @@ describe('DisciplineCycleAddDialogPage', () => {
     expect(kit.log).toEqual(['loading', 'loading.dismiss']);
   });
 
+  it('lists the subjects made since the merged list was built, each once, as the user’s', async () => {
+    await kit.cache.offline.set('cachedUserSubjects', [{ localObjectId: 'l0', objectId: 'U0', descricao: 'Redação' }]);
+    await kit.cache.offline.set('cachedGeneralSubjects', [
+      { objectId: 'G1', descricao: 'Direito Constitucional' },
+      { objectId: 'G2', descricao: 'Direito Penal' },
+      { objectId: 'G3', descricao: 'Português' },
+    ]);
+    await kit.cache.storage.set('cachedColors', [red, blue]);
+    await kit.cache.subjectService.loadSubjectItems();
+    // A plan made afterwards brought two catalogue subjects in, one still unsynced (its link as it is sent), and
+    // the user holds a subject of a catalogue name without a link to it.
+    await kit.cache.offline.set('cachedUserSubjects', [
+      { localObjectId: 'l0', objectId: 'U0', descricao: 'Redação' },
+      { localObjectId: 'l1', objectId: 'U1', descricao: 'Direito Constitucional', disciplina_geral: { objectId: 'G1' } },
+      { localObjectId: 'l2', descricao: 'Direito Penal', disciplinaGeral: { objectId: 'G2' } },
+      { localObjectId: 'l3', objectId: 'U3', descricao: 'português' },
+    ]);
+    const page = kit.create(DisciplineCycleAddDialogPage);
+    await page.ionViewWillEnter();
+    expect(shown(page)).toEqual(['mine:Direito Constitucional', 'mine:Direito Penal', 'mine:português', 'mine:Redação']);
+  });
+
   it('searches with letter case ignored and accents counting; no match turns into the create view, a blank search back', async () => {
     const page = await open({ catalogue: [{ objectId: 'G1', descricao: 'Matemática' }, { objectId: 'G3', descricao: 'Português' }] });
     page.getItems('MAT');

@@ -30,6 +30,7 @@ import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
 import { EasyPagination } from '../../../shared/utils/easy-pagination';
 import { escapeHtml } from '../../../shared/utils/html';
 import { ownedCatalogueIds, pickableSubjects, searchSubjects, withColor } from './subject-pick';
+import { SearchLabelDirective } from '../../../shared/search-label/search-label.directive';
 
 export const DISCIPLINE_CYCLE_ADD_DIALOG_ID = 'DisciplineCycleAddDialogPage';
 
@@ -61,6 +62,7 @@ const ZERO_TIME = '00:00';
     SubjectPickListComponent,
     NewSubjectFormComponent,
     CustomDateTimeDirective,
+    SearchLabelDirective,
   ],
   templateUrl: './discipline-cycle-add-dialog.page.html',
   styleUrl: './discipline-cycle-add-dialog.page.scss',
@@ -113,6 +115,8 @@ export class DisciplineCycleAddDialogPage extends BasePage {
 
   async ionViewWillEnter(): Promise<void> {
     try {
+      // Built afresh: a list built earlier misses the subjects made since (a plan's catalogue subjects, say).
+      await this.subjectService.loadSubjectItems();
       this.colors = await this.colorCache.read();
       this.owned = ownedCatalogueIds(await this.userSubjectCache.read());
       this.pickable = pickableSubjects(this.subjectService.subjectItems, this.owned);

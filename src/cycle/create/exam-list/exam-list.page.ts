@@ -35,6 +35,7 @@ import { MyExamService } from '../my-exam.service';
 import { planTutorialLink } from '../tutorial-links';
 import { EXAM_GOAL_OPTIONS, filterExamEntries, mergeExamEntries } from './exam-entries';
 import { FilterExamsByTypePipe } from './filter-exams-by-type.pipe';
+import { SearchLabelDirective } from '../../../shared/search-label/search-label.directive';
 
 export const EXAM_LIST_MODAL_ID = 'ExamListPage';
 export const EXAM_PAGE_SIZE = 100;
@@ -71,6 +72,7 @@ const HELP_MESSAGE = [
     CommonHeaderComponent,
     EmptyListComponent,
     FilterExamsByTypePipe,
+    SearchLabelDirective,
   ],
   templateUrl: './exam-list.page.html',
   styleUrl: './exam-list.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,8 +22,9 @@ import { StarRatingComponent } from '../star-rating.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalRatedPage implements OnInit {
-  readonly rateValue = input(0);
-  readonly onImprovementsSurvey = input<() => Promise<void>>();
+  // Plain properties: the modal kit hands its parameters over by assignment, which would overwrite signal inputs.
+  @Input() rateValue = 0;
+  @Input() improvementsSurvey?: () => Promise<void>;
   isFiveStars = false;
 
   private readonly modalCtrl = inject(ModalController);
@@ -33,15 +34,15 @@ export class ModalRatedPage implements OnInit {
   private readonly browser = inject(InAppBrowserService);
 
   ngOnInit(): void {
-    this.isFiveStars = this.rateValue() > 4;
+    this.isFiveStars = this.rateValue > 4;
   }
 
   ionViewDidEnter(): void {
-    this.amplitude.logEvent(AmplitudeEventEnum.POPUP_RATED, { rateValue: this.rateValue() });
+    this.amplitude.logEvent(AmplitudeEventEnum.POPUP_RATED, { rateValue: this.rateValue });
   }
 
   async openRateAPP(): Promise<void> {
-    this.amplitude.logEvent(AmplitudeEventEnum.BT_RATE_OPEN_STORE, { rateValue: this.rateValue() });
+    this.amplitude.logEvent(AmplitudeEventEnum.BT_RATE_OPEN_STORE, { rateValue: this.rateValue });
     const link = this.platform.is('ios') ? DeploymentSettings.storeLinks.ios : DeploymentSettings.storeLinks.android;
     try {
       this.browser.openLinkOnBrowser(link);
@@ -54,8 +55,8 @@ export class ModalRatedPage implements OnInit {
   }
 
   /** The lookup runs on; the modal closes at once. */
-  onImprovementsSurveyClick(): Promise<boolean> {
-    void this.onImprovementsSurvey()?.().catch((err) => console.error('onImprovementsSurvey', err));
+  onImprovementsSurvey(): Promise<boolean> {
+    void this.improvementsSurvey?.().catch((err) => console.error('onImprovementsSurvey', err));
     return this.close();
   }
 

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { ChatMessagesComponent } from './chat-messages.component';
@@ -147,5 +148,36 @@ describe('ChatMessagesComponent', () => {
     vi.advanceTimersByTime(5000);
     expect(shownText()).toEqual(['']);
     expect(scroll).not.toHaveBeenCalled();
+  });
+});
+
+@Component({
+  selector: 'app-typing-host',
+  standalone: true,
+  imports: [ChatMessagesComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<app-chat-messages></app-chat-messages>',
+})
+class OnPushHostComponent {
+  @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;
+}
+
+describe('ChatMessagesComponent in a host that checks only on input changes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [{ provide: AmplitudeService, useValue: { logEvent: vi.fn() } }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('still shows the letters as they are typed', () => {
+    const fixture = TestBed.createComponent(OnPushHostComponent);
+    fixture.autoDetectChanges();
+    fixture.componentInstance.chat.clearChatAndTypeBotMessage('Como deseja marcar esse estudo?\n<• Manual:> você informa');
+    vi.advanceTimersByTime(10_000);
+    fixture.detectChanges();
+    const text = (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+    expect(text).toContain('Como deseja marcar esse estudo?');
+    expect(text).toContain('• Manual: você informa');
+    fixture.destroy();
   });
 });

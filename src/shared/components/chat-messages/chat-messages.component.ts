@@ -136,6 +136,8 @@ export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers = this.timers.filter((t) => t !== timer);
       action();
+      // A host that checks its view only on input changes (OnPush) would never show the typed letters.
+      if (!this.destroyed) this.changeDetector.markForCheck();
     }, ms);
     this.timers.push(timer);
   }

@@ -13,6 +13,9 @@ import { SyncService } from '../../../services/sync/sync.service';
 import { ScreenshotShareService } from './screenshot-share.service';
 
 const SCREENSHOT_QUALITY = 80;
+/** The width of one of the bar's icon buttons, and the gap kept between the title and them. */
+const BUTTON_PX = 48;
+const GAP_PX = 8;
 
 /** The header of nearly every page: menu or close on the left, title or logo, and up to four icon buttons. */
 @Component({
@@ -48,6 +51,12 @@ export class CommonHeaderComponent implements OnChanges, OnDestroy {
 
   constructor() {
     addIcons({ close, funnelOutline, sync });
+  }
+
+  /** The title keeps clear of the wider button group on either side, so that it stays centred. */
+  get titleInset(): number {
+    const right = [this.hasFilter, this.hasQuestionTutorial && !this.hasTutorial, this.enableScreenshot, this.hasTutorial].filter(Boolean).length;
+    return GAP_PX + BUTTON_PX * Math.max(1, right);
   }
 
   ngOnChanges(): void {
