@@ -81,7 +81,7 @@ test('two quick taps on "Próximo" move the onboarding two slides on', async ({ 
   await page.waitForTimeout(40);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('.slide-title').filter({ hasText: 'Faça seu tempo valer a pena' })).toBeInViewport({ ratio: 0.95 });
-  await expect(page.locator('.dot.active')).toHaveAttribute('aria-label', 'Slide 3');
+  await expect(page.locator('.dot.active')).toHaveAttribute('aria-label', 'Tela 3');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/screenshots/onboarding-quick-next.png' });
 });
