@@ -9,6 +9,7 @@ import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
 import { ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
+import { backendCompression } from './http/compression.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { accountRateLimits, parseRateLimits } from './http/rate-limits.js';
 import { accountFields, routeGate } from './http/routes.js';
@@ -124,6 +125,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustProxy);
   app.use(securityHeaders(settings.mountPath));
+  app.use(settings.mountPath, backendCompression());
   app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), ...accountRateLimits(settings.rateLimits));
   // A crash log is often sent after the session has ended, and Parse refuses a dead
   // token before any function runs; so on this one route a token the server no
