@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
+import { firstScreensScript } from '../src/http/security.js';
 import { cacheControlFor, chooseEncoding, filesToPrecompress, serveWebEdition } from '../src/web-edition.js';
 
 let server: http.Server;
@@ -164,5 +166,14 @@ describe('precompression as the server starts', () => {
       await new Promise((resolve) => local.close(resolve));
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('index.html under the content security policy', () => {
+  it('has one inline script, the one the policy allows by its hash', () => {
+    const html = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(scripts).toHaveLength(1);
+    expect(`'sha256-${crypto.createHash('sha256').update(scripts[0]).digest('base64')}'`).toBe(firstScreensScript);
   });
 });

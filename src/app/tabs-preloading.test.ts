@@ -1,16 +1,21 @@
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
+import { User } from '../models/user';
+import { UserStoreService } from '../services/user/user-store.service';
 import { routes } from './app.routes';
 import { TabsPreloading } from './tabs-preloading';
 
+const stores = { 'signed in': { user: { objectId: 'u1' } as User }, visitor: { user: undefined } } as unknown as Record<string, UserStoreService>;
+
 describe('TabsPreloading', () => {
   it.each([
-    [{ path: 'tabs', data: { preload: true } }, true],
-    [{ path: 'cycle-list' }, false],
-    [{ path: 'statistic-tab', data: { preload: 'yes' } }, false],
-  ] as [Route, boolean][])('preloads %o: %s', async (route, preloaded) => {
+    [{ path: 'tabs', data: { preload: true } }, 'signed in', true],
+    [{ path: 'tabs', data: { preload: true } }, 'visitor', false],
+    [{ path: 'cycle-list' }, 'signed in', false],
+    [{ path: 'statistic-tab', data: { preload: 'yes' } }, 'signed in', false],
+  ] as [Route, string, boolean][])('preloads %o for a %s user: %s', async (route, who, preloaded) => {
     const load = vi.fn(() => of('loaded'));
-    const result = await firstValueFrom(new TabsPreloading().preload(route, load));
+    const result = await firstValueFrom(new TabsPreloading(stores[who]).preload(route, load));
     expect(load).toHaveBeenCalledTimes(preloaded ? 1 : 0);
     expect(result).toBe(preloaded ? 'loaded' : null);
   });

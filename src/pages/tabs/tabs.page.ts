@@ -15,8 +15,6 @@ import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { CycleUtils } from '../../cycle/cycle-utils';
-import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page';
-import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
 import { NO_STOPPING_POINT, milestoneFor } from '../../sessions/stopping-point';
 import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../sessions/study-save/study-save';
 import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
@@ -114,9 +112,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     await modal.present();
   }
 
+  /** The session screens load at the first tap (fetched in the background before it): the tab bar does not wait for them. */
   async openChronometerSubjectList(): Promise<void> {
     await this.showLoading('');
     try {
+      const { ChronometerDisciplinesListPage } = await import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page');
       const blocks = this.tabService.tabParams[MainTab.CICLO];
       const plannedSubjects = Array.isArray(blocks) ? CycleUtils.blocksToSubjectItem(blocks) : [];
       const modal = await this.modalCtrl.create({
@@ -163,6 +163,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     try {
       const milestones = await this.storageService.get<Record<string, string>>(MILESTONES_KEY);
       const pontoParada = milestoneFor(milestones, snapshot.subject?.name) ?? NO_STOPPING_POINT;
+      const { ChronometerPage } = await import('../../sessions/chronometer/chronometer.page');
       const modal = await this.modalCtrl.create({
         component: ChronometerPage,
         id: 'ChronometerPage',
