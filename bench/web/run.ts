@@ -35,13 +35,32 @@ const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 3);
 const showLog = args.includes('--log');
 const CLIENT_KEY = 'brenvoltaLocalClientKey00000000000000000';
 
-/** On screen once a signed-in user's first screen shows: the tab bar, and the stored plan's rows in the plan tab. */
-const TABS_WITH_PLAN = ['app-tabs ion-tab-bar.hydrated', 'app-cycle .block-row'];
+interface Mark {
+  label: string;
+  selector: string;
+  /** The element must hold some text (the plan's name is drawn empty before the plan is read). */
+  withText?: boolean;
+}
+
+/**
+ * A signed-in user's first screen: the tab bar, and the plan tab with the stored plan's name. Its rows and pie
+ * follow (the plan tab draws them 1,000 ms after it has the plan, then the pie once the chart kit is there).
+ */
+const TABS_WITH_PLAN: Mark[] = [
+  { label: 'tab bar', selector: 'app-tabs ion-tab-bar.hydrated' },
+  { label: 'plan', selector: 'app-cycle .plan-name', withText: true },
+];
+const PLAN_DRAWN: Mark[] = [
+  { label: 'rows', selector: 'app-cycle .block-row' },
+  { label: 'pie', selector: 'app-cycle #grafico svg path' },
+];
 
 interface FirstScreen {
   name: string;
   /** What is on screen once the first screen shows (all of them). */
-  selectors: string[];
+  marks: Mark[];
+  /** What follows it, timed as well. */
+  later?: Mark[];
   /** Keeps the service worker (and the browser's cache) of the set-up visits. */
   warm?: boolean;
   /** Puts the visitor's state into the browser before the measured load. */
@@ -49,9 +68,9 @@ interface FirstScreen {
 }
 
 const SCREENS: FirstScreen[] = [
-  { name: 'visitor', selectors: ['app-welcome-onboarding ion-button.hydrated'] },
-  { name: 'signed-in', selectors: TABS_WITH_PLAN, prepare: (base, context) => signInWithPlan(base, context) },
-  { name: 'returning', selectors: TABS_WITH_PLAN, warm: true, prepare: (base, context) => signInWithPlan(base, context, true) },
+  { name: 'visitor', marks: [{ label: 'onboarding', selector: 'app-welcome-onboarding ion-button.hydrated' }] },
+  { name: 'signed-in', marks: TABS_WITH_PLAN, later: PLAN_DRAWN, prepare: (base, context) => signInWithPlan(base, context) },
+  { name: 'returning', marks: TABS_WITH_PLAN, later: PLAN_DRAWN, warm: true, prepare: (base, context) => signInWithPlan(base, context, true) },
 ];
 
 function freePort(): Promise<number> {
@@ -126,8 +145,12 @@ async function signInWithPlan(base: string, context: BrowserContext, warm = fals
   await setDeviceValues(page as never, { 'user-estudo': record, didSyncAll: true, cachedCycle: [plan], cachedCycleBlocks: blocks });
   if (warm) {
     await page.goto(base);
-    await page.locator(TABS_WITH_PLAN[1]).first().waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForFunction(everyFileCached, undefined, { timeout: 120_000, polling: 500 });
+    await page.locator(PLAN_DRAWN[0].selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const until = Date.now() + 120_000;
+    while (!(await page.evaluate(everyFileCached))) {
+      if (Date.now() > until) throw new Error('the service worker did not take the whole build within 2 min');
+      await page.waitForTimeout(500);
+    }
   }
   await page.close();
 }
@@ -156,6 +179,8 @@ interface Load {
   /** Scripts the service worker answered from its cache. */
   workerScripts: number;
   firstScreenMs: number;
+  /** When each mark of the first screen and of what follows it showed, by label. */
+  shownMs: Record<string, number>;
   /** What was transferred by the time the network went quiet (the pieces fetched in the background included). */
   idleBytes: number;
   requests: Request[];
@@ -202,20 +227,34 @@ async function measure(base: string, screen: FirstScreen): Promise<Load> {
 
     started = Date.now();
     await page.goto(`${base}/`, { waitUntil: 'commit' });
-    for (const selector of screen.selectors) await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
+    const shownMs: Record<string, number> = {};
+    const shown = async (mark: Mark) => {
+      const locator = page.locator(mark.selector, mark.withText ? { hasText: /\S/ } : {}).first();
+      await locator.waitFor({ state: mark.label === 'pie' ? 'attached' : 'visible', timeout: 120_000 });
+      shownMs[mark.label] = Date.now() - started;
+    };
+    for (const mark of screen.marks) await shown(mark);
     const firstScreenMs = Date.now() - started;
     const atFirstScreen = { ...totals, requests: [...requests] };
+    for (const mark of screen.later ?? []) await shown(mark);
     await page.waitForLoadState('networkidle');
-    return { ...atFirstScreen, firstScreenMs, idleBytes: totals.totalBytes };
+    return { ...atFirstScreen, firstScreenMs, shownMs, idleBytes: totals.totalBytes };
   } finally {
     await browser.close();
   }
 }
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/** The times of the marks after the first one, as "plan 3.81 s, rows 5.20 s". */
+const marksText = (screen: FirstScreen, time: (label: string) => number) =>
+  [...screen.marks.slice(1), ...(screen.later ?? [])].map((mark) => `${mark.label} ${seconds(time(mark.label))}`).join(', ');
+
 function report(screen: FirstScreen, loads: Load[]): void {
   const middle = (pick: (load: Load) => number) => median(loads.map(pick));
+  const marks = marksText(screen, (label) => middle((l) => l.shownMs[label]));
   console.log(
-    `${screen.name} median: first screen ${(middle((l) => l.firstScreenMs) / 1000).toFixed(2)} s, ` +
+    `${screen.name} median: first screen ${seconds(middle((l) => l.firstScreenMs))}${marks ? ` (${marks})` : ''}, ` +
       `transferred ${kB(middle((l) => l.totalBytes))}, JavaScript ${kB(middle((l) => l.scriptBytes))} in ${middle((l) => l.scriptFiles)} files` +
       (screen.warm ? `, ${middle((l) => l.workerScripts)} scripts from the service worker` : ''),
   );
@@ -236,8 +275,9 @@ async function measureAll(base: string): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const load = await measure(base, screen);
       loads.push(load);
+      const marks = marksText(screen, (label) => load.shownMs[label]);
       console.log(
-        `  ${screen.name} run ${i + 1}: first screen ${(load.firstScreenMs / 1000).toFixed(2)} s, transferred by then ${kB(load.totalBytes)} ` +
+        `  ${screen.name} run ${i + 1}: first screen ${seconds(load.firstScreenMs)}${marks ? ` (${marks})` : ''}, transferred by then ${kB(load.totalBytes)} ` +
           `(JavaScript ${kB(load.scriptBytes)} in ${load.scriptFiles} files${screen.warm ? `; ${load.workerScripts} scripts from the service worker` : ''}); ` +
           `${kB(load.idleBytes)} once the network was quiet`,
       );

@@ -15,9 +15,23 @@ describe('TabsPreloading', () => {
     [{ path: 'statistic-tab', data: { preload: 'yes' } }, 'signed in', false],
   ] as [Route, string, boolean][])('preloads %o for a %s user: %s', async (route, who, preloaded) => {
     const load = vi.fn(() => of('loaded'));
-    const result = await firstValueFrom(new TabsPreloading(stores[who]).preload(route, load));
+    const preloading = new TabsPreloading(stores[who]);
+    preloading.idle = async () => undefined;
+    const result = await firstValueFrom(preloading.preload(route, load));
     expect(load).toHaveBeenCalledTimes(preloaded ? 1 : 0);
     expect(result).toBe(preloaded ? 'loaded' : null);
+  });
+
+  it('starts a load only once the browser is idle', async () => {
+    let idle!: () => void;
+    const preloading = new TabsPreloading(stores['signed in']);
+    preloading.idle = () => new Promise<void>((resolve) => (idle = resolve));
+    const load = vi.fn(() => of('loaded'));
+    const result = firstValueFrom(preloading.preload({ path: 'tabs', data: { preload: true } }, load));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    idle();
+    await expect(result).resolves.toBe('loaded');
   });
 
   it('marks the tabs for preloading and sends an unknown address to the first screen', () => {

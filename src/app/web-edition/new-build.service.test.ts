@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
-import { BUILD_GONE, NEW_BUILD_CHECK_INTERVAL_MS, NEW_BUILD_READY, NewBuildService, PAGE_RELOAD } from './new-build.service';
+import { BUILD_GONE, NEW_BUILD_CHECK_INTERVAL_MS, NEW_BUILD_READY, NewBuildService, PAGE_FROM_WORKER, PAGE_RELOAD } from './new-build.service';
 
 interface ShownAlert {
   header?: string;
@@ -12,7 +12,7 @@ interface ShownAlert {
   dismiss(): void;
 }
 
-function setUp(enabled = true) {
+function setUp(enabled = true, fromWorker = true) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
   const checkForUpdate = vi.fn(async () => false);
@@ -31,6 +31,7 @@ function setUp(enabled = true) {
       { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable, checkForUpdate } },
       { provide: AlertController, useValue: alertCtrl },
       { provide: PAGE_RELOAD, useValue: reload },
+      { provide: PAGE_FROM_WORKER, useValue: fromWorker },
     ],
   });
   const service = TestBed.inject(NewBuildService);
@@ -55,8 +56,31 @@ describe('NewBuildService', () => {
     expect(reload).not.toHaveBeenCalled();
     alerts[0].buttons[1].handler?.();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
 
+  it.each([
+    ['a page of a first visit (the worker installed after it loaded) is offered the reload by the check itself', false, 1],
+    ['a page the worker served waits for the worker to say the build is ready', true, 0],
+  ])('%s', async (_case, fromWorker, offers) => {
+    const { service, checkForUpdate, alerts } = setUp(true, fromWorker);
+    service.start();
+    checkForUpdate.mockResolvedValue(true);
+    await expect(service.check()).resolves.toBe(true);
+    await settle();
+    expect(alerts).toHaveLength(offers);
+  });
+
+  it('shows one offer at a time, and offers again after it was closed', async () => {
+    const { service, versionUpdates, alerts } = setUp();
+    service.start();
+    versionUpdates.next(ready('b2'));
+    await settle();
     versionUpdates.next(ready('b3'));
+    await settle();
+    expect(alerts).toHaveLength(1);
+    alerts[0].dismiss();
+    await settle();
+    versionUpdates.next(ready('b4'));
     await settle();
     expect(alerts).toHaveLength(2);
   });

@@ -23,6 +23,15 @@ export const BUILD_GONE = {
 export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', { providedIn: 'root', factory: () => () => location.reload() });
 
 /**
+ * Whether the service worker served this page. On a first visit it did not (it installs afterwards), and the
+ * worker then tells the page nothing of a new build: only the page's own checks find it.
+ */
+export const PAGE_FROM_WORKER = new InjectionToken<boolean>('page served by the service worker', {
+  providedIn: 'root',
+  factory: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+});
+
+/**
  * Brings a new build of the web edition to a user who has the old one open. The service worker fetches a new
  * build in the background and every later start opens it; this service offers to reload at once when the new
  * build is ready, and reloads when the old build can no longer be served whole (its files gone from the server
@@ -34,8 +43,10 @@ export class NewBuildService {
   private readonly alertCtrl = inject(AlertController);
   private readonly zone = inject(NgZone);
   private readonly reload = inject(PAGE_RELOAD);
+  private readonly fromWorker = inject(PAGE_FROM_WORKER);
   private started = false;
   private offered?: string;
+  private offerOpen = false;
 
   start(): void {
     if (this.started || !this.updates.isEnabled) return;
@@ -51,30 +62,44 @@ export class NewBuildService {
     });
   }
 
-  /** Asks the server for a new build; never fails (offline the check simply finds nothing). */
+  /**
+   * Asks the server for a new build; never fails (offline the check simply finds nothing). A page the worker did
+   * not serve hears of the new build only here, so it is offered the reload at once.
+   */
   async check(): Promise<boolean> {
+    let found: boolean;
     try {
-      return await this.updates.checkForUpdate();
+      found = await this.updates.checkForUpdate();
     } catch (err) {
       console.debug('NewBuildService: check failed', err);
       return false;
     }
+    if (found && !this.fromWorker) await this.offerReload();
+    return found;
   }
 
   private async onVersionEvent(event: VersionEvent): Promise<void> {
     if (event.type === 'VERSION_INSTALLATION_FAILED') console.debug('NewBuildService: the new build did not install', event.error);
     if (event.type !== 'VERSION_READY' || this.offered === event.latestVersion.hash) return;
     this.offered = event.latestVersion.hash;
-    await this.zone.run(() =>
-      presentAlert(this.alertCtrl, {
+    await this.offerReload();
+  }
+
+  /** One offer at a time: a second new build found while it is open needs no second alert. */
+  private async offerReload(): Promise<void> {
+    if (this.offerOpen) return;
+    this.offerOpen = true;
+    await this.zone.run(async () => {
+      const alert = await presentAlert(this.alertCtrl, {
         header: NEW_BUILD_READY.header,
         message: NEW_BUILD_READY.message,
         buttons: [
           { text: NEW_BUILD_READY.later, role: 'cancel' },
           { text: NEW_BUILD_READY.reload, handler: () => this.reload() },
         ],
-      }),
-    );
+      });
+      void alert.onDidDismiss().then(() => (this.offerOpen = false));
+    });
   }
 
   private async onBuildGone(): Promise<void> {

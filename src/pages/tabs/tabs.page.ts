@@ -26,6 +26,7 @@ import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { BasePage } from '../../shared/base-page';
+import { browserIdle } from '../../shared/utils/browser-idle';
 
 const TAB_POSITIONS: Record<string, MainTab> = {
   cycle: MainTab.CICLO,
@@ -84,6 +85,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   ionViewDidEnter(): void {
+    // The session list is the tab bar's main action: fetched once the tabs are drawn, so that it opens at once
+    // (and offline before the service worker holds the build).
+    void browserIdle()
+      .then(() => import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page'))
+      .catch(() => undefined);
     this.resolveShowReviewDialog().catch((err) => console.debug('resolveShowReviewDialog', err));
     if (!isWeb()) this.restoreChronometer().catch((err) => console.debug('restoreChronometer', err));
     this.pushSubscription(
