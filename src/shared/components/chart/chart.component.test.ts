@@ -25,10 +25,11 @@ const bars = { series: [{ type: 'bar', data: [2] }] } as ChartOption;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ChartComponent', () => {
-  it('loads the chart kit only once it has something to draw', async () => {
+  it('fetches the chart kit as soon as it is on screen, and draws once it has something to draw', async () => {
     const kit = fakeKit();
     const fixture = mount(kit.load, null);
-    expect(kit.load).not.toHaveBeenCalled();
+    expect(kit.load).toHaveBeenCalledTimes(1);
+    expect(kit.kit.echarts.init).not.toHaveBeenCalled();
 
     fixture.componentRef.setInput('options', pie);
     fixture.detectChanges();

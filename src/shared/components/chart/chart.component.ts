@@ -58,6 +58,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   private viewReady = false;
   private starting = false;
   private destroyed = false;
+  private kit?: Promise<ChartKit>;
 
   constructor() {
     effect(() => {
@@ -88,15 +89,26 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.viewReady = true;
-    // A chart without options yet costs nothing until its first options arrive.
+    // A chart without options yet is not drawn until its first options arrive, but the kit is fetched already:
+    // the plan tab gives its options a second after it shows.
     if (this.options()) this.start();
+    else this.chartKit().catch(() => undefined);
+  }
+
+  /** The kit, loaded once; a failed load (offline) is tried again at the next use. */
+  private chartKit(): Promise<ChartKit> {
+    this.kit ??= this.loadKit().catch((err: unknown) => {
+      this.kit = undefined;
+      throw err;
+    });
+    return this.kit;
   }
 
   /** Draws the options current once the kit is there (they may have changed while it loaded). */
   private start(): void {
     if (this.starting) return;
     this.starting = true;
-    this.loadKit().then(
+    this.chartKit().then(
       ({ echarts }) => {
         this.starting = false;
         const options = this.options();
