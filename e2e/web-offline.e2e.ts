@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPlan } from './cycle-plans';
-import { signInPage, waitForOfflineCopy } from './session';
+import { PARSE_APP_ID, signInPage, waitForOfflineCopy } from './session';
 import { createUser, phoneURL, webURL } from './support';
 
 const OFFLINE = 'Offline. Verifique sua internet e tente novamente.';
@@ -123,6 +123,15 @@ test('a second visit takes the build\'s scripts from the service worker, not the
   await expect(page.locator('app-cycle .block-row')).toHaveCount(3, { timeout: 30000 });
   expect(scripts.length).toBeGreaterThan(2);
   expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
+});
+
+test('the backend\'s password pages come from the server, never from the service worker\'s copy', async ({ page }) => {
+  await openWebPlanTab(page, 'web-password-pages');
+  await waitForOfflineCopy(page);
+  // The worker passes the address on to the server (a page of the app would answer it from the copy instead).
+  await page.goto(`${webURL}/parse/apps/${PARSE_APP_ID}/request_password_reset?token=invalido&username=ninguem%40teste.local`);
+  await expect(page).toHaveTitle(/^Link inválido/);
+  await expect(page.locator('app-root')).toHaveCount(0);
 });
 
 test('the phone path (another host name, as the phone app) registers no service worker', async ({ page }) => {
