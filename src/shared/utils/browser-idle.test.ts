@@ -7,14 +7,16 @@ describe('browserIdle', () => {
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 3000 });
   });
 
-  it('waits the longest time where the browser cannot say when it is idle', async () => {
+  it('goes on after the next frame where the browser cannot say when it is idle', async () => {
     vi.useFakeTimers();
     try {
+      let frame!: () => void;
       const done = vi.fn();
-      void browserIdle(3000, {}).then(done);
-      await vi.advanceTimersByTimeAsync(2999);
+      void browserIdle(3000, { requestAnimationFrame: (callback) => ((frame = callback), 1) }).then(done);
+      await vi.advanceTimersByTimeAsync(100);
       expect(done).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
+      frame();
+      await vi.advanceTimersByTimeAsync(0);
       expect(done).toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
