@@ -157,7 +157,11 @@ async function main(): Promise<void> {
       await seed(db, account.userId, account.email, heavy);
       const result = await measure(base, account.email);
       results.push(result);
-      console.log(`  run ${i + 1}: ${result.failure ? `FAILED (${result.failure.slice(0, 120)})` : 'complete'} after ${(result.ms / 1000).toFixed(1)} s, ${kB(result.bytes)} of answers`);
+      const lastAnswer = Math.max(0, ...result.calls.map((call) => call.endMs));
+      console.log(
+        `  run ${i + 1}: ${result.failure ? `FAILED (${result.failure.slice(0, 120)})` : 'complete'} after ${(result.ms / 1000).toFixed(1)} s ` +
+          `(last answer at ${(lastAnswer / 1000).toFixed(1)} s, then the device stores them), ${kB(result.bytes)} of answers`,
+      );
     }
     const last = results[results.length - 1];
     for (const call of last.calls.sort((a, b) => a.startMs - b.startMs)) {
