@@ -101,3 +101,22 @@ export async function signInPage(page: Page, user: E2EUser, url: string, deviceV
   await setDeviceValues(page, { ...deviceValues, 'user-estudo': { ...user.record } });
   await page.goto(url);
 }
+
+/**
+ * Waits until the web edition's service worker controls the page and holds every file its manifest lists: from
+ * then on the app opens without a connection.
+ */
+export async function waitForOfflineCopy(page: Page, timeoutMs = 60_000): Promise<void> {
+  const held = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const manifest = (await (await fetch('/ngsw.json', { headers: { 'ngsw-bypass': 'true' }, cache: 'no-store' })).json()) as { hashTable: Record<string, string> };
+      for (const url of Object.keys(manifest.hashTable)) if (!(await caches.match(url))) return false;
+      return true;
+    });
+  const until = Date.now() + timeoutMs;
+  while (!(await held())) {
+    if (Date.now() > until) throw new Error('the service worker did not take the whole build in time');
+    await page.waitForTimeout(250);
+  }
+}

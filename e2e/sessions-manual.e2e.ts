@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { getDeviceValue, signInPage } from './session';
+import { getDeviceValue, signInPage, waitForOfflineCopy } from './session';
 import { PORTUGUES, WEEKLY_GOALS, pickTime, serverStatistics, shot, studyTypesOf, toast } from './sessions-support';
 import { createUser, webURL } from './support';
 
@@ -72,6 +72,8 @@ test('a study saved offline stays on the device, marked pending, and reaches the
   const user = await createUser('sessions-offline');
   await signInPage(page, user, `${webURL}/`, { didSyncAll: true, ...WEEKLY_GOALS, cachedStudyTypes: await studyTypesOf(user), cachedUserSubjects: [PORTUGUES] });
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
+  // The app works offline once its first visit has finished loading (the session screens load after the tab bar).
+  await waitForOfflineCopy(page);
   await context.setOffline(true);
 
   await page.getByRole('button', { name: 'Cronômetro' }).click();

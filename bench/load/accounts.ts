@@ -5,22 +5,12 @@
  */
 import { randomUUID } from 'node:crypto';
 import { insertRows, seed, type Counts, type Db } from '../sync/accounts.js';
+import { signUpAccount } from '../sign-up.js';
 import type { Backend, LoadAccount } from './session.js';
 
 async function signUp(backend: Backend, prefix: string) {
-  const email = `${prefix}-${randomUUID().slice(0, 8)}@bench.local`;
-  const headers = { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Javascript-Key': backend.clientKey, 'X-Parse-Revocable-Session': '1', 'Content-Type': 'application/json' };
-  // Accounts are made as the app makes them: "createUser", then a sign-in (Parse's own sign-up route is closed).
-  const created = await fetch(`${backend.url}/functions/createUser`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ user: { username: email, email, password: 'senha-do-bench', fullname: 'Bench', settings: {} } }),
-  });
-  if (!created.ok) throw new Error(`cadastro: ${created.status} ${await created.text()}`);
-  const response = await fetch(`${backend.url}/login`, { method: 'POST', headers, body: JSON.stringify({ username: email, password: 'senha-do-bench' }) });
-  const answer = (await response.json()) as { objectId?: string; sessionToken?: string; error?: string };
-  if (!answer.objectId || !answer.sessionToken) throw new Error(`login: ${answer.error ?? response.status}`);
-  return { email, userId: answer.objectId, sessionToken: answer.sessionToken };
+  const { email, objectId, sessionToken } = await signUpAccount(backend.url, backend, `${prefix}-${randomUUID().slice(0, 8)}@bench.local`, 'senha-do-bench', 'Bench');
+  return { email, userId: objectId, sessionToken };
 }
 
 const weekly = { monday: 7_200_000, tuesday: 7_200_000, wednesday: 7_200_000, thursday: 7_200_000, friday: 7_200_000, saturday: 3_600_000, sunday: 0 };

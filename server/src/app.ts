@@ -10,6 +10,7 @@ import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
 import { ensureOwnerLinks, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
+import { backendCompression } from './http/compression.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { databaseLimitStore, ensureLimitTable, type SqlPool } from './http/limit-store.js';
 import { passwordPagePlaceholders, passwordResetLinks } from './http/password-pages.js';
@@ -151,6 +152,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   // As Parse reads it, so that the limits read an account where Parse will.
   app.set('query parser', 'extended');
   app.use(securityHeaders(settings.mountPath));
+  app.use(settings.mountPath, backendCompression());
   app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), rateLimits(settings.rateLimits, limitStore, settings.masterKey));
   app.use(settings.mountPath, passwordResetLinks(settings.appId, sqlPool));
   // A crash log is often sent after the session has ended, and Parse refuses a dead

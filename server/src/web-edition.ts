@@ -7,8 +7,19 @@ import zlib from 'node:zlib';
 /** Files whose text compresses; images and fonts are already compressed. */
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.map', '.webmanifest', '.xml']);
 
-/** The build names its scripts and styles after their content (main-ABCD1234.js): such a file never changes. */
-const HASHED = /[-.][A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its scripts and styles after their content, at its root (main-ABCD1234.js, and the lazy pieces
+ * in mixed case: chunk-BbIG4Qdl.js, chunk--0ynoH0d.js), and the media its styles use under media/: such a file
+ * never changes. The copied assets keep the names they were given, so they are never taken for one.
+ */
+const CONTENT_NAMED = /^(?:[^/]+\.(?:js|mjs|css)|media\/[^/]+)$/;
+const CONTENT_HASH = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Whether the file at this path under the web root is named after its content. */
+export function isContentNamed(relativePath: string): boolean {
+  const normalized = relativePath.split(path.sep).join('/').replace(/^\/+/, '');
+  return CONTENT_NAMED.test(normalized) && CONTENT_HASH.test(normalized);
+}
 
 const LONG_LIVED = 'public, max-age=31536000, immutable';
 /** Everything else is checked with the server on each use, index.html above all, so a new build is seen at once. */
@@ -19,8 +30,9 @@ const gzip = promisify(zlib.gzip);
 
 type Encoding = 'br' | 'gzip';
 
-export function cacheControlFor(fileName: string): string {
-  return HASHED.test(path.basename(fileName)) ? LONG_LIVED : REVALIDATE;
+/** The lifetime of a file, given by its path under the web root. */
+export function cacheControlFor(relativePath: string): string {
+  return isContentNamed(relativePath) ? LONG_LIVED : REVALIDATE;
 }
 
 /** The encoding to answer with: brotli when the client takes it, else gzip, else none. */
@@ -35,13 +47,17 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return undefined;
 }
 
-/** The build's content-named scripts and styles, those index.html names first (the first screen needs them). */
+/**
+ * The files at the build's root that compress: index.html, then the content-named scripts and styles, those
+ * index.html names first (the first screen needs them), then the lazy pieces, then the rest (the service
+ * worker and its manifest).
+ */
 export async function filesToPrecompress(root: string): Promise<string[]> {
   const names = await fs.promises.readdir(root).catch(() => [] as string[]);
-  const hashed = names.filter((name) => HASHED.test(name) && COMPRESSIBLE.has(path.extname(name).toLowerCase()));
+  const compressible = names.filter((name) => name !== 'index.html' && COMPRESSIBLE.has(path.extname(name).toLowerCase()));
   const index = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
-  const first = (name: string) => (index.includes(name) ? 0 : 1);
-  return ['index.html', ...hashed.sort((a, b) => first(a) - first(b))].map((name) => path.join(root, name));
+  const rank = (name: string) => (!isContentNamed(name) ? 2 : index.includes(name) ? 0 : 1);
+  return ['index.html', ...compressible.sort((a, b) => rank(a) - rank(b))].map((name) => path.join(root, name));
 }
 
 /**
@@ -87,7 +103,7 @@ export function serveWebEdition(app: express.Express, webRoot: string): { ready:
   };
 
   const send = async (req: express.Request, res: express.Response, file: string, stat: fs.Stats) => {
-    res.setHeader('Cache-Control', cacheControlFor(file));
+    res.setHeader('Cache-Control', cacheControlFor(path.relative(root, file)));
     res.setHeader('Last-Modified', stat.mtime.toUTCString());
     if (req.fresh) return void res.status(304).end();
     const extension = path.extname(file).toLowerCase();

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
-import { chooseEncoding, filesToPrecompress, serveWebEdition } from '../src/web-edition.js';
+import { firstScreensScript } from '../src/http/security.js';
+import { cacheControlFor, chooseEncoding, filesToPrecompress, serveWebEdition } from '../src/web-edition.js';
 
 let server: http.Server;
 let base = '';
@@ -15,6 +17,7 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-edition-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Brenvolta</title><app-root></app-root>');
   fs.writeFileSync(path.join(root, 'main-ABCD1234.js'), script);
+  fs.writeFileSync(path.join(root, 'chunk-BbIG4Qdl.js'), script);
   fs.mkdirSync(path.join(root, 'assets'));
   fs.writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(os.tmpdir(), 'web-edition-secret.txt'), 'segredo');
@@ -86,6 +89,29 @@ describe('web edition serving', () => {
   });
 
   it.each([
+    ['main-KL4KPGSX.js', true],
+    ['chunk-BbIG4Qdl.js', true],
+    ['chunk--0ynoH0d.js', true],
+    ['chunk-B__X8pmB.js', true],
+    ['styles-BDBUQJZM.css', true],
+    ['media/font-AB12cd34.woff2', true],
+    ['index.html', false],
+    ['ngsw-worker.js', false],
+    ['ngsw.json', false],
+    ['assets/imgs/business.png', false],
+    ['assets/imgs/cover-ABCD1234.png', false],
+    ['assets/data/exams-ABCD1234.json', false],
+  ])('gives %s a year-long lifetime: %s', (file, contentNamed) => {
+    expect(cacheControlFor(file)).toBe(contentNamed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  });
+
+  it('keeps a lazy piece with lower-case letters in its name for a year', async () => {
+    const answer = await get('/chunk-BbIG4Qdl.js', { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip;q=1.0, br;q=0', 'gzip'],
     ['identity', undefined],
@@ -96,17 +122,19 @@ describe('web edition serving', () => {
 });
 
 describe('precompression as the server starts', () => {
-  it('takes index.html and the build\'s content-named scripts and styles, those the first page names first', async () => {
+  it('takes index.html, the build\'s content-named scripts and styles (those the first page names first, then the lazy pieces), then the rest that compresses', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-edition-pre-'));
     try {
       fs.writeFileSync(path.join(dir, 'index.html'), '<link rel="modulepreload" href="main-MAIN0001.js"><link href="styles-STYL0001.css">');
-      for (const name of ['chunk-AAAA0001.js', 'main-MAIN0001.js', 'styles-STYL0001.css', 'favicon.png', 'media-IMG00001.png', 'notes.txt']) {
+      for (const name of ['ngsw-worker.js', 'chunk-AAAA0001.js', 'main-MAIN0001.js', 'chunk-BbIG4Qdl.js', 'styles-STYL0001.css', 'favicon.png', 'media-IMG00001.png']) {
         fs.writeFileSync(path.join(dir, name), 'x');
       }
+      fs.mkdirSync(path.join(dir, 'assets'));
       const order = (await filesToPrecompress(dir)).map((file) => path.basename(file));
       expect(order[0]).toBe('index.html');
       expect(order.slice(1, 3).sort()).toEqual(['main-MAIN0001.js', 'styles-STYL0001.css']);
-      expect(order.slice(3)).toEqual(['chunk-AAAA0001.js']);
+      expect(order.slice(3, 5).sort()).toEqual(['chunk-AAAA0001.js', 'chunk-BbIG4Qdl.js']);
+      expect(order.slice(5)).toEqual(['ngsw-worker.js']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -138,5 +166,14 @@ describe('precompression as the server starts', () => {
       await new Promise((resolve) => local.close(resolve));
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('index.html under the content security policy', () => {
+  it('has one inline script, the one the policy allows by its hash', () => {
+    const html = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(scripts).toHaveLength(1);
+    expect(`'sha256-${crypto.createHash('sha256').update(scripts[0]).digest('base64')}'`).toBe(firstScreensScript);
   });
 });

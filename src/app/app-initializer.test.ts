@@ -4,7 +4,7 @@ import { appInitializer } from './app-initializer';
 import { MigrationService } from './migration.service';
 
 describe('appInitializer', () => {
-  function fakes(migrationResult: () => Promise<unknown>) {
+  function fakes(migrationResult: () => Promise<unknown>, storedUser?: object) {
     const calls: string[] = [];
     const storage = { init: vi.fn(async () => void calls.push('store')) };
     const migration = {
@@ -13,12 +13,13 @@ describe('appInitializer', () => {
         return migrationResult();
       }),
     };
-    const userStore = { init: vi.fn(async () => void calls.push('user')) };
+    const userStore = { init: vi.fn(async () => void calls.push('user')), user: storedUser };
     const run = () =>
       appInitializer(
         storage as unknown as StorageService,
         migration as unknown as MigrationService,
         userStore as unknown as UserStoreService,
+        () => void calls.push('first screens'),
       );
     return { calls, run };
   }
@@ -35,5 +36,14 @@ describe('appInitializer', () => {
     });
     await expect(run()).resolves.toBe(true);
     expect(calls).toEqual(['store', 'migration', 'user']);
+  });
+
+  it.each([
+    ['a stored user', { objectId: 'u1' }, ['store', 'migration', 'user', 'first screens']],
+    ['nobody stored', undefined, ['store', 'migration', 'user']],
+  ])('with %s starts the tabs\' downloads once the user is loaded: %j', async (_case, user, expected) => {
+    const { calls, run } = fakes(async () => true, user);
+    await run();
+    expect(calls).toEqual(expected);
   });
 });

@@ -25,6 +25,7 @@ import { appInitializer } from './app-initializer';
 import { routes } from './app.routes';
 import { TabsPreloading } from './tabs-preloading';
 import { MigrationService } from './migration.service';
+import { webEditionServiceWorker } from './web-edition/service-worker.providers';
 
 /** Failures no code catches go to crash reporting, without a dialog; only when crash reporting is configured. */
 function crashReportingProviders(): Provider[] {
@@ -69,5 +70,6 @@ export const appConfig: ApplicationConfig = {
     },
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
     ...crashReportingProviders(),
+    ...webEditionServiceWorker(),
   ],
 };

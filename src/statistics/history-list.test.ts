@@ -1,5 +1,5 @@
 import { Statistic } from '../models/statistic';
-import { countCell, filterRecords, groupByDay, sortNewestFirst, subjectNames, topicsByKey, withCachedTopics } from './history-list';
+import { HistoryDayGroup, countCell, dayPages, filterRecords, groupByDay, sortNewestFirst, subjectNames, topicsByKey, withCachedTopics } from './history-list';
 
 const records: Statistic[] = [
   { localObjectId: 'a', data: '2026-03-09', curso: 'Português' },
@@ -45,5 +45,22 @@ describe('history list', () => {
     ['12', '12'],
   ])('a count %j shows %s', (value, cell) => {
     expect(countCell(value)).toBe(cell);
+  });
+
+  /** Days of the given sizes, newest first, each record named after its day. */
+  const days = (...sizes: number[]): HistoryDayGroup[] =>
+    sizes.map((size, day) => ({ data: `d${day}`, fields: Array.from({ length: size }, (_, i) => ({ localObjectId: `d${day}-${i}` })) }));
+  const shape = (pages: HistoryDayGroup[][]) => pages.map((page) => page.map((group) => group.fields.length));
+
+  it.each([
+    ['a light account: seven days a page', days(1, 2, 1, 1, 3, 1, 2, 1), [[1, 2, 1, 1, 3, 1, 2], [1]]],
+    ['a heavy account: a day a page once it reaches twenty records', days(29, 31, 28), [[29], [31], [28]]],
+    ['days that reach twenty records together', days(8, 8, 8, 8, 8, 8), [[8, 8, 8], [8, 8, 8]]],
+    ['one day larger than a page, kept whole', days(3, 45, 2), [[3, 45], [2]]],
+    ['no days', days(), []],
+  ])('pages %s', (_case, groups, expected) => {
+    const pages = dayPages(groups);
+    expect(shape(pages)).toEqual(expected);
+    expect(pages.flat()).toEqual(groups);
   });
 });

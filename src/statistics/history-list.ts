@@ -34,6 +34,33 @@ export function groupByDay(records: readonly Statistic[]): HistoryDayGroup[] {
   return [...groups.values()];
 }
 
+/** A page of the history holds at most this many days. */
+export const HISTORY_PAGE_DAYS = 7;
+/**
+ * A page ends sooner, with the day that brings it to this many records: a few screens' worth of cards. A heavy
+ * account studies some thirty times a day, and seven of its days drew some two hundred cards (about 15,000
+ * elements) at once; a light account still gets its seven days.
+ */
+export const HISTORY_PAGE_RECORDS = 20;
+
+/** The day groups in pages, newest first; a day is never split across pages. */
+export function dayPages(groups: readonly HistoryDayGroup[], maxDays = HISTORY_PAGE_DAYS, enoughRecords = HISTORY_PAGE_RECORDS): HistoryDayGroup[][] {
+  const pages: HistoryDayGroup[][] = [];
+  let page: HistoryDayGroup[] = [];
+  let records = 0;
+  for (const group of groups) {
+    page.push(group);
+    records += group.fields.length;
+    if (page.length >= maxDays || records >= enoughRecords) {
+      pages.push(page);
+      page = [];
+      records = 0;
+    }
+  }
+  if (page.length > 0) pages.push(page);
+  return pages;
+}
+
 /** One entry per distinct subject name, in order of first appearance. */
 export function subjectNames(records: readonly Statistic[]): { name: string }[] {
   return [...new Set(records.map((record) => record.curso).filter((name): name is string => !!name))].map((name) => ({ name }));

@@ -78,7 +78,7 @@ export class TopicsService {
       return;
     }
     // Loaded here so that the data layer, which runs without a screen kit in the backend's tests, never loads one.
-    const [{ ModalController }, { showHelpBot }] = await Promise.all([import('@ionic/angular'), import('../disciplines/help.js')]);
+    const [{ ModalController }, { showHelpBot }] = await Promise.all([import('@ionic/angular/modal-controller'), import('../disciplines/help.js')]);
     await showHelpBot(this.injector.get(ModalController), 'Disciplinas e Assuntos', TOPICS_HELP_MESSAGE);
   }
 }

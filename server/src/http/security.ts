@@ -3,6 +3,8 @@ import helmet from 'helmet';
 
 // The build's stylesheet link switches itself on with this inline handler (critical CSS inlining).
 const stylesheetSwitch = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+/** The inline script of index.html that starts a signed-in user's first pieces beside the main script. */
+export const firstScreensScript = "'sha256-1yrHSv0DeQpomEMcpXOhirZnZEk+y6578NwMMlQOzmo='";
 
 /**
  * What the web edition loads: its own scripts, the analytics tag its vendor
@@ -11,7 +13,7 @@ const stylesheetSwitch = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"
  */
 const webDirectives = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", 'https://www.googletagmanager.com'],
+  scriptSrc: ["'self'", firstScreensScript, 'https://www.googletagmanager.com'],
   scriptSrcAttr: ["'unsafe-hashes'", stylesheetSwitch],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],

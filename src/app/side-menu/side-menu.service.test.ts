@@ -22,9 +22,10 @@ import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { StatisticChartType } from '../../statistics/statistic-chart-type.enum';
 import { StatisticTabPage } from '../../statistics/statistic-tab/statistic-tab.page';
 import { TransferringService } from '../transfer/transferring.service';
+import { NetworkErrorType } from '../../models/network';
 import { SideMenuService } from './side-menu.service';
 
-function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error | CloudFailure; closedWith?: unknown } = {}) {
+function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unknown; hasExams?: boolean | Error | CloudFailure | 'offline'; closedWith?: unknown } = {}) {
   const order: string[] = [];
   const amplitude = { logEvent: vi.fn() };
   const modalCtrl = {
@@ -38,6 +39,7 @@ function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unkn
   const menuCtrl = { close: vi.fn(async () => void order.push('menu-closed')) };
   const toast = { create: vi.fn(async (..._args: unknown[]) => undefined) };
   const network = {
+    showOfflineAlert: vi.fn(async () => toast.create('Offline. Verifique sua internet e tente novamente.', 2000, 'top', 'danger')),
     executeIfOnline: vi.fn(async (action: () => unknown) => {
       if (options.online === false) {
         await toast.create('Offline. Verifique sua internet e tente novamente.');
@@ -62,6 +64,7 @@ function setUp(options: { online?: boolean; user?: Partial<User>; surveys?: unkn
   const myExams = {
     ownExamEntry: vi.fn(async (objectId: string) => (objectId === 'EX1' ? { objectId, cargo: 'Nova', custom: true } : undefined)),
     hasExams: vi.fn(async () => {
+      if (options.hasExams === 'offline') throw NetworkErrorType.CONNECTION_ERROR;
       if (typeof options.hasExams === 'object') throw options.hasExams;
       return options.hasExams ?? false;
     }),
@@ -131,6 +134,13 @@ describe('SideMenuService', () => {
     await service.onMyExam();
     expect(modalCtrl.create).not.toHaveBeenCalled();
     expect(toast.create).toHaveBeenCalledExactlyOnceWith('Mapear novas provas ainda não está disponível nesta versão do app.', 2000, 'bottom');
+  });
+
+  it('onMyExam offline opens nothing and says the device is offline', async () => {
+    const { service, modalCtrl, toast } = setUp({ hasExams: 'offline' });
+    await service.onMyExam();
+    expect(modalCtrl.create).not.toHaveBeenCalled();
+    expect(toast.create).toHaveBeenCalledExactlyOnceWith('Offline. Verifique sua internet e tente novamente.', 2000, 'top', 'danger');
   });
 
   it('onMyExam opens nothing and shows nothing when the exams cannot be fetched', async () => {

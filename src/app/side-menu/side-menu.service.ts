@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DeploymentSettings, Environment } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
+import { NetworkErrorType } from '../../models/network';
 import { MyExamResult, MyExamService } from '../../cycle/create/my-exam.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StudyService } from '../../services/cloud/study.service';
@@ -76,13 +77,17 @@ export class SideMenuService {
     this.events.publish('OPEN_SELECT_PLAN');
   }
 
-  /** Offline or on a backend failure nothing opens; while the feature is not served, the user is told so. */
+  /**
+   * Nothing opens offline or on a backend failure. Offline the user is told so (a tap that did nothing left the
+   * user guessing), and while the feature is not served, that it is not available yet.
+   */
   async onMyExam(): Promise<void> {
     let hasExams: boolean;
     try {
       hasExams = await this.myExams.hasExams();
     } catch (err) {
-      if (isUnavailableFailure(err)) await this.showToastMessage(err.message);
+      if (err === NetworkErrorType.CONNECTION_ERROR) await this.network.showOfflineAlert();
+      else if (isUnavailableFailure(err)) await this.showToastMessage(err.message);
       return;
     }
     if (hasExams) {

@@ -15,8 +15,6 @@ import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { CycleUtils } from '../../cycle/cycle-utils';
-import { ChronometerDisciplinesListPage } from '../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page';
-import { ChronometerPage } from '../../sessions/chronometer/chronometer.page';
 import { NO_STOPPING_POINT, milestoneFor } from '../../sessions/stopping-point';
 import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../sessions/study-save/study-save';
 import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
@@ -29,6 +27,7 @@ import { TabService } from '../../services/events/tab.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { DialogService } from '../../services/ui/dialog.service';
 import { BasePage } from '../../shared/base-page';
+import { browserIdle } from '../../shared/utils/browser-idle';
 
 const TAB_POSITIONS: Record<string, MainTab> = {
   cycle: MainTab.CICLO,
@@ -91,6 +90,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   ionViewDidEnter(): void {
+    // The session list is the tab bar's main action: fetched once the tabs are drawn, so that it opens at once
+    // (and offline before the service worker holds the build).
+    void browserIdle()
+      .then(() => import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page'))
+      .catch(() => undefined);
     const firstEntry = !this.entered;
     this.entered = true;
     const snapshotChecked = this.isWebEdition && firstEntry ? this.dropLeftoverSnapshot() : Promise.resolve();
@@ -122,9 +126,11 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     await modal.present();
   }
 
+  /** The session screens load at the first tap (fetched in the background before it): the tab bar does not wait for them. */
   async openChronometerSubjectList(): Promise<void> {
     await this.showLoading('');
     try {
+      const { ChronometerDisciplinesListPage } = await import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page');
       const blocks = this.tabService.tabParams[MainTab.CICLO];
       const plannedSubjects = Array.isArray(blocks) ? CycleUtils.blocksToSubjectItem(blocks) : [];
       const modal = await this.modalCtrl.create({
@@ -190,6 +196,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     try {
       const milestones = await this.storageService.get<Record<string, string>>(MILESTONES_KEY);
       const pontoParada = milestoneFor(milestones, snapshot.subject?.name) ?? NO_STOPPING_POINT;
+      const { ChronometerPage } = await import('../../sessions/chronometer/chronometer.page');
       const modal = await this.modalCtrl.create({
         component: ChronometerPage,
         id: 'ChronometerPage',

@@ -1,14 +1,18 @@
 import { Routes } from '@angular/router';
-import { StatisticHistoryTabPage } from '../../statistics/statistic-history-tab/statistic-history-tab.page';
 import { TabsPage } from './tabs.page';
 
-// The history tab is part of this module; the plan and reviews tabs load on first use.
+// Each tab loads on its own, so that the tab bar waits only for the plan tab; the others are fetched in the
+// background once it shows.
 export const TABS_ROUTES: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      { path: 'statistic-history', component: StatisticHistoryTabPage },
+      {
+        path: 'statistic-history',
+        data: { preload: true },
+        loadComponent: () => import('../../statistics/statistic-history-tab/statistic-history-tab.page').then((m) => m.StatisticHistoryTabPage),
+      },
       { path: 'cycle', data: { preload: true }, loadComponent: () => import('../../cycle/cycle/cycle.page').then((m) => m.CyclePage) },
       {
         path: 'review-list',

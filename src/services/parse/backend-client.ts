@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { browserIdle } from '../../shared/utils/browser-idle';
 type Sdk = (typeof import('parse'))['default'];
 
 /** The signed-in user as the backend client holds it. */
@@ -7,7 +8,9 @@ export type BackendUser = InstanceType<Sdk['User']>;
 /**
  * The backend SDK behind one small surface, so that services can be tested
  * with a fake and nothing else imports the SDK. The SDK is downloaded on the
- * first call, not with the first screen; every call waits for it.
+ * first call, not with the first screen; every call waits for it. The start-up
+ * calls come while the first screen is being drawn, so the download waits until
+ * the browser is idle: the SDK's evaluation is too long to slip in front of it.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
@@ -53,8 +56,11 @@ export class BackendClient {
     await (await this.parse()).CoreManager.getUserController().removeUserFromDisk();
   }
 
+  /** When the SDK may be fetched; a test gives its own. */
+  whenIdle: () => Promise<void> = browserIdle;
+
   private parse(): Promise<Sdk> {
-    this.sdk ??= import('parse').then((module) => {
+    this.sdk ??= this.whenIdle().then(() => import('parse')).then((module) => {
       const Parse = module.default;
       const settings = this.settings;
       if (!settings) throw new Error('BackendClient: initialize before the first call');

@@ -59,4 +59,22 @@ describe('StatisticHistoryTabPage', () => {
     page.applyFilters();
     expect(page.lista()).toEqual([]);
   });
+
+  it('draws a heavy account a day at a time and appends the next day as the list scrolls', async () => {
+    vi.useFakeTimers();
+    try {
+      const records: Statistic[] = Array.from({ length: 90 }, (_, index) => ({ localObjectId: `r${index}`, data: `2026-03-0${9 - Math.floor(index / 30)}`, curso: 'Português' }));
+      const { page } = setUp({ records });
+      await page.forceRefresh();
+      expect(page.lista().map((group) => [group.data, group.fields.length])).toEqual([['2026-03-09', 30]]);
+
+      const complete = vi.fn(async () => undefined);
+      page.loadMore({ target: { complete } } as never);
+      await vi.advanceTimersByTimeAsync(75);
+      expect(page.lista().map((group) => group.data)).toEqual(['2026-03-09', '2026-03-08']);
+      expect(complete).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -23,7 +23,7 @@ import { EasyCollectionQuery } from '../../shared/utils/easy-collection-query';
 import { EasyPagination } from '../../shared/utils/easy-pagination';
 import { escapeHtml } from '../../shared/utils/html';
 import { TopicsService } from '../../topics/topics.service';
-import { HistoryDayGroup, filterRecords, groupByDay, sortNewestFirst, subjectNames, topicsByKey, withCachedTopics } from '../history-list';
+import { HistoryDayGroup, dayPages, filterRecords, groupByDay, sortNewestFirst, subjectNames, topicsByKey, withCachedTopics } from '../history-list';
 import { netTime } from '../record-figures';
 import { RecordPlanTimeService } from '../record-plan-time.service';
 import { StatisticDetailPage } from '../statistic-detail/statistic-detail.page';
@@ -69,8 +69,10 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
   topicsMap = new Map<string, Topic>();
   easyCollectionQuery = new EasyCollectionQuery<Statistic>([]);
   tipsCollectionQuery = new EasyCollectionQuery<{ name: string }>([]);
+  /** Days a page holds at most; a page of a heavy account's days ends sooner (`dayPages`). */
   readonly pageSize = 7;
-  easyPagination = new EasyPagination<HistoryDayGroup>([], 1, this.pageSize);
+  /** One item per page of day groups. */
+  easyPagination = new EasyPagination<HistoryDayGroup[]>([], 1, 1);
   readonly lista = signal<HistoryDayGroup[]>([]);
   readonly isLoading = signal(false);
   readonly disciplinaNome = signal<string | null>(null);
@@ -84,7 +86,7 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
 
   ionViewWillEnter(): void {
     this.easyCollectionQuery = new EasyCollectionQuery(this.statistics);
-    this.easyPagination.reset([], 1, this.pageSize);
+    this.easyPagination.reset([], 1, 1);
     this.pushSubscription(
       combineLatest([this.statisticCache.subscribeRefresh(), this.topicsService.subscriberRefresh()])
         .pipe(auditTime(HISTORY_REFRESH_AUDIT_MS))
@@ -115,13 +117,13 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
     this.statistics = sortNewestFirst(records);
     this.tipsCollectionQuery = new EasyCollectionQuery(subjectNames(records));
     this.easyCollectionQuery = new EasyCollectionQuery(this.statistics);
-    this.easyPagination = new EasyPagination(groupByDay(this.statistics), 1, this.pageSize);
+    this.easyPagination = new EasyPagination(dayPages(groupByDay(this.statistics), this.pageSize), 1, 1);
   }
 
   resolveFilter(): void {
     const kept = filterRecords(this.statistics, { disciplinaNome: this.disciplinaNome(), dataInicial: this.dataInicial(), dataFinal: this.dataFinal() });
-    this.easyPagination.reset(groupByDay(kept), 1, this.pageSize);
-    this.lista.set(this.easyPagination.currentPage().items);
+    this.easyPagination.reset(dayPages(groupByDay(kept), this.pageSize), 1, 1);
+    this.lista.set(this.easyPagination.currentPage().items.flat());
   }
 
   applyFilters(): void {
@@ -137,7 +139,7 @@ export class StatisticHistoryTabPage extends BasePage implements ViewWillEnter, 
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     setTimeout(() => {
-      const next = this.easyPagination.nextPage().items;
+      const next = this.easyPagination.nextPage().items.flat();
       if (next.length > 0) this.lista.update((groups) => [...groups, ...next]);
       void event.target.complete();
     }, PAGE_DELAY_MS);

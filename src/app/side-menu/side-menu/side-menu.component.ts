@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -49,6 +50,7 @@ import { DeploymentSettings, Environment } from '../../../environments/environme
 import { UserStoreService } from '../../../services/user/user-store.service';
 import { MenuFooterComponent } from '../menu-footer/menu-footer.component';
 import { SideMenuService } from '../side-menu.service';
+import { firstScreenDrawn } from '../../first-screen-drawn';
 
 /**
  * The side menu of a signed-in user. The entries run through `SideMenuService`; the sync, the clearing of all
@@ -90,8 +92,14 @@ export class SideMenuComponent {
   private readonly platform = inject(Platform);
   protected readonly isAndroid = this.platform.is('android');
   protected readonly isIOS = this.platform.is('ios');
+  /**
+   * The entries are drawn once the first screen is, or as the menu opens if that comes first: drawn beside the
+   * plan tab, the closed menu's forty entries cost a slow phone a quarter second of the first screen.
+   */
+  protected readonly entriesShown = signal(false);
 
   constructor() {
+    void firstScreenDrawn(inject(Router)).then(() => this.entriesShown.set(true));
     addIcons({
       addCircleOutline,
       archiveOutline,

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   NgZone,
   OnDestroy,
   effect,
@@ -11,7 +12,21 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { ChartClick, ChartInstance, ChartOption, echarts } from './echarts-setup';
+import type { ChartClick, ChartInstance, ChartOption } from './echarts-setup';
+
+/** What the component takes of the chart kit: its `init`. */
+export interface ChartKit {
+  echarts: { init(element: HTMLElement, theme?: string | object, options?: { renderer?: 'svg' | 'canvas' }): ChartInstance };
+}
+
+/**
+ * Loads the chart kit. It is the largest piece of the app, so it comes only where a chart is drawn, after the
+ * screen around it: the plan tab shows its blocks while the pie is still on its way.
+ */
+export const CHART_KIT = new InjectionToken<() => Promise<ChartKit>>('chart kit', {
+  providedIn: 'root',
+  factory: () => () => import('./echarts-setup'),
+});
 
 /**
  * One chart drawn from `options`: each new options value replaces the drawing whole. The chart follows the
@@ -37,9 +52,13 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
 
   private readonly surface = viewChild.required<ElementRef<HTMLDivElement>>('surface');
   private readonly zone = inject(NgZone);
+  private readonly loadKit = inject(CHART_KIT);
   private chart?: ChartInstance;
   private resizeObserver?: ResizeObserver;
   private viewReady = false;
+  private starting = false;
+  private destroyed = false;
+  private kit?: Promise<ChartKit>;
 
   constructor() {
     effect(() => {
@@ -52,7 +71,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
       const options = this.options();
       this.height();
       if (!this.chart) {
-        if (options && this.viewReady) this.start(options);
+        if (options && this.viewReady) this.start();
         return;
       }
       this.zone.runOutsideAngular(() => {
@@ -63,19 +82,48 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  /** The drawn chart (loading text, resizing); absent before the view exists. */
+  /** The drawn chart (loading text, resizing); absent before the view exists and while the kit loads. */
   get instance(): ChartInstance | undefined {
     return this.chart;
   }
 
   ngAfterViewInit(): void {
     this.viewReady = true;
-    const options = this.options();
-    // A chart without options yet costs nothing until its first options arrive.
-    if (options) this.start(options);
+    // A chart without options yet is not drawn until its first options arrive, but the kit is fetched already:
+    // the plan tab gives its options a second after it shows.
+    if (this.options()) this.start();
+    else this.chartKit().catch(() => undefined);
   }
 
-  private start(options: ChartOption): void {
+  /** The kit, loaded once; a failed load (offline) is tried again at the next use. */
+  private chartKit(): Promise<ChartKit> {
+    this.kit ??= this.loadKit().catch((err: unknown) => {
+      this.kit = undefined;
+      throw err;
+    });
+    return this.kit;
+  }
+
+  /** Draws the options current once the kit is there (they may have changed while it loaded). */
+  private start(): void {
+    if (this.starting) return;
+    this.starting = true;
+    this.chartKit().then(
+      ({ echarts }) => {
+        this.starting = false;
+        const options = this.options();
+        if (this.destroyed || this.chart || !options) return;
+        this.draw(echarts, options);
+      },
+      (err: unknown) => {
+        // Offline before the kit was ever fetched: the screen stays usable without its chart; the next options try again.
+        this.starting = false;
+        console.debug('ChartComponent: the chart kit did not load', err);
+      },
+    );
+  }
+
+  private draw(echarts: ChartKit['echarts'], options: ChartOption): void {
     const element = this.surface().nativeElement;
     this.zone.runOutsideAngular(() => {
       this.chart = echarts.init(element, undefined, { renderer: 'svg' });
@@ -95,6 +143,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.resizeObserver?.disconnect();
     this.chart?.dispose();
     this.chart = undefined;
