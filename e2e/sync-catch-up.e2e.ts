@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { getDeviceValue, signInPage } from './session';
+import { getDeviceValue, signInPage, waitForOfflineCopy } from './session';
 import { PORTUGUES, WEEKLY_GOALS, pickTime, serverStatistics, studyTypesOf } from './sessions-support';
 import { createUser, phoneURL, webURL, type E2EUser } from './support';
 
@@ -53,6 +53,8 @@ test('the web edition sends a study saved offline once the connection returns, a
   const webContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   const web = await webContext.newPage();
   await openWebEdition(web, user);
+  // The session screens come with the device's copy of the build, which a returning user already holds.
+  await waitForOfflineCopy(web);
 
   await webContext.setOffline(true);
   await saveManualStudy(web, '30');

@@ -16,6 +16,7 @@ import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
+import { NetworkService } from '../../services/device/network.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { DialogService } from '../../services/ui/dialog.service';
@@ -27,21 +28,23 @@ const deletedDueToday: Review = { ...dueToday, localObjectId: 'r2', hasPendingDe
 
 type OpenOnTop = 'modal' | 'alert' | 'dialog' | null;
 
-function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: OpenOnTop = null) {
+function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: OpenOnTop = null, connected = true) {
   const stored = new Map<string, unknown>([['timestampSave', snapshot]]);
   const storage = { get: vi.fn(async (key: string) => stored.get(key) ?? null), remove: vi.fn(async (key: string) => void stored.delete(key)) };
   const top = (kind: OpenOnTop) => ({ getTop: vi.fn(async () => (openOnTop === kind ? {} : undefined)) });
   const services = new Map<unknown, unknown>([
     [StorageService, storage],
     [Platform, { ready: async () => 'dom', is: () => false }],
-    [ModalController, top('modal')],
+    [ModalController, { ...top('modal'), create: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) }],
     [AlertController, top('alert')],
   ]);
   AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? {} } as Injector);
   const setCurrentTab = vi.fn();
   const reminder = { resolveShowReviewNotificationModal: vi.fn(async () => undefined) };
+  const network = { isConnected: () => connected, showOfflineAlert: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkService, useValue: network },
       { provide: TabService, useValue: { setCurrentTab, tabParams: {} } },
       { provide: CycleProvider, useValue: {} },
       { provide: BackButtonService, useValue: {} },
@@ -54,10 +57,19 @@ function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: Op
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, setCurrentTab, reminder, stored };
+  return { page, setCurrentTab, reminder, stored, network };
 }
 
 describe('TabsPage', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a statistics screen that cannot be fetched says the device is offline when it is (connected: %s)', async (connected, alerts) => {
+    const { page, network } = setUp([], null, null, connected);
+    await expect(page.openStatistics()).resolves.toBeUndefined();
+    expect(network.showOfflineAlert).toHaveBeenCalledTimes(alerts);
+  });
+
   it.each([
     ['cycle', MainTab.CICLO],
     ['statistic-history', MainTab.HISTORICO],

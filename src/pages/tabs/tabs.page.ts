@@ -24,6 +24,7 @@ import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
+import { NetworkService } from '../../services/device/network.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { DialogService } from '../../services/ui/dialog.service';
 import { BasePage } from '../../shared/base-page';
@@ -58,6 +59,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private readonly backButtonService = inject(BackButtonService);
   private readonly events = inject(EventService);
   private readonly syncService = inject(SyncService);
+  private readonly network = inject(NetworkService);
   private readonly reviewCache = inject(ReviewCachingService);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
   private readonly upgradeAppService = inject(UpgradeAppService);
@@ -121,9 +123,13 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
 
   /** The statistics (and their chart kit) load only when first opened. */
   async openStatistics(): Promise<void> {
-    const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
-    const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
-    await modal.present();
+    try {
+      const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
+      const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
+      await modal.present();
+    } catch (err) {
+      await this.screenNotLoaded('openStatistics', err);
+    }
   }
 
   /** The session screens load at the first tap (fetched in the background before it): the tab bar does not wait for them. */
@@ -141,10 +147,16 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       });
       await modal.present();
     } catch (err) {
-      console.log('openChronometerSubjectList', err);
+      await this.screenNotLoaded('openChronometerSubjectList', err);
     } finally {
       await this.dismissLoading();
     }
+  }
+
+  /** A screen whose code could not be fetched (offline before the build was kept on the device) says why. */
+  private async screenNotLoaded(where: string, err: unknown): Promise<void> {
+    console.log(where, err);
+    if (!this.network.isConnected()) await this.network.showOfflineAlert();
   }
 
   async resolveShowReviewDialog(): Promise<void> {
