@@ -65,7 +65,8 @@ test('the reviews tab, its reminder, its delete question and the scheduling scre
     ['Vencidas', 'outdated'],
   ] as const) {
     await reviews.locator('.segment-title', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
-    await expect(reviews.locator(`.slide[data-segment="${segment}"]`)).toBeInViewport();
+    // The slides move by a transition the screen's animations do not list: wait until the slide stands in place.
+    await expect.poll(async () => Math.round((await reviews.locator(`.slide[data-segment="${segment}"]`).boundingBox())?.x ?? -1)).toBe(0);
     await expectReadable(page, `reviews-${segment}`, 'app-reviews-list');
   }
 
