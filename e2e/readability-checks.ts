@@ -63,6 +63,23 @@ function cutTexts(page: Page, scope: string): Promise<string[]> {
   });
 }
 
+/** Controls that straddle a side of the screen: part of them shown, the rest pushed off it. */
+function controlsOffScreen(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluateAll((roots) => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    for (const root of roots) {
+      for (const control of Array.from(root.querySelectorAll<HTMLElement>('button, ion-button, a[href], input, textarea, select, ion-segment-button'))) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+        const straddles = (box.left < -1 && box.right > 1) || (box.left < width - 1 && box.right > width + 1);
+        if (straddles) found.push(`off screen: ${(control.textContent ?? '').trim() || control.getAttribute('aria-label') || control.tagName.toLowerCase()}`);
+      }
+    }
+    return found;
+  });
+}
+
 /** Words of English accessible names (the kits' defaults among them); every name a user hears is Portuguese. */
 const ENGLISH_NAME = /\b(back|close|open|slide|next|previous|prev|hours?|minutes?|seconds?|icon|button|search|clear|reset|go to|loading|dismiss|toggle|increase|decrease|star|page)\b/i;
 
@@ -234,7 +251,7 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Every check of a screen or dialog as the user meets it: a screenshot to look at, text contrast and sizes, icon
- * contrast, nothing cut, the dialogs on screen, and accessible names in Portuguese. `scope` is the part to check (the top modal, say).
+ * contrast, nothing cut, no control pushed off the screen, the dialogs on screen, and accessible names in Portuguese. `scope` is the part to check (the top modal, say).
  */
 export async function expectReadable(page: Page, name: string, scope = 'body'): Promise<void> {
   await settle(page);
@@ -246,6 +263,7 @@ export async function expectReadable(page: Page, name: string, scope = 'body'): 
     ...(await smallTexts(page, scope)),
     ...(await faintIcons(page, scope)),
     ...(await cutTexts(page, scope)),
+    ...(await controlsOffScreen(page, scope)),
     ...(await englishNames(page, scope)),
   ];
   expect(problems, `${name}: what a user cannot read (screenshot ${SHOTS_DIR}/${name}.png)`).toEqual([]);

@@ -72,4 +72,9 @@ describe('chart options', () => {
     expect(options.series[0].label.formatter({ value: 7.14 })).toBe('7,14');
     expect(options.yAxis.axisLabel.formatter(2.5)).toBe('2,5 min/pag');
   });
+
+  it('laid sideways, the reading time axis leaves its unit to the title, so its labels do not run into each other', () => {
+    const options = readingTimeOptions({ days: ['2026-03-09'], values: [7.14] }, true) as { xAxis: { axisLabel: { formatter: (value: number) => string } } };
+    expect(options.xAxis.axisLabel.formatter(12)).toBe('12');
+  });
 });

@@ -16,7 +16,8 @@ export function readingTimeOptions(chart: ReadingTimeChart, sideways: boolean, g
     title: chartTitle('Tempo de leitura (min/pag)'),
     categories: chart.days.map((day) => DateUtils.convertDatetoDDMM(day)),
     values: chart.values,
-    axis: { bold: true, formatter: (value) => `${decimalText(value)} min/pag` },
+    // Laid sideways the values run across the narrow edge: the title carries the unit, so the labels fit.
+    axis: { bold: true, formatter: (value) => (sideways ? decimalText(value) : `${decimalText(value)} min/pag`) },
     pointLabel: twoDecimals,
     tooltip: (value) => `${twoDecimals(value)} min/pag`,
     sideways,
