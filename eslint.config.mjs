@@ -2,12 +2,7 @@
 import stylistic from '@stylistic/eslint-plugin';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
-
-/** Feature folders: they may use services/, models/ and shared/, never the other way round. */
-const FEATURES = ['pages', 'disciplines', 'topics', 'cycle', 'sessions', 'statistics', 'reviews'];
-
-/** An import pattern for a folder of src/, at any depth of `../`. */
-const folder = (name) => [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`, `../../../../${name}/*`];
+import boundaries from './eslint/boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -122,58 +117,11 @@ export default tseslint.config(
       ],
     },
   },
-  // Boundaries. The messages name the rule, so that code merged in later can be fixed at a glance.
-  {
-    files: ['src/services/**/*.ts'],
-    ignores: ['src/services/**/*.test.ts', 'src/services/**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [...FEATURES.flatMap(folder), ...folder('app')],
-              message: 'Boundaries: services/ never imports a screen, a feature or the app shell (features use services, not the other way round). Move what both need into services/ or models/, or let the shell hand it over.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/shared/**/*.ts'],
-    ignores: ['src/shared/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: folder('app'), message: 'Boundaries: shared/ never imports app/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/models/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*'], message: 'Boundaries: models/ holds records only and imports nothing but other models.' }] },
-      ],
-    },
-  },
+  // Boundaries: one rule holds every layer's list, so that no later block can override an earlier one's.
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/services/**', 'src/**/*.test.ts', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/services/parse/parse.service', '**/services/parse/backend-client'],
-              message: 'One door to the backend: screens, features and the shell call cloud functions through services/cloud/ (or a cache), never ParseService or the backend client directly.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    plugins: { boundaries },
+    rules: { 'boundaries/layers': 'error' },
   },
 );

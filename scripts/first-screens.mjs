@@ -8,7 +8,7 @@ import path from 'node:path';
 
 /** The source files whose pieces make up each first screen. */
 export const FIRST_SCREENS = {
-  signedIn: ['src/pages/tabs/tabs.routes.ts', 'src/cycle/cycle/cycle.page.ts'],
+  signedIn: ['src/app/tabs.routes.ts', 'src/cycle/cycle/cycle.page.ts'],
   visitor: ['src/pages/login/login.page.ts', 'src/pages/signup/signup.page.ts', 'src/pages/welcome-web/welcome-web.page.ts'],
 };
 

@@ -5,11 +5,9 @@ import path from 'node:path';
 import { installedBinaries, postgresAccount, reachableBy, reachableCopy, sharedRoot, startFromCopy } from './root-postgres.js';
 import type { CallLocks } from './call-locks.js';
 import { definitions, uniqueIndexes } from './schema.js';
+import type { Database } from './running-database.js';
 
-export interface Database {
-  uri: string;
-  stop(): Promise<void>;
-}
+export type { Database } from './running-database.js';
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pgPromise from 'pg-promise';
-import type { Database } from './database.js';
+import type { Database } from './running-database.js';
 
 /**
  * PostgreSQL does not run as root: under root the embedded cluster runs as

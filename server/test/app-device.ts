@@ -10,7 +10,7 @@ import type { CycleBlock } from '../../src/models/cycle-block.js';
 import type { Statistic } from '../../src/models/statistic.js';
 import type { SubjectItem } from '../../src/models/subject-item.js';
 import { StudyOrigin, manualStudyRegister } from '../../src/models/study-register.js';
-import { CycleUtils } from '../../src/cycle/cycle-utils.js';
+import { CycleUtils } from '../../src/services/plans/cycle-utils.js';
 import { formatDuration } from '../../src/sessions/chronometer/chronometer-clock.js';
 import type { StudyRegisterForm } from '../../src/sessions/study-register-modal/study-register-form.js';
 import { storeStudy, type StudySaveDeps } from '../../src/sessions/study-save/study-save.js';

@@ -22,11 +22,11 @@ const pieces: Record<string, { code: string; imports: string[]; dynamic?: string
   'chunk-tabs0001.js': {
     code: "import { tabBar } from './chunk-tabbar01.js';\nglobalThis.order.push('tabs');\nexport const TABS = `tabs(${tabBar})`;\n",
     imports: ['chunk-tabbar01.js'],
-    input: 'src/pages/tabs/tabs.routes.ts',
+    input: 'src/app/tabs.routes.ts',
   },
   'chunk-login001.js': { code: "import { item } from './chunk-item0001.js';\nglobalThis.order.push('login');\nexport const LOGIN = `login(${item})`;\n", imports: ['chunk-item0001.js'], input: 'src/pages/login/login.page.ts' },
 };
-const screens = { signedIn: ['src/pages/tabs/tabs.routes.ts'], visitor: ['src/pages/login/login.page.ts'] };
+const screens = { signedIn: ['src/app/tabs.routes.ts'], visitor: ['src/pages/login/login.page.ts'] };
 const metafile = {
   outputs: Object.fromEntries(
     Object.entries(pieces).map(([file, piece]) => [

@@ -17,11 +17,13 @@ import { END_ACCOUNT_NOTIFICATIONS } from '../services/account/logout.service';
 import { RATING_PROMPT } from '../services/account/rating.service';
 import { SESSION_EXPIRED_PAGE } from '../services/account/session-expired.service';
 import { CrashReportErrorHandler } from '../services/errors/crash-report-error-handler';
+import { REVIEW_WARNING } from '../services/shell/review-warning';
 import { SideMenuService } from './side-menu/side-menu.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { AppInjector } from './app-injector';
 import { appInitializer } from './app-initializer';
+import { provideFeatureScreens } from './feature-screens';
 import { routes } from './app.routes';
 import { TabsPreloading } from './tabs-preloading';
 import { MigrationService } from './migration.service';
@@ -68,6 +70,19 @@ export const appConfig: ApplicationConfig = {
         };
       },
     },
+    // The daily review reminder is a dialog of the reviews, loaded when it is first due.
+    {
+      provide: REVIEW_WARNING,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return async () => {
+          const { ReviewUtils } = await import('../reviews/review-utils');
+          return injector.get(ReviewUtils).showReviewWarning();
+        };
+      },
+    },
+    // The screens one feature opens of another.
+    provideFeatureScreens(),
     provideAppInitializer(() => appInitializer(inject(StorageService), inject(MigrationService), inject(UserStoreService))),
     ...crashReportingProviders(),
     ...webEditionServiceWorker(),

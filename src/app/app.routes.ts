@@ -62,7 +62,7 @@ export const routes: Routes = [
   {
     path: 'choose-discipline-modal',
     loadComponent: () =>
-      import('../disciplines/choose-discipline-modal/choose-discipline-modal.page').then((m) => m.ChooseDisciplineModalPage),
+      import('../shared/subjects/choose-discipline-modal/choose-discipline-modal.page').then((m) => m.ChooseDisciplineModalPage),
   },
   {
     path: 'create-topic',
@@ -78,13 +78,13 @@ export const routes: Routes = [
   },
   {
     path: 'choose-color',
-    loadComponent: () => import('../pages/choose-color/choose-color.page').then((m) => m.ChooseColorPage),
+    loadComponent: () => import('../shared/subjects/choose-color/choose-color.page').then((m) => m.ChooseColorPage),
   },
   {
     path: 'tabs',
     canActivate: [LoggedInGuard],
     data: { preload: true },
-    loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+    loadChildren: () => import('./tabs.routes').then((m) => m.TABS_ROUTES),
   },
   {
     path: 'statistic-detail',
@@ -93,7 +93,7 @@ export const routes: Routes = [
   {
     path: 'choose-topic-by-discipline',
     loadComponent: () =>
-      import('../topics/choose-topic-by-discipline/choose-topic-by-discipline.page').then((m) => m.ChooseTopicByDisciplinePage),
+      import('../shared/topics/choose-topic-by-discipline/choose-topic-by-discipline.page').then((m) => m.ChooseTopicByDisciplinePage),
   },
   {
     path: 'cycle',

@@ -4,7 +4,7 @@
  * a round trip each on a slow network. The router later takes the same modules.
  */
 export function fetchSignedInScreens(): void {
-  const loads = [import('../pages/tabs/tabs.routes'), import('../cycle/cycle/cycle.page')];
+  const loads = [import('./tabs.routes'), import('../cycle/cycle/cycle.page')];
   // Offline on a first visit the router meets the same failure and says so; nothing to add here.
   for (const load of loads) load.catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Review } from '../models/review';
-import { dayAfter, isBeforeDay } from './review-dates';
+import { dayAfter, isBeforeDay } from '../services/reviews/review-dates';
 import { REVIEW_OFFSETS, buildReviewBatch, continuationRevisionPattern, defaultRevisionPattern, getPattern, patternWith } from './review-schedule';
 
 const days = (dates: Date[]) => dates.map((date) => dayjs(date).format('YYYY-MM-DD'));

@@ -2,7 +2,7 @@ import { Review, ReviewProgramType } from '../models/review';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { UserSubject } from '../models/user-subject';
-import { dayAfter } from './review-dates';
+import { dayAfter } from '../services/reviews/review-dates';
 
 /** The offsets (days after the study) a review pattern can tick, in the order the screen shows them. */
 export const REVIEW_OFFSETS = [1, 2, 3, 5, 7, 14, 15, 21, 30, 60, 90, 120] as const;

@@ -7,8 +7,9 @@ import { LocalNotificationsPlatform } from '../services/platform/local-notificat
 import { FakeLocalNotifications } from '../services/platform/testing/fake-local-notifications';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
-import { REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from './review-notifications.service';
-import { reminderIdForDay } from './review-reminders';
+import { REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from '../services/reviews/review-notifications.service';
+import { reminderIdForDay } from '../services/reviews/review-reminders';
+import { REVIEW_WARNING } from '../services/shell/review-warning';
 import { ReviewUtils } from './review-utils';
 
 function setUp() {
@@ -94,6 +95,7 @@ describe('ReviewUtils.cancelAllNotifications', () => {
         },
         { provide: ReviewCachingService, useValue: { read: async () => [] } },
         { provide: UserStoreService, useValue: { user: { objectId: 'u1' } } },
+        { provide: REVIEW_WARNING, useValue: async () => undefined },
       ],
     });
     // The reminders, as the app runs them: the stored day scheduled, beside a chronometer alarm.

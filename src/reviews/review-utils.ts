@@ -3,16 +3,15 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { InterviewInputType } from '../models/interview';
 import { Review } from '../models/review';
-import { HelpBotPage } from '../shared/help-bot/help-bot.page';
+import { HELP_BOT_AVATAR, HelpBotPage } from '../shared/help-bot/help-bot.page';
 import { RevisionData } from './create-review/revision-data';
-import { dayText } from './review-dates';
-import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from './review-groups';
-import { UserSubjectUtils } from '../disciplines/user-subject-utils';
+import { dayText } from '../services/reviews/review-dates';
+import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from '../services/reviews/review-groups';
+import { UserSubjectUtils } from '../services/subjects/user-subject-utils';
 import { StorageService } from '../services/storage/storage.service';
 import { REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../services/account/logout.service';
-import { LocalNotifcationService } from './local-notifcation.service';
+import { LocalNotifcationService } from '../services/reviews/local-notifcation.service';
 
-export const HELP_BOT_AVATAR = 'assets/imgs/metas/help-bot.png';
 /** The "SIM" answer of the yes-or-no buttons. */
 const YES_ANSWER = 1;
 
@@ -76,7 +75,7 @@ export class ReviewUtils {
       shouldDisableFields: true,
       lastSequence: review.totalReviews,
     };
-    // Loaded on demand: the scheduling screen itself uses this service's neighbours.
+    // Loaded on demand: the sign-out and the reminder load these dialogs without the scheduling screen.
     const { CreateReviewPage } = await import('./create-review/create-review.page');
     const modal = await this.modalCtrl.create({ component: CreateReviewPage, componentProps: { revisionData }, cssClass: 'fullscreen' });
     await modal.present();

@@ -14,8 +14,9 @@ import { escapeHtml } from '../shared/utils/html';
 import { errorToJson } from '../shared/utils/json-error';
 import { errorText } from './session-errors';
 import { ChronometerPage } from './chronometer/chronometer.page';
-import { ACTIVE_CYCLE_KEY, MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from './study-save/study-save';
-import { NO_STOPPING_POINT, milestoneFor, newestStoppingPoint } from './stopping-point';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../services/sessions/session-keys';
+import { ACTIVE_CYCLE_KEY } from './study-save/study-save';
+import { NO_STOPPING_POINT, milestoneFor, newestStoppingPoint } from '../shared/utils/stopping-point';
 import { StudyRegisterModalPage } from './study-register-modal/study-register-modal.page';
 
 export const SAVED_RESULT = 'evtSalvar';

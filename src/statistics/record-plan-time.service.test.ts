@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CycleUtils } from '../cycle/cycle-utils';
+import { CycleUtils } from '../services/plans/cycle-utils';
 import { Cycle } from '../models/cycle';
 import { CycleBlock } from '../models/cycle-block';
 import { Statistic } from '../models/statistic';

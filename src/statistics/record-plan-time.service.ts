@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CycleUtils } from '../cycle/cycle-utils';
+import { CycleUtils } from '../services/plans/cycle-utils';
 import { CycleBlock } from '../models/cycle-block';
 import { Statistic } from '../models/statistic';
 import { CycleBlocksCachingService } from '../services/caching/cycle-blocks-caching.service';

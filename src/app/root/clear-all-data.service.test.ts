@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorLevel } from '../../models/error-report';
 import { DeleteDataModalPage } from '../../pages/delete-data-modal/delete-data-modal.page';
-import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../pages/tabs/modal-zoom.animations';
+import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../shared/animations/modal-zoom.animations';
 import { CLEAR_ERROR, CLEAR_SUCCESS, ClearAllDataService } from './clear-all-data.service';
 import { FULL_SYNC_OVERLAY_MESSAGE } from './root-sync.service';
 import { Harness, HarnessOptions, createHarness } from './testing/root-sync.fakes';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ErrorLevel } from '../../models/error-report';
 import type { DeleteDataResult } from '../../pages/delete-data-modal/delete-data-modal.page';
-import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../pages/tabs/modal-zoom.animations';
+import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../shared/animations/modal-zoom.animations';
 import { UserService } from '../../services/account/user.service';
 import { ColorCachingService } from '../../services/caching/color-caching.service';
 import { CycleBlocksCachingService } from '../../services/caching/cycle-blocks-caching.service';

@@ -15,12 +15,9 @@ import { StudyService } from '../../services/cloud/study.service';
 import { EventService } from '../../services/events/event.service';
 import { BasePage } from '../../shared/base-page';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
+import { ACTIVE_PLAN_DELETE_QUESTION, PLAN_DELETE_QUESTION } from '../../shared/plan-delete-questions';
 import { escapeHtml } from '../../shared/utils/html';
 import { confirmationDialog } from '../cycle/cycle-dialogs';
-
-export const ACTIVE_PLAN_DELETE_QUESTION =
-  'Este é o seu plano ativo, será necessário selecionar outro plano após a remoção! Deseja excluir o plano?';
-export const PLAN_DELETE_QUESTION = 'Deseja excluir o plano?';
 
 /** The active plan first; the others keep their stored order. */
 export function activeFirst(cycles: Cycle[], current: Cycle | undefined): Cycle[] {

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { add, pencil, refresh, repeat } from 'ionicons/icons';
 import { Subject, filter } from 'rxjs';
 import { DeploymentSettings } from '../../environments/environment';
-import { SubjectService } from '../../disciplines/subject.service';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Cycle } from '../../models/cycle';
 import { CycleBlock } from '../../models/cycle-block';

@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Cycle } from '../../models/cycle';
 import { CycleBlock } from '../../models/cycle-block';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { BasePage } from '../../shared/base-page';
@@ -11,7 +12,7 @@ import { ColorUtils } from '../../shared/utils/color-utils';
 import { LIGHT_TEXT, readableTextOn } from '../../shared/utils/readable-color';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { blockColor } from '../cycle/cycle-chart';
-import { CycleUtils } from '../cycle-utils';
+import { CycleUtils } from '../../services/plans/cycle-utils';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import { BlockFigures, blockFigures, correctPercent, readSpeed, recordsOfBlock } from './block-figures';
 
@@ -51,6 +52,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
   status?: string;
 
   private readonly statisticCache = inject(StatisticCachingService);
+  private readonly screens = inject(FEATURE_SCREENS);
   private readonly userSubjectCache = inject(UserSubjectCachingService);
   // Each load is stamped; an answer for a block the user has already stepped away from is dropped.
   private loadStamp = 0;
@@ -157,7 +159,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
 
   async openChronometerPage(): Promise<void> {
     const [selectedSubject] = CycleUtils.blocksToSubjectItem([this.subject]);
-    const { ChooseRegistertypeModalPage } = await import('../../sessions/choose-registertype-modal/choose-registertype-modal.page');
+    const ChooseRegistertypeModalPage = await this.screens.registerTypeChooser();
     const modal = await this.modalCtrl.create({
       component: ChooseRegistertypeModalPage,
       cssClass: 'sd modal-transparent',

@@ -10,7 +10,7 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
-import { SubjectService } from '../../disciplines/subject.service';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { CycleBlock } from '../../models/cycle-block';
 import { SubjectItem } from '../../models/subject-item';
 import { CycleProvider } from '../../services/cloud/cycle.provider';

@@ -1,7 +1,7 @@
 import { Statistic } from '../../models/statistic';
 import { Topic } from '../../models/topic';
 import { UserSubject } from '../../models/user-subject';
-import { ScreenKit, createScreenKit, settle } from '../testing/screen-kit';
+import { ScreenKit, createScreenKit, settle } from '../../shared/testing/screen-kit';
 import { DisciplineTopicsPage } from './discipline-topics.page';
 
 const red = { objectId: 'cor0000005', codigo: '#FF0000', nome: 'Vermelho' };

@@ -16,24 +16,25 @@ import { add, pencil, reorderThree, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Topic } from '../../models/topic';
 import { UserSubject } from '../../models/user-subject';
-import { ChooseColorPage, ChooseColorResult } from '../../pages/choose-color/choose-color.page';
+import { ChooseColorPage, ChooseColorResult } from '../../shared/subjects/choose-color/choose-color.page';
 import { ColorCachingService } from '../../services/caching/color-caching.service';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { StatisticService } from '../../services/statistics/statistic.service';
 import { BasePage } from '../../shared/base-page';
+import { showTopicsAndDisciplinesInfoDialog } from '../../shared/help-bot/show-help-bot';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
 import { arrayMove } from '../../shared/utils/array-move';
-import { CreateTopicPage } from '../../topics/create-topic/create-topic.page';
-import { TopicFormResult } from '../../topics/form-create-topic/form-create-topic.component';
-import { byOrder, listedTopics } from '../../topics/topic-rules';
-import { TopicsService, isTopicOfSubject } from '../../topics/topics.service';
-import { DisciplineService } from '../discipline.service';
-import { UNKNOWN_ERROR_MESSAGE } from '../subject-screens';
-import { SubjectService } from '../subject.service';
-import { UserSubjectUtils } from '../user-subject-utils';
+import { TopicFormResult } from '../../shared/topics/form-create-topic/form-create-topic.component';
+import { byOrder, listedTopics } from '../../services/topics/topic-rules';
+import { TopicsService, isTopicOfSubject } from '../../services/topics/topics.service';
+import { DisciplineService } from '../../services/subjects/discipline.service';
+import { UNKNOWN_ERROR_MESSAGE } from '../../shared/subjects/subject-screens';
+import { SubjectService } from '../../services/subjects/subject.service';
+import { UserSubjectUtils } from '../../services/subjects/user-subject-utils';
 import { deletedSubjectCopy, withTopicReplaced } from './subject-topics';
 
 const BACK_BUTTON_PRIORITY = 110;
@@ -79,6 +80,7 @@ export class DisciplineTopicsPage extends BasePage implements OnDestroy {
   private readonly topicsService = inject(TopicsService);
   private readonly disciplineService = inject(DisciplineService);
   private readonly subjectService = inject(SubjectService);
+  private readonly screens = inject(FEATURE_SCREENS);
   private readonly userSubjectCache = inject(UserSubjectCachingService);
   private readonly userSubjectUtils = inject(UserSubjectUtils);
   private readonly colorCache = inject(ColorCachingService);
@@ -184,6 +186,7 @@ export class DisciplineTopicsPage extends BasePage implements OnDestroy {
   }
 
   async addTopic(): Promise<void> {
+    const CreateTopicPage = await this.screens.createTopic();
     const modal = await this.modalCtrl.create({ component: CreateTopicPage, componentProps: { discipline: this.subject() } });
     await modal.present();
     const { data } = await modal.onDidDismiss<TopicFormResult>();
@@ -204,6 +207,7 @@ export class DisciplineTopicsPage extends BasePage implements OnDestroy {
     if (this.isEditing()) {
       return;
     }
+    const CreateTopicPage = await this.screens.createTopic();
     const modal = await this.modalCtrl.create({ component: CreateTopicPage, animated: false, componentProps: { discipline: this.subject(), topic } });
     await modal.present();
     const { data } = await modal.onDidDismiss<TopicFormResult>();
@@ -295,7 +299,7 @@ export class DisciplineTopicsPage extends BasePage implements OnDestroy {
   }
 
   showHelp(): Promise<void> {
-    return this.topicsService.showTopicsAndDisciplinesInfoDialog();
+    return showTopicsAndDisciplinesInfoDialog(this.modalCtrl);
   }
 
   dismiss(): Promise<boolean> {

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, pencil, trash } from 'ionicons/icons';
-import { ACTIVE_PLAN_DELETE_QUESTION, PLAN_DELETE_QUESTION } from '../../cycle/cycle-selection-modal/cycle-selection-modal.page';
+import { ACTIVE_PLAN_DELETE_QUESTION, PLAN_DELETE_QUESTION } from '../../shared/plan-delete-questions';
 import { Cycle } from '../../models/cycle';
 import { User } from '../../models/user';
 import { CycleCachingService } from '../../services/caching/cycle-caching.service';

@@ -6,11 +6,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
-import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
-import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
+import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { BackButtonService } from '../../services/events/back-button.service';
@@ -19,6 +18,9 @@ import { TabService } from '../../services/events/tab.service';
 import { NetworkService } from '../../services/device/network.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { SyncService } from '../../services/sync/sync.service';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
+import { fakeFeatureScreens } from '../../services/shell/testing/fake-feature-screens';
+import { UPGRADE_CHECK } from '../../services/shell/upgrade-check';
 import { DialogService } from '../../services/ui/dialog.service';
 import { TabsPage } from './tabs.page';
 
@@ -52,7 +54,8 @@ function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: Op
       { provide: SyncService, useValue: { syncState: () => of({ status: 'empty' }) } },
       { provide: ReviewCachingService, useValue: { read: vi.fn(async () => reviews) } },
       { provide: ReviewNotificationsService, useValue: reminder },
-      { provide: UpgradeAppService, useValue: { resolveShowAlertUpgradeApp: async () => undefined } },
+      { provide: UPGRADE_CHECK, useValue: { resolveShowAlertUpgradeApp: async () => undefined } },
+      { provide: FEATURE_SCREENS, useValue: fakeFeatureScreens() },
       { provide: DialogService, useValue: { isOpen: () => openOnTop === 'dialog' } },
     ],
   });
@@ -149,7 +152,8 @@ describe('TabsPage and automatic plan creation', () => {
         { provide: SyncService, useValue: {} },
         { provide: ReviewCachingService, useValue: {} },
         { provide: ReviewNotificationsService, useValue: {} },
-        { provide: UpgradeAppService, useValue: {} },
+        { provide: UPGRADE_CHECK, useValue: {} },
+        { provide: FEATURE_SCREENS, useValue: fakeFeatureScreens() },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new TabsPage());

@@ -9,22 +9,23 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, magnet, pieChart, statsChart } from 'ionicons/icons';
-import { UpgradeAppService } from '../../app/upgrade/upgrade-app.service';
 import { isWeb } from '../../environments/environment';
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
-import { CycleUtils } from '../../cycle/cycle-utils';
-import { NO_STOPPING_POINT, milestoneFor } from '../../sessions/stopping-point';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../sessions/study-save/study-save';
-import { ReviewNotificationsService } from '../../reviews/review-notifications.service';
-import { ReviewUtils } from '../../reviews/review-utils';
+import { CycleUtils } from '../../services/plans/cycle-utils';
+import { NO_STOPPING_POINT, milestoneFor } from '../../shared/utils/stopping-point';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
+import { loadTodayReviews } from '../../services/reviews/review-groups';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { CycleProvider } from '../../services/cloud/cycle.provider';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
 import { NetworkService } from '../../services/device/network.service';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
+import { UPGRADE_CHECK } from '../../services/shell/upgrade-check';
 import { SyncService } from '../../services/sync/sync.service';
 import { DialogService } from '../../services/ui/dialog.service';
 import { BasePage } from '../../shared/base-page';
@@ -55,6 +56,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   todayReviews: Review[] = [];
 
   readonly tabService = inject(TabService);
+  private readonly screens = inject(FEATURE_SCREENS);
   readonly cycleProvider = inject(CycleProvider);
   private readonly backButtonService = inject(BackButtonService);
   private readonly events = inject(EventService);
@@ -62,7 +64,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private readonly network = inject(NetworkService);
   private readonly reviewCache = inject(ReviewCachingService);
   private readonly reviewNotifications = inject(ReviewNotificationsService);
-  private readonly upgradeAppService = inject(UpgradeAppService);
+  private readonly upgradeCheck = inject(UPGRADE_CHECK);
   private readonly dialog = inject(DialogService);
 
   constructor() {
@@ -95,7 +97,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     // The session list is the tab bar's main action: fetched once the tabs are drawn, so that it opens at once
     // (and offline before the service worker holds the build).
     void browserIdle()
-      .then(() => import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page'))
+      .then(() => this.screens.chronometerSubjects())
       .catch(() => undefined);
     const firstEntry = !this.entered;
     this.entered = true;
@@ -109,7 +111,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
         }
       }),
     );
-    void this.upgradeAppService.resolveShowAlertUpgradeApp();
+    void this.upgradeCheck.resolveShowAlertUpgradeApp();
   }
 
   ionViewWillLeave(): void {
@@ -124,7 +126,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   /** The statistics (and their chart kit) load only when first opened. */
   async openStatistics(): Promise<void> {
     try {
-      const { StatisticTabPage } = await import('../../statistics/statistic-tab/statistic-tab.page');
+      const StatisticTabPage = await this.screens.statistics();
       const modal = await this.modalCtrl.create({ component: StatisticTabPage, cssClass: 'fullscreen modal-transparent' });
       await modal.present();
     } catch (err) {
@@ -136,7 +138,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   async openChronometerSubjectList(): Promise<void> {
     await this.showLoading('');
     try {
-      const { ChronometerDisciplinesListPage } = await import('../../sessions/chronometer-disciplines-list/chronometer-disciplines-list.page');
+      const ChronometerDisciplinesListPage = await this.screens.chronometerSubjects();
       const blocks = this.tabService.tabParams[MainTab.CICLO];
       const plannedSubjects = Array.isArray(blocks) ? CycleUtils.blocksToSubjectItem(blocks) : [];
       const modal = await this.modalCtrl.create({
@@ -166,7 +168,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     ]);
     if (!reviews) return;
     this.allReviews = reviews.filter((review) => !review.hasPendingDelete);
-    this.todayReviews = ReviewUtils.loadTodayReviews(this.allReviews, dayjs().startOf('day').toDate());
+    this.todayReviews = loadTodayReviews(this.allReviews, dayjs().startOf('day').toDate());
     // While a chronometer is being restored the dot and the reminder stay as they are.
     if (snapshot) return;
     this.handleBadgeReviews();
@@ -208,7 +210,7 @@ export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     try {
       const milestones = await this.storageService.get<Record<string, string>>(MILESTONES_KEY);
       const pontoParada = milestoneFor(milestones, snapshot.subject?.name) ?? NO_STOPPING_POINT;
-      const { ChronometerPage } = await import('../../sessions/chronometer/chronometer.page');
+      const ChronometerPage = await this.screens.chronometer();
       const modal = await this.modalCtrl.create({
         component: ChronometerPage,
         id: 'ChronometerPage',

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { Review, ReviewPattern } from '../../models/review';
 import { UserSubject } from '../../models/user-subject';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
-import { ReviewNotificationsService } from '../review-notifications.service';
+import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { patternWith } from '../review-schedule';
 import { fakeBasePageServices } from '../testing/page-fakes';
 import { CreateReviewPage } from './create-review.page';

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { Review } from '../../models/review';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { EventService } from '../../services/events/event.service';
 import { TabService } from '../../services/events/tab.service';
-import { ReviewNotificationsService } from '../review-notifications.service';
+import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { ReviewUtils } from '../review-utils';
 import { fakeBasePageServices } from '../testing/page-fakes';
 import { ReviewsListPage } from './reviews-list.page';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
+import { fakeFeatureScreens } from '../../services/shell/testing/fake-feature-screens';
 
 const subject = { objectId: 's1', descricao: 'Português' };
 const day = (date: number) => new Date(2024, 2, date);
@@ -55,6 +57,7 @@ function setUp(stored: Review[]) {
       { provide: ReviewNotificationsService, useValue: notifications },
       { provide: ReviewUtils, useValue: reviewUtils },
       { provide: ErrorReportService, useValue: errorReport },
+      { provide: FEATURE_SCREENS, useValue: fakeFeatureScreens() },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ReviewsListPage());

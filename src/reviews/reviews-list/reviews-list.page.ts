@@ -13,6 +13,7 @@ import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { Review } from '../../models/review';
 import { Topic } from '../../models/topic';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { EventService } from '../../services/events/event.service';
@@ -22,13 +23,14 @@ import { BasePage } from '../../shared/base-page';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
 import { OfflineTutorialsPage } from '../../shared/offline-tutorials/offline-tutorials.page';
 import { RevisionData } from '../create-review/revision-data';
-import { dayText } from '../review-dates';
-import { ReviewGroup, buildReviewTabs } from '../review-groups';
-import { ReviewNotificationsService } from '../review-notifications.service';
+import { dayText } from '../../services/reviews/review-dates';
+import { ReviewGroup, buildReviewTabs } from '../../services/reviews/review-groups';
+import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { deleteFromSeries } from '../review-series';
-import { HELP_BOT_AVATAR, ReviewUtils } from '../review-utils';
-import { UserSubjectUtils } from '../../disciplines/user-subject-utils';
-import { TopicsService } from '../../topics/topics.service';
+import { HELP_BOT_AVATAR } from '../../shared/help-bot/help-bot.page';
+import { ReviewUtils } from '../review-utils';
+import { UserSubjectUtils } from '../../services/subjects/user-subject-utils';
+import { TopicsService } from '../../services/topics/topics.service';
 import { ReviewGroupListComponent } from './review-group-list/review-group-list.component';
 
 export type ReviewSegment = 'completed' | 'outdated' | 'today' | 'scheduled';
@@ -80,6 +82,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
   readonly isLoading = signal(true);
 
   private readonly reviewCache = inject(ReviewCachingService);
+  private readonly screens = inject(FEATURE_SCREENS);
   private readonly topicsService = inject(TopicsService);
   private readonly events = inject(EventService);
   private readonly tabService = inject(TabService);
@@ -198,7 +201,7 @@ export class ReviewsListPage extends BasePage implements ViewWillEnter, ViewWill
 
   /** The register-type chooser starts the study; its save completes the review and reloads this screen. */
   private async openRegisterTypeChooser(review: Review): Promise<void> {
-    const { ChooseRegistertypeModalPage } = await import('../../sessions/choose-registertype-modal/choose-registertype-modal.page');
+    const ChooseRegistertypeModalPage = await this.screens.registerTypeChooser();
     const modal = await this.modalCtrl.create({
       component: ChooseRegistertypeModalPage,
       cssClass: 'sd modal-transparent',

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { UserStoreService } from '../../services/user/user-store.service';
 

@@ -12,9 +12,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { alarmOutline, helpCircle } from 'ionicons/icons';
-import { ColorService } from '../../disciplines/color.service';
-import { DisciplineService } from '../../disciplines/discipline.service';
-import { SubjectService } from '../../disciplines/subject.service';
+import { ColorService } from '../../services/subjects/color.service';
+import { DisciplineService } from '../../services/subjects/discipline.service';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { DeploymentSettings } from '../../environments/environment';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Color } from '../../models/color';
@@ -248,7 +248,7 @@ export class ChronometerDisciplinesListPage extends BasePage implements OnInit, 
     } finally {
       await this.dismissLoading();
     }
-    const { ChooseColorPage } = await import('../../pages/choose-color/choose-color.page');
+    const { ChooseColorPage } = await import('../../shared/subjects/choose-color/choose-color.page');
     const modal = await this.modalCtrl.create({
       component: ChooseColorPage,
       cssClass: 'sd modal-transparent',

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { SubjectItem } from '../../models/subject-item';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';

@@ -5,9 +5,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../app/app-injector';
-import { DisciplineService } from '../../disciplines/discipline.service';
-import { SubjectService } from '../../disciplines/subject.service';
+import { AppInjector } from '../../shared/app-injector';
+import { DisciplineService } from '../../services/subjects/discipline.service';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { StudyOrigin, StudyRegister } from '../../models/study-register';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
@@ -21,7 +21,7 @@ import { SentryService } from '../../services/errors/sentry.service';
 import { EventService } from '../../services/events/event.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserStoreService } from '../../services/user/user-store.service';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { StudyRegisterModalPage } from './study-register-modal.page';
 
 const register = (origin: StudyOrigin): StudyRegister => ({

@@ -9,9 +9,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, helpCircle } from 'ionicons/icons';
-import { DisciplineService } from '../../disciplines/discipline.service';
-import { SubjectService } from '../../disciplines/subject.service';
-import { UserSubjectUtils } from '../../disciplines/user-subject-utils';
+import { DisciplineService } from '../../services/subjects/discipline.service';
+import { SubjectService } from '../../services/subjects/subject.service';
+import { UserSubjectUtils } from '../../services/subjects/user-subject-utils';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { InterviewInputType } from '../../models/interview';
 import { StudyRegister } from '../../models/study-register';
@@ -30,7 +30,7 @@ import { CustomDateTimeDirective } from '../../shared/date-time/custom-date-time
 import { DateTimeResult } from '../../shared/date-time/date-time-steps';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { escapeHtml } from '../../shared/utils/html';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { ChooseStudyTypeModalPage, StudyTypeItem } from '../choose-study-type-modal/choose-study-type-modal.page';
 import { IntegerInputDirective } from '../integer-input/integer-input.directive';
 import { errorText } from '../session-errors';
@@ -44,7 +44,7 @@ import {
   storeStudy,
 } from '../study-save/study-save';
 import { TimeRegisterSummaryPage } from '../time-register-summary/time-register-summary.page';
-import { CORRECT_TIME_HELP, EARLY_COMPLETION_HELP, PAGES_HELP, STUDY_TIMES_HELP } from './study-register-help';
+import { CORRECT_TIME_HELP, EARLY_COMPLETION_HELP, PAGES_HELP, STUDY_TIMES_HELP } from '../../shared/study-register-help';
 import {
   StudyRegisterForm,
   ZERO_TIME,
@@ -183,7 +183,7 @@ export class StudyRegisterModalPage extends BasePage implements OnInit, ViewDidE
     let modal: HTMLIonModalElement;
     try {
       await this.subjects.reset();
-      const { ChooseTopicByDisciplinePage } = await import('../../topics/choose-topic-by-discipline/choose-topic-by-discipline.page');
+      const { ChooseTopicByDisciplinePage } = await import('../../shared/topics/choose-topic-by-discipline/choose-topic-by-discipline.page');
       modal = await this.modalCtrl.create({
         component: ChooseTopicByDisciplinePage,
         cssClass: 'fullscreen',

@@ -5,13 +5,12 @@ import { StudyOrigin, StudyRegister } from '../../models/study-register';
 import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
 import { CacheKit, createCacheKit, TEST_USER } from '../../services/caching/testing/cache-kit';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
 import { StudyRegisterForm, initialStudyRegisterForm } from '../study-register-modal/study-register-form';
 import {
   ACTIVE_CYCLE_KEY,
-  MILESTONES_KEY,
   StudySaveAttempt,
   StudySaveDeps,
-  TIMESTAMP_SAVE_KEY,
   announceStudySaved,
   blockAfterStudy,
   lookUpActivePlan,

@@ -8,11 +8,10 @@ import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { UserSubject } from '../../models/user-subject';
 import { EventService } from '../../services/events/event.service';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
 import { isSameRecord } from '../../services/storage/record-match';
 import { StudyRegisterForm, timeTextMillis } from '../study-register-modal/study-register-form';
 
-export const TIMESTAMP_SAVE_KEY = 'timestampSave';
-export const MILESTONES_KEY = 'milestones';
 export const ACTIVE_CYCLE_KEY = 'ciclo';
 
 /** The active plan as the form found it when it opened. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, helpCircle, notificationsOutline } from 'ionicons/icons';
@@ -6,9 +6,10 @@ import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Review } from '../../models/review';
 import { Statistic } from '../../models/statistic';
 import { StudyRegister } from '../../models/study-register';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { BasePage } from '../../shared/base-page';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
-import { STUDY_TIMES_HELP } from '../study-register-modal/study-register-help';
+import { STUDY_TIMES_HELP } from '../../shared/study-register-help';
 import { summaryFigures } from './summary-figures';
 
 /** The sheet that sums a saved study up and offers to schedule its reviews. */
@@ -25,6 +26,7 @@ export class TimeRegisterSummaryPage extends BasePage implements OnInit {
   @Input() statistic?: Statistic;
   @Input() review?: Review;
 
+  private readonly screens = inject(FEATURE_SCREENS);
   protected readonly createdReview = signal(false);
   private readonly inputs = signal<{ register?: StudyRegister; statistic?: Statistic; review?: Review }>({});
   protected readonly figures = computed(() => {
@@ -57,7 +59,7 @@ export class TimeRegisterSummaryPage extends BasePage implements OnInit {
 
   protected async scheduleReviews(): Promise<void> {
     this.amplitudeService.logEvent(AmplitudeEventEnum.BT_REVIEW_ADD);
-    const { CreateReviewPage } = await import('../../reviews/create-review/create-review.page');
+    const CreateReviewPage = await this.screens.createReview();
     const modal = await this.modalCtrl.create({
       component: CreateReviewPage,
       cssClass: 'fullscreen',

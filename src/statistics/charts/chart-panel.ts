@@ -5,7 +5,7 @@ import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { DrilldownChart, DrilldownHolder, StatisticService } from '../../services/statistics/statistic.service';
 import { ChartClick } from '../../shared/components/chart/echarts-setup';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { startSlides } from '../slides';
 import { ChartPeriodKind, StatisticPeriod } from '../statistic-period';
 import { SubjectChart, SubjectChartSpec } from './subject-chart';

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { SubjectService } from '../../disciplines/subject.service';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { Statistic } from '../../models/statistic';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
 import { StudyTypeCachingService } from '../../services/caching/study-type-caching.service';

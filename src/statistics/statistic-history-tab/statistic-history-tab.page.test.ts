@@ -5,7 +5,7 @@ import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
 import { AppInjector } from '../../shared/app-injector';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { RecordPlanTimeService } from '../record-plan-time.service';
 import { StatisticHistoryTabPage } from './statistic-history-tab.page';
 

@@ -22,7 +22,7 @@ import { OfflineTutorialsPage } from '../../shared/offline-tutorials/offline-tut
 import { EasyCollectionQuery } from '../../shared/utils/easy-collection-query';
 import { EasyPagination } from '../../shared/utils/easy-pagination';
 import { escapeHtml } from '../../shared/utils/html';
-import { TopicsService } from '../../topics/topics.service';
+import { TopicsService } from '../../services/topics/topics.service';
 import { HistoryDayGroup, dayPages, filterRecords, groupByDay, sortNewestFirst, subjectNames, topicsByKey, withCachedTopics } from '../history-list';
 import { netTime } from '../record-figures';
 import { RecordPlanTimeService } from '../record-plan-time.service';

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../app/app-injector';
+import { AppInjector } from '../../shared/app-injector';
 import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';

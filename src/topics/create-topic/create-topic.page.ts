@@ -5,7 +5,7 @@ import { Color } from '../../models/color';
 import { Topic } from '../../models/topic';
 import { UserSubject } from '../../models/user-subject';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
-import { FormCreateTopicComponent } from '../form-create-topic/form-create-topic.component';
+import { FormCreateTopicComponent } from '../../shared/topics/form-create-topic/form-create-topic.component';
 
 /** The topic form alone, to add a topic to a subject or edit one; the form closes the page with its result. */
 @Component({

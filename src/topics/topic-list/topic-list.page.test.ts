@@ -1,5 +1,5 @@
 import { UserSubject } from '../../models/user-subject';
-import { ScreenKit, createScreenKit } from '../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit } from '../../shared/testing/screen-kit';
 import { listedSubjects } from './listed-subjects';
 import { TopicListPage } from './topic-list.page';
 

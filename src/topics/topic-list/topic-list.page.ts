@@ -10,18 +10,18 @@ import {
   ChooseDisciplineModalPage,
   ChooseDisciplineParams,
   ChooseDisciplineResult,
-} from '../../disciplines/choose-discipline-modal/choose-discipline-modal.page';
-import { DisciplineTopicsPage } from '../../disciplines/discipline-topics/discipline-topics.page';
-import { DisciplineService } from '../../disciplines/discipline.service';
-import { UNKNOWN_ERROR_MESSAGE } from '../../disciplines/subject-screens';
-import { SubjectService } from '../../disciplines/subject.service';
+} from '../../shared/subjects/choose-discipline-modal/choose-discipline-modal.page';
+import { DisciplineService } from '../../services/subjects/discipline.service';
+import { UNKNOWN_ERROR_MESSAGE } from '../../shared/subjects/subject-screens';
+import { SubjectService } from '../../services/subjects/subject.service';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
 import { UserSubjectCachingService } from '../../services/caching/user-subject-caching.service';
+import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { BasePage } from '../../shared/base-page';
+import { showTopicsAndDisciplinesInfoDialog } from '../../shared/help-bot/show-help-bot';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
-import { TopicsService } from '../topics.service';
 import { listedSubjects } from './listed-subjects';
 
 /** The user's subjects with their topic counts; opens a subject, adds one from the catalogue or a new one. */
@@ -38,9 +38,9 @@ export class TopicListPage extends BasePage {
   private adding = false;
 
   private readonly userSubjectCache = inject(UserSubjectCachingService);
+  private readonly screens = inject(FEATURE_SCREENS);
   private readonly disciplineService = inject(DisciplineService);
   private readonly subjectService = inject(SubjectService);
-  private readonly topicsService = inject(TopicsService);
 
   constructor() {
     super();
@@ -65,6 +65,7 @@ export class TopicListPage extends BasePage {
   }
 
   async openDiscipline(discipline: UserSubject): Promise<void> {
+    const DisciplineTopicsPage = await this.screens.subjectTopics();
     const modal = await this.modalCtrl.create({ component: DisciplineTopicsPage, animated: false, componentProps: { discipline } });
     await modal.present();
     await modal.onDidDismiss();
@@ -115,7 +116,7 @@ export class TopicListPage extends BasePage {
 
   showHelp(): Promise<void> {
     this.amplitudeService.logEvent(AmplitudeEventEnum.BT_HELP, { origin: 'subjects_topics' });
-    return this.topicsService.showTopicsAndDisciplinesInfoDialog();
+    return showTopicsAndDisciplinesInfoDialog(this.modalCtrl);
   }
 
   dismiss(): Promise<boolean> {

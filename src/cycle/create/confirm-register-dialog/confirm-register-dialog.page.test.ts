@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../../app/app-injector';
+import { AppInjector } from '../../../shared/app-injector';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { DialogService } from '../../../services/ui/dialog.service';
 import { MetasService } from '../../../services/user/metas.service';

@@ -21,7 +21,7 @@ import { MetasService } from '../../../services/user/metas.service';
 import { USER_KEY } from '../../../services/user/user-store.service';
 import { BasePage } from '../../../shared/base-page';
 import { TapGuard } from '../../../shared/tap-guard';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { SubjectService } from '../../../services/subjects/subject.service';
 import { AutomaticWeeklyScheduleService } from '../automatic-weekly-schedule/automatic-weekly-schedule.service';
 import { planTutorialLink } from '../tutorial-links';
 import type { PlanRegisterAnswer } from '../confirm-register-dialog/confirm-register-dialog.page';

@@ -1,4 +1,4 @@
-import { ScreenKit, createScreenKit, settle } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit, settle } from '../../../shared/testing/screen-kit';
 import { SubjectItem } from '../../../models/subject-item';
 import { CycleCachingService } from '../../../services/caching/cycle-caching.service';
 import { CycleProvider } from '../../../services/cloud/cycle.provider';

@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { listOutline, pencil, timeOutline, trashOutline } from 'ionicons/icons';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { SubjectService } from '../../../services/subjects/subject.service';
 import { Cycle } from '../../../models/cycle';
 import { NetworkErrorType } from '../../../models/network';
 import { UserSubjectCachingService } from '../../../services/caching/user-subject-caching.service';

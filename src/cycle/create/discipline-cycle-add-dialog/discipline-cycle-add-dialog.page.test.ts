@@ -1,4 +1,4 @@
-import { ScreenKit, createScreenKit, settle } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit, settle } from '../../../shared/testing/screen-kit';
 import { GeneralSubject } from '../../../models/general-subject';
 import { UserSubject } from '../../../models/user-subject';
 import { DisciplineCycleAddDialogPage } from './discipline-cycle-add-dialog.page';

@@ -1,4 +1,4 @@
-import { ScreenKit, createScreenKit } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit } from '../../../shared/testing/screen-kit';
 import { InterviewInputType, YesOrNoResponseEnum } from '../../../models/interview';
 import { MyExamCreatePage } from '../my-exam-create/my-exam-create.page';
 import { CHOICE_STEP_MESSAGE, NAME_STEP_MESSAGE } from './exam-chat-texts';

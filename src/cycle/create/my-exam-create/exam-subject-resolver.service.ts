@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { SubjectService } from '../../../services/subjects/subject.service';
 import { Color } from '../../../models/color';
 import { SubjectItem } from '../../../models/subject-item';
 import { UserSubject } from '../../../models/user-subject';

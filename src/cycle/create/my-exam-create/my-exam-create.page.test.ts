@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenKit, createScreenKit, settle } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit, settle } from '../../../shared/testing/screen-kit';
 import { SubjectItem } from '../../../models/subject-item';
 import { UserSubject } from '../../../models/user-subject';
 import { StudyService } from '../../../services/cloud/study.service';
-import { ChooseDisciplineModalPage } from '../../../disciplines/choose-discipline-modal/choose-discipline-modal.page';
+import { ChooseDisciplineModalPage } from '../../../shared/subjects/choose-discipline-modal/choose-discipline-modal.page';
 import { MyExamEditSubjectPage } from '../my-exam-edit-subject/my-exam-edit-subject.page';
 import { ExamSubjectLine } from './exam-map';
 import { MyExamCreatePage, MyExamDraft } from './my-exam-create.page';

@@ -14,7 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import type { SweetAlertOptions } from 'sweetalert2';
 import { add, createOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
-import { ChooseDisciplineModalPage, ChooseDisciplineResult } from '../../../disciplines/choose-discipline-modal/choose-discipline-modal.page';
+import { ChooseDisciplineModalPage, ChooseDisciplineResult } from '../../../shared/subjects/choose-discipline-modal/choose-discipline-modal.page';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { MyExam } from '../../../models/my-exam';
 import { UserSubject } from '../../../models/user-subject';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { showHelpBot } from '../../../disciplines/help';
+import { showHelpBot } from '../../../shared/help-bot/show-help-bot';
 import { HELP_BOT_AVATAR } from '../../../shared/help-bot/help-bot.page';
 import { planTutorialLink } from '../tutorial-links';
 

@@ -1,4 +1,4 @@
-import { ScreenKit, createScreenKit } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit } from '../../../shared/testing/screen-kit';
 import { MyExamEditSubjectPage, numberFieldValue } from './my-exam-edit-subject.page';
 
 describe('MyExamEditSubjectPage', () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenKit, createScreenKit, settle } from '../../../disciplines/testing/screen-kit';
+import { ScreenKit, createScreenKit, settle } from '../../../shared/testing/screen-kit';
 import { MyExam } from '../../../models/my-exam';
 import { StudyService } from '../../../services/cloud/study.service';
 import { MyExamCreateHelperPage } from '../my-exam-create-helper/my-exam-create-helper.page';

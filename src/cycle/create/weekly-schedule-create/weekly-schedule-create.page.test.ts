@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { SubjectService } from '../../../services/subjects/subject.service';
 import { SubjectItem } from '../../../models/subject-item';
 import { UserService } from '../../../services/account/user.service';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';

@@ -21,7 +21,7 @@ import { BackButtonService } from '../../../services/events/back-button.service'
 import { EventService } from '../../../services/events/event.service';
 import { newGuid } from '../../../services/storage/id-generator';
 import { MetasService } from '../../../services/user/metas.service';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { SubjectService } from '../../../services/subjects/subject.service';
 import { BasePage } from '../../../shared/base-page';
 import { CommonHeaderComponent } from '../../../shared/components/common-header/common-header.component';
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ReviewGroup } from '../../review-groups';
+import { ReviewGroup } from '../../../services/reviews/review-groups';
 import { ReviewGroupListComponent } from './review-group-list.component';
 
 const groups = (count: number, from = 1): ReviewGroup[] =>

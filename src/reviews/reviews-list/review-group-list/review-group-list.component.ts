@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { handLeftOutline } from 'ionicons/icons';
 import { Review } from '../../../models/review';
 import { EasyPagination } from '../../../shared/utils/easy-pagination';
-import { groupHeading } from '../../review-dates';
-import { ReviewGroup } from '../../review-groups';
+import { groupHeading } from '../../../services/reviews/review-dates';
+import { ReviewGroup } from '../../../services/reviews/review-groups';
 import { ReviewItemComponent } from '../review-item/review-item.component';
 
 export const REVIEW_GROUP_PAGE_SIZE = 5;

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { Review } from '../../../models/review';
-import { formatDay } from '../../review-dates';
+import { formatDay } from '../../../services/reviews/review-dates';
 
 const NO_COLOUR = 'red';
 

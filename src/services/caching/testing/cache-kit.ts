@@ -1,7 +1,7 @@
-import { DisciplineService } from '../../../disciplines/discipline.service';
-import { SubjectService } from '../../../disciplines/subject.service';
+import { DisciplineService } from '../../subjects/discipline.service';
+import { SubjectService } from '../../subjects/subject.service';
 import { User } from '../../../models/user';
-import { TopicsService } from '../../../topics/topics.service';
+import { TopicsService } from '../../topics/topics.service';
 import { CycleProvider } from '../../cloud/cycle.provider';
 import { DisciplinasProvider } from '../../cloud/disciplinas.provider';
 import { StudyService } from '../../cloud/study.service';

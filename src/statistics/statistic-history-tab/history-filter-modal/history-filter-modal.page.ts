@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, search } from 'ionicons/icons';
-import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../../pages/tabs/modal-zoom.animations';
+import { modalZoomEnterAnimation, modalZoomLeaveAnimation } from '../../../shared/animations/modal-zoom.animations';
 import { CustomDateTimeDirective } from '../../../shared/date-time/custom-date-time.directive';
 import { DateTimeResult } from '../../../shared/date-time/date-time-steps';
 import { EasyCollectionQuery } from '../../../shared/utils/easy-collection-query';
