@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, afterEveryRender, inject } from '@angular/core';
 import type { ItemReorderEventDetail, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -87,6 +87,8 @@ const MODAL_CLASS = 'sd modal-transparent';
 export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy, PlanCreationHost {
   readonly store = inject(PlanTabStore);
   isShowingFinishedAlert = false;
+  /** Whether the empty state was last drawn for a user with weekly goals. */
+  private goalsDrawn?: boolean;
   readonly cancelEditionWeeklyEdition = new Subject<void>();
   readonly saveWeeklyEdition = new Subject<void>();
 
@@ -113,9 +115,15 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
       if (!this.isShowingFinishedAlert) void this.showAlertFinishedCycle(plan);
     };
     this.store.toast = (message) => void this.showToastMessage(message);
+    // Goals that arrive after the tab opened (the sign-in's load) change the empty state, and nothing tells the
+    // tab: it looks after every rendering of the app.
+    afterEveryRender(() => {
+      if (this.goalsDrawn === this.hasMetas) return;
+      this.goalsDrawn = this.hasMetas;
+      this.changeDetector.markForCheck();
+    });
   }
 
-  /** Read where it is shown: goals that arrive after the tab opened (the sign-in's load) change the empty state. */
   get hasMetas(): boolean {
     return this.metasService.hasMetas();
   }
@@ -209,14 +217,10 @@ export class CyclePage extends BasePage implements ViewWillEnter, ViewDidEnter, 
     on('cycle:update', (payload) => this.store.onCycleUpdate(payload));
     on('synchronized:blocks', (blocks) => this.store.onSynchronizedBlocks(blocks));
     on('color:change', (payload) => this.store.onColorChange(payload));
-    // The header's sync badge and the goals the empty state reads change with these, outside this screen.
-    const redraw = () => this.changeDetector.markForCheck();
     this.pushSubscription(
-      this.syncService.syncState().subscribe((state) => {
-        this.store.syncState = state;
-        redraw();
-      }),
-      this.syncService.getSyncStatus().subscribe(redraw),
+      this.syncService.syncState().subscribe((state) => (this.store.syncState = state)),
+      // The header's sync badge follows the sync, outside this screen.
+      this.syncService.getSyncStatus().subscribe(() => this.changeDetector.markForCheck()),
       this.networkService
         .getObservable()
         .pipe(filter((event) => event === NETWORK_RECONNECTED))
