@@ -46,7 +46,10 @@ async function seedWeek(user: E2EUser): Promise<void> {
 const statistics = (page: Page) => page.locator('app-statistic-tab');
 
 async function showSlide(page: Page, panel: string, index: number): Promise<void> {
-  await page.locator(`${panel} .swiper`).evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
+  const slides = page.locator(`${panel} .swiper`);
+  // A panel made for a new period starts its slide kit a task after its records are plotted.
+  await expect.poll(() => slides.evaluate((element) => 'swiper' in element && element.swiper !== undefined)).toBe(true);
+  await slides.evaluate((element, slide) => (element as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(slide), index);
   await expect(page.locator(`${panel} .pager span`).nth(index)).toHaveClass(/active/);
   await settle(page);
 }

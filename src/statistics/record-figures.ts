@@ -1,20 +1,13 @@
 import { Statistic } from '../models/statistic';
+import { finiteOrZero, netTime, pauseTime } from '../shared/utils/study-record-time';
 
 // The figures every panel takes from a study record. Stored values come from older app versions and other
-// devices too, so each reader accepts text or numbers and turns anything unreadable into 0.
+// devices too, so each reader accepts text or numbers and turns anything unreadable into 0. The times are read as
+// the plan and a study's summary read them.
+
+export { netTime, pauseTime };
 
 type Count = Statistic['total_exerc'];
-
-const finiteOrZero = (value: unknown): number => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : 0;
-};
-
-/** Net study time, ms. */
-export const netTime = (record: Statistic): number => finiteOrZero(record.tempo);
-
-/** Pause time, ms; a missing or unreadable pause counts as none. */
-export const pauseTime = (record: Statistic): number => finiteOrZero(record.tempo_parado);
 
 /** A count is given unless it is absent or empty text; the number 0 is a count of 0. */
 export function isCountGiven(value: Count | null): boolean {

@@ -1,6 +1,7 @@
 import { CycleBlock } from '../../models/cycle-block';
 import { Statistic } from '../../models/statistic';
 import { timeOf } from '../../services/sync/date-value';
+import { netTime, pauseTime } from '../../shared/utils/study-record-time';
 
 export interface BlockFigures {
   TotalEstudado: number;
@@ -51,12 +52,12 @@ export function blockFigures(records: readonly Statistic[]): BlockFigures {
   let pages = 0;
   for (const record of records) {
     const recordPages = leadingInteger(record.pag_estudadas);
-    net += Number(record.tempo) || 0;
-    pauses += Number(record.tempo_parado) || 0;
+    net += netTime(record);
+    pauses += pauseTime(record);
     exercises += leadingInteger(record.total_exerc);
     correct += leadingInteger(record.num_acertos);
     pages += recordPages;
-    if (recordPages > 0) netWithPages += Number(record.tempo) || 0;
+    if (recordPages > 0) netWithPages += netTime(record);
   }
   const total = net + pauses;
   // The completion date is that of the latest record (by study date, then by save time).

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -22,7 +22,8 @@ import { DateTimeResult } from '../../shared/date-time/date-time-steps';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { blockColor, studiedClock } from '../cycle/cycle-chart';
-import { confirmationDialog, noticeDialog } from '../cycle/cycle-dialogs';
+import { confirmationDialog, studiedPastPlanNotice } from '../cycle/cycle-dialogs';
+import { subjectCopy } from '../cycle/plan-edit';
 import { WeeklyDay, WeeklyItem, shouldAskNewWeek, viewColumns } from './weekly-view';
 import { BlockRowComponent } from '../block-row/block-row.component';
 
@@ -60,6 +61,8 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
   private readonly cycleProvider = inject(CycleProvider);
   private readonly subjectService = inject(SubjectService);
   private readonly ownSubscriptions: Subscription[] = [];
+  // The plan tab draws only when told: what changes here after a wait (a new list, a dialog's answer) says so.
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -70,6 +73,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
     this.ownSubscriptions.push(
       this.service.weeklyScheduleSubjectObservable.subscribe((columns) => {
         this.weeklySchedules = viewColumns(columns, new Date());
+        this.changeDetector.markForCheck();
         void this.handleRestart();
       }),
     );
@@ -155,13 +159,9 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
       return;
     }
     if (toggle.kind === 'studied-past-plan') {
-      await this.dialogService.fire(
-        noticeDialog(
-          'Disciplina concluída',
-          'Você já estudou mais tempo dessa disciplina do que o tempo atualmente planejado, por isso não é possível desmarcar a conclusão desse estudo.',
-        ),
-      );
+      await this.dialogService.fire(studiedPastPlanNotice());
       item.isFinished = true;
+      this.changeDetector.markForCheck();
       return;
     }
     item.status = toggle.status;
@@ -234,15 +234,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
       next += 1;
       this.service.addActiveBlock({
         ciclo: this.service.currentCycle,
-        disciplina_usuario: {
-          localObjectId: item.localObjectId,
-          objectId: item.objectId,
-          abreviatura: item.shortName,
-          cor: item.color,
-          descricao: item.name,
-          tipo: item.type,
-          user,
-        },
+        disciplina_usuario: subjectCopy(item, user),
         identifier: next,
         index: next,
         order: next,
@@ -268,6 +260,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
     if (!result.isConfirmed) return;
     if (this.snapshot) this.weeklySchedules = this.snapshot;
     this.snapshot = undefined;
+    this.changeDetector.markForCheck();
     await this.service.discardChanges().catch((error) => console.error('discardChanges', error));
     this.isEditing = false;
     this.isEditingChange.emit(false);

@@ -11,6 +11,11 @@ describe('summary figures', () => {
     expect(figures({ tempo: 50 * MIN, tempo_parado: 10 * MIN })).toMatchObject({ net: '00:50', netShare: 83, pause: '00:10', total: '01:00' });
   });
 
+  it('reads times stored as text by older versions as the numbers they hold', () => {
+    const asText = { tempo: String(50 * MIN), tempo_parado: String(10 * MIN) } as unknown as Statistic;
+    expect(figures(asText)).toEqual(figures({ tempo: 50 * MIN, tempo_parado: 10 * MIN }));
+  });
+
   it('shows 100 % without pauses and 25 hours whole', () => {
     expect(figures({ tempo: 25 * 60 * MIN, tempo_parado: 0 })).toMatchObject({ net: '25:00', netShare: 100, total: '25:00' });
   });

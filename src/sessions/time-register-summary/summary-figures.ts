@@ -1,6 +1,7 @@
 import { Review } from '../../models/review';
 import { Statistic } from '../../models/statistic';
 import { StudyRegister } from '../../models/study-register';
+import { netTime, pauseTime } from '../../shared/utils/study-record-time';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { REVIEW_STUDY_TYPE } from '../study-register-modal/study-register-form';
 
@@ -41,8 +42,8 @@ export function summaryFigures(
   review: Review | undefined,
   createdReview: boolean,
 ): SummaryFigures {
-  const net = statistic?.tempo ?? 0;
-  const pause = statistic?.tempo_parado ?? 0;
+  const net = statistic ? netTime(statistic) : 0;
+  const pause = statistic ? pauseTime(statistic) : 0;
   const exercises = count(statistic?.total_exerc);
   const correct = count(statistic?.num_acertos);
   const pages = count(statistic?.pag_estudadas);

@@ -1,18 +1,20 @@
-import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { DrilldownChart, DrilldownHolder, StatisticService } from '../../services/statistics/statistic.service';
-import { ChartClick } from '../../shared/components/chart/echarts-setup';
 import { TopicsService } from '../../services/topics/topics.service';
 import { startSlides } from '../slides';
 import { ChartPeriodKind, StatisticPeriod } from '../statistic-period';
+import { ChartSlideComponent } from './chart-slide.component';
+import { ChartSlidesComponent, PanelSlide } from './chart-slides.component';
 import { SubjectChart, SubjectChartSpec } from './subject-chart';
 
 /**
  * What the four chart panels share: their inputs, the slides with their analytics, the first plot once the
- * view exists, and the drill-down registration with the statistics page's back button.
+ * view exists, and the drill-down registration with the statistics page's back button. Each panel draws its
+ * header figures and hands its slides to `app-chart-slides`.
  */
 @Directive()
 export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownHolder {
@@ -26,7 +28,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   chart?: DrilldownChart;
 
   protected abstract readonly chartName: string;
-  protected abstract readonly slideNames: readonly string[];
+  protected abstract readonly slides: readonly PanelSlide[];
   protected readonly activeSlide = signal(0);
   /**
    * Whether the records hold anything for this panel; the slides show the empty state when they hold nothing.
@@ -38,7 +40,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   private readonly amplitude = inject(AmplitudeService);
   private readonly topicsService = inject(TopicsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly slidesView = viewChild.required(ChartSlidesComponent);
   private readonly subjectCharts: SubjectChart[] = [];
   private pendingDraw?: ReturnType<typeof setTimeout>;
   private slidesStart?: ReturnType<typeof setTimeout>;
@@ -67,8 +69,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
   private startSlidesLater(): void {
     if (this.slidesStart !== undefined) return;
     this.slidesStart = setTimeout(() => {
-      const slides = this.slides()?.nativeElement;
-      if (slides) this.swiper = startSlides(slides, {}, (index) => this.slideChanged(index));
+      this.swiper = startSlides(this.slidesView().swiperElement, {}, (index) => this.slideChanged(index));
     });
   }
 
@@ -81,7 +82,7 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
 
   slideChanged(index: number): void {
     this.activeSlide.set(index);
-    this.logEvent(this.slideNames[index]);
+    this.logEvent(this.slides[index]?.name);
   }
 
   logEvent(slideName: string | undefined, action?: 'drilldown' | 'drillup'): void {
@@ -91,6 +92,11 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
       slide_name: slideName,
       ...(action ? { action } : {}),
     });
+  }
+
+  /** The chart area of the slide at `index`, once drawn. */
+  protected slideArea(index: number): ChartSlideComponent | undefined {
+    return this.slidesView().area(index);
   }
 
   /** A redraw replaces any open drill-down, so the back button must not address it any more. */
@@ -116,25 +122,20 @@ export abstract class ChartPanel implements AfterViewInit, OnDestroy, DrilldownH
     const chart = new SubjectChart({
       ...spec,
       loadTopics: (subject) => (subject ? this.topicsService.findTopicsByDiscipline(subject) : Promise.resolve([])),
-      onDrillStart: () => this.logEvent(this.slideNames[slideIndex], 'drilldown'),
+      onDrillStart: () => this.logEvent(this.slides[slideIndex]?.name, 'drilldown'),
       onDrillShown: (shown) => {
         this.chart = shown;
         this.statisticService.openDrilldown(this);
         this.changeDetector.markForCheck();
       },
       onDrillUp: () => {
-        this.logEvent(this.slideNames[slideIndex], 'drillup');
+        this.logEvent(this.slides[slideIndex]?.name, 'drillup');
         this.statisticService.reset();
         this.changeDetector.markForCheck();
       },
     });
     this.subjectCharts.push(chart);
     return chart;
-  }
-
-  /** Bar taps of a subject chart; taps on the drill-up control and other drawn parts are not bars. */
-  protected onSubjectTap(chart: SubjectChart, click: ChartClick): void {
-    if (click.componentType === 'series' && !chart.isDrilled) void chart.drillDown(click.dataIndex);
   }
 
   private forgetDrilldown(): void {

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { Statistic } from '../../models/statistic';
-import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { BarPoint, DEFAULT_SERIES_COLOR, chartTitle, invertedBars, wholePercentLabel } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { ChartSlidesComponent, panelSlides } from '../charts/chart-slides.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
 import { PeriodBucket, periodBuckets, weekdayBuckets } from '../period-sums';
@@ -23,7 +22,7 @@ const efficiencyMetric: Metric = (records) => {
 @Component({
   selector: 'app-efficiency-charts',
   standalone: true,
-  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
+  imports: [PanelFigureComponent, ChartSlidesComponent],
   templateUrl: './efficiency-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +30,6 @@ const efficiencyMetric: Metric = (records) => {
 export class EfficiencyChartsComponent extends ChartPanel {
   readonly CHART_HEIGHT = 400;
   protected readonly chartName = 'efficiency-chart';
-  protected readonly slideNames = ['Eficiencia (horas liquida/total)', 'Eficiencia por disciplina/assunto', 'Eficiencia por dia da semana'];
   protected readonly emptyMessage = 'Não houve utilização do cronômetro nesse período';
 
   readonly timeEffectiveRatio = signal('0');
@@ -50,6 +48,11 @@ export class EfficiencyChartsComponent extends ChartPanel {
     metric: efficiencyMetric,
   });
   protected readonly chart3 = signal<ChartOption | null>(null);
+  protected readonly slides = panelSlides('eficiencia', [
+    { name: 'Eficiencia (horas liquida/total)', chart: this.chart1, areaHeight: '58vh', height: (area) => area.clientWidth || this.chart1Height() },
+    { name: 'Eficiencia por disciplina/assunto', chart: this.chart2, areaHeight: '58vh' },
+    { name: 'Eficiencia por dia da semana', chart: this.chart3, areaHeight: '58vh', height: () => 500 },
+  ]);
 
   /** The period's records made with the chronometer. */
   get statisticsByCronometer(): Statistic[] {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { Statistic } from '../../models/statistic';
-import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { DateUtils } from '../../shared/utils/date-utils';
 import { ChartUtils } from '../chart-utils';
 import { chartTitle, spline, wholePercentLabel } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { ChartSlidesComponent, panelSlides } from '../charts/chart-slides.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
 import { bySubjectName, countOf, exerciseTotals, filterStatisticByTopic, groupBy, hasExercises, roundHalfUp, sum } from '../record-figures';
@@ -26,7 +25,7 @@ const exercisesMetric: Metric = (records) => {
 @Component({
   selector: 'app-exercise-charts',
   standalone: true,
-  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
+  imports: [PanelFigureComponent, ChartSlidesComponent],
   templateUrl: './exercise-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,7 +33,6 @@ const exercisesMetric: Metric = (records) => {
 export class ExerciseChartsComponent extends ChartPanel {
   readonly CHART_HEIGHT = 400;
   protected readonly chartName = 'exercise-chart';
-  protected readonly slideNames = ['Media de acertos por disciplina/assunto', 'Exercicios por disciplina/assunto', 'Evolucao de acertos'];
   protected readonly emptyMessage = 'Não houve marcação de exercícios nesse período.';
 
   readonly totalCorrects = signal(0);
@@ -59,6 +57,11 @@ export class ExerciseChartsComponent extends ChartPanel {
     metric: exercisesMetric,
   });
   protected readonly chart3 = signal<ChartOption | null>(null);
+  protected readonly slides = panelSlides('exercicios', [
+    { name: 'Media de acertos por disciplina/assunto', chart: this.chart1, areaHeight: '58vh' },
+    { name: 'Exercicios por disciplina/assunto', chart: this.chart2, areaHeight: '58vh' },
+    { name: 'Evolucao de acertos', chart: this.chart3, areaHeight: '58vh', height: () => 400 },
+  ]);
 
   get statisticsWithExercises(): Statistic[] {
     return this.statistics().filter(hasExercises);

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { contractOutline } from 'ionicons/icons';
 import { Statistic } from '../../models/statistic';
-import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { TimeUtils } from '../../shared/utils/time-utils';
 import { daysFrom } from '../calendar-days';
 import { timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
-import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { ChartSlidesComponent, panelSlides } from '../charts/chart-slides.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { Metric, subjectPoints } from '../charts/subject-points';
 import { bySubjectName, groupBy, hasPages, netTime, pageTotals, sum } from '../record-figures';
@@ -32,7 +30,7 @@ const pagesMetric: Metric = (records) => {
 @Component({
   selector: 'app-page-charts',
   standalone: true,
-  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent, IonIcon],
+  imports: [PanelFigureComponent, ChartSlidesComponent],
   templateUrl: './page-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +38,6 @@ const pagesMetric: Metric = (records) => {
 export class PageChartsComponent extends ChartPanel {
   readonly CHART_HEIGHT = 400;
   protected readonly chartName = 'page-chart';
-  protected readonly slideNames = ['Minutos por pagina', 'Numero de paginas', 'Evolucao tempo por pagina'];
   protected readonly emptyMessage = 'Não houve registro de páginas nesse período.';
 
   readonly totalPages = signal(0);
@@ -64,6 +61,17 @@ export class PageChartsComponent extends ChartPanel {
     metric: pagesMetric,
   });
   protected readonly chart3 = signal<ChartOption | null>(null);
+  protected readonly slides = panelSlides('paginas', [
+    { name: 'Minutos por pagina', chart: this.chart1, areaHeight: '56vh' },
+    { name: 'Numero de paginas', chart: this.chart2, areaHeight: '56vh' },
+    {
+      name: 'Evolucao tempo por pagina',
+      chart: this.chart3,
+      areaHeight: '56vh',
+      chartStyle: 'height: calc(56vh - 52px)',
+      action: { label: 'Expandir gráfico', icon: 'contract-outline', run: () => void this.expand() },
+    },
+  ]);
   /** What the full-screen view draws; a drill-down in charts 1 and 2 never changes it. */
   private readingTime?: ReadingTimeChart;
 

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ErrorLevel } from '../../models/error-report';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { MetasService } from '../../services/user/metas.service';
-import { ChartComponent } from '../../shared/components/chart/chart.component';
 import type { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { TimeUtils } from '../../shared/utils/time-utils';
@@ -10,7 +9,7 @@ import { ChartUtils } from '../chart-utils';
 import { DEFAULT_SERIES_COLOR, DETAIL_ICON, NO_NAME, chartTitle, invertedBars, sharePie, timeAxisInterval } from '../charts/chart-options';
 import { ChartPanel } from '../charts/chart-panel';
 import { studyTypePoints, timeLabel, timeMetric } from '../charts/panel-figures';
-import { ChartSlideComponent } from '../charts/chart-slide.component';
+import { ChartSlidesComponent, panelSlides } from '../charts/chart-slides.component';
 import { PanelFigureComponent } from '../charts/panel-figure.component';
 import { subjectPoints } from '../charts/subject-points';
 import { periodSums } from '../period-sums';
@@ -24,14 +23,13 @@ const WEEKDAY_GOALS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', '
 @Component({
   selector: 'app-time-charts',
   standalone: true,
-  imports: [ChartComponent, PanelFigureComponent, ChartSlideComponent],
+  imports: [PanelFigureComponent, ChartSlidesComponent],
   templateUrl: './time-charts.component.html',
   styleUrl: '../charts/chart-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeChartsComponent extends ChartPanel {
   protected readonly chartName = 'time-chart';
-  protected readonly slideNames = ['Tempo de estudo', 'Tempo por disciplina/assunto', 'Distribuicao por disciplina', 'Tipo de estudo'];
   protected readonly emptyMessage = 'Não houve estudo nesse período.';
 
   /** Goals are taken once, when the panel is made. */
@@ -54,10 +52,14 @@ export class TimeChartsComponent extends ChartPanel {
   });
   protected readonly chart3 = signal<ChartOption | null>(null);
   protected readonly chart4 = signal<ChartOption | null>(null);
+  protected readonly slides = panelSlides('tempo-estudo', [
+    { name: 'Tempo de estudo', chart: this.chart1, areaHeight: '59vh', height: () => this.chart1Height() },
+    { name: 'Tempo por disciplina/assunto', chart: this.chart2, areaHeight: '58vh' },
+    { name: 'Distribuicao por disciplina', chart: this.chart3, areaHeight: '59vh', height: () => 420 },
+    { name: 'Tipo de estudo', chart: this.chart4, areaHeight: '58vh', height: () => 400 },
+  ]);
 
   private readonly errorReport = inject(ErrorReportService);
-  /** The first slide's chart area. */
-  private readonly periodSlide = viewChild(ChartSlideComponent);
 
   plotAll(): void {
     this.beginPlot();
@@ -87,7 +89,7 @@ export class TimeChartsComponent extends ChartPanel {
     const period = this.period();
     if (!period) return;
     const columns = periodSums(this.tipo(), { ...period }, this.statistics(), netTime).map(({ label, total }) => ({ label, time: total }));
-    const chart = periodTimeChart(this.tipo(), columns, this.metasArray, this.periodSlide()?.clientHeight ?? 0);
+    const chart = periodTimeChart(this.tipo(), columns, this.metasArray, this.slideArea(0)?.clientHeight ?? 0);
     this.chart1Height.set(chart.height);
     this.chart1.set(chart.options);
   }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { StudyPlanType } from '../../../models/plan-choice';
 import { BasePage } from '../../../shared/base-page';
@@ -24,6 +24,7 @@ export const CHOOSE_STUDY_PLAN_TYPE_MESSAGE = [
     [disableTypingEffect]="disableTypingEffect"
     (chosen)="$event === 0 ? openModalChooseCycleType() : openModalChooseWeeklyScheduleType()"
   ></app-plan-chooser>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChooseStudyplanTypePage extends BasePage {
   // Modal inputs arrive as plain properties (componentProps), so they are decorator inputs, not signals.

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { PlanCreationChoice } from '../../../models/plan-choice';
 import { BasePage } from '../../../shared/base-page';
@@ -17,6 +17,7 @@ import { PlanChooserComponent } from '../plan-chooser/plan-chooser.component';
     [options]="options"
     (chosen)="$event === 0 ? createAutomaticCycle() : createManualCycle()"
   ></app-plan-chooser>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateCyclePage extends BasePage {
   protected readonly message = modeChoiceMessage('um ciclo');

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { MetasService } from '../../../services/user/metas.service';
 import { BasePage } from '../../../shared/base-page';
 import { TapGuard } from '../../../shared/tap-guard';
@@ -17,8 +17,8 @@ export const METAS_HELPER_MODAL_ID = 'MetasHelperPage';
   imports: [ClosePopupComponent, ChatProgressComponent, ChatMessagesComponent],
   templateUrl: './metas-helper.page.html',
   styleUrl: './metas-helper.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-// The chat kit types on its own timers, so this popup keeps the default change detection.
 export class MetasHelperPage extends BasePage implements OnInit {
   @Input() okButtonText = 'Confirmar';
   @Input() disableTypingEffect = false;
@@ -28,10 +28,13 @@ export class MetasHelperPage extends BasePage implements OnInit {
   protected readonly avatar = HELP_BOT_AVATAR;
   private readonly metasService = inject(MetasService);
   private readonly tapGuard = new TapGuard();
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   async ngOnInit(): Promise<void> {
     this.chat.clearChatAndTypeBotMessage(goalsConfirmationMessage(await this.metasService.getMetas()));
     if (this.disableTypingEffect) this.chat.showCompleteText();
+    // The chat marks the letters it types; a message completed at once is marked here.
+    this.changeDetector.markForCheck();
   }
 
   /** While the text is still typed a tap only completes it. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { InterviewInputType, YesOrNoResponseEnum } from '../../../models/interview';
 import { EventService } from '../../../services/events/event.service';
 import { BasePage } from '../../../shared/base-page';
@@ -16,7 +16,6 @@ export const MY_EXAM_CREATE_HELPER_ID = 'MyExamCreateHelperPage';
 /** 0: exam list or new exam; 1: the exam's name; 2: whether its weights differ. */
 export type ExamChatStep = 0 | 1 | 2;
 
-// Default change detection: the chat kit types through its own timers.
 /** A short chat that names a new own exam and asks whether its weights differ, then opens the exam editor. */
 @Component({
   selector: 'app-my-exam-create-helper',
@@ -24,6 +23,8 @@ export type ExamChatStep = 0 | 1 | 2;
   imports: [ChatProgressComponent, ChatMessagesComponent, ChatActionsComponent, ClosePopupComponent],
   templateUrl: './my-exam-create-helper.page.html',
   styleUrl: './my-exam-create-helper.page.scss',
+  // The chat marks the letters it types; the steps change only in tap handlers.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyExamCreateHelperPage extends BasePage implements OnInit {
   /** The niche handed to the editor; absent when opened from the side menu or the own-exams list. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ViewChild, input, output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, ViewChild, inject, input, output } from '@angular/core';
 import { ChatMessagesComponent } from '../../../shared/components/chat-messages/chat-messages.component';
 import { ChatProgressComponent } from '../../../shared/components/chat-progress/chat-progress.component';
 import { ClosePopupComponent } from '../../../shared/components/close-popup/close-popup.component';
@@ -13,8 +13,8 @@ export interface PlanChoiceOption {
 
 /**
  * The card the plan choosers share: a chat header, one bot message and two choices. A choice tapped while the
- * message is still being typed only completes the message; the next tap chooses.
- * Not OnPush, nor are its hosts: the chat types from its own timers and relies on being checked after each.
+ * message is still being typed only completes the message; the next tap chooses. The chat marks its letters for
+ * checking itself; a completion asked from here is marked here.
  */
 @Component({
   selector: 'app-plan-chooser',
@@ -22,6 +22,7 @@ export interface PlanChoiceOption {
   imports: [ClosePopupComponent, ChatProgressComponent, ChatMessagesComponent],
   templateUrl: './plan-chooser.component.html',
   styleUrl: './plan-chooser.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlanChooserComponent implements OnInit, AfterViewInit {
   readonly avatar = input.required<string>();
@@ -32,6 +33,7 @@ export class PlanChooserComponent implements OnInit, AfterViewInit {
   readonly chosen = output<number>();
 
   @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
     this.chat.clearChatAndTypeBotMessage(this.message());
@@ -39,7 +41,11 @@ export class PlanChooserComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     // The chat starts typing once its own view is ready; complete it only after that.
-    if (this.disableTypingEffect()) queueMicrotask(() => this.chat.showCompleteText());
+    if (!this.disableTypingEffect()) return;
+    queueMicrotask(() => {
+      this.chat.showCompleteText();
+      this.changeDetector.markForCheck();
+    });
   }
 
   private hasChosen = false;

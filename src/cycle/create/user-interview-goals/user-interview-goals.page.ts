@@ -37,7 +37,7 @@ const MODAL_ID = 'UserInterviewGoalsPage';
 const OPENING_DELAY = 500;
 const PLAN_FORMAT_DELAY = 1_000;
 
-// Default change detection: the chat kit types through its own timers.
+// Default change detection: the answer area sets the objective picked in its own dialog, after the tap.
 /** The chat that asks a new user for an objective, study days and hours, then the first plan's format. */
 @Component({
   selector: 'app-user-interview-goals',

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -74,6 +74,7 @@ interface AddedSubject {
   imports: [IonContent, IonFooter, IonList, IonItem, IonIcon, IonReorder, IonReorderGroup, CommonHeaderComponent, CustomDateTimeDirective],
   templateUrl: './weekly-schedule-create.page.html',
   styleUrl: './weekly-schedule-create.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
   // Modal inputs arrive as plain properties (componentProps).
@@ -94,6 +95,7 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
   private readonly guid = newGuid();
   private readonly addGuard = new TapGuard();
   private readonly saveGuard = new TapGuard();
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -180,6 +182,8 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
       const { data: days } = await picker.onDidDismiss<number[]>();
       if (!days || days.length === 0) return;
       addSubjectToDays(this.sections, subject, days);
+      // Added after the dialogs closed, outside any tap on this screen.
+      this.changeDetector.markForCheck();
     } catch (err) {
       console.error('openModalAddDiscipline', err);
     }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlanCreationChoice } from '../../../models/plan-choice';
 import { BasePage } from '../../../shared/base-page';
 import { MODE_CHOICES, modeChoiceMessage } from '../plan-chooser/mode-choices';
@@ -19,6 +19,7 @@ const MODAL_ID = 'WeeklyScheduleCreationOption';
     [options]="options"
     (chosen)="$event === 0 ? createAutomatic() : createManual()"
   ></app-plan-chooser>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WeeklyScheduleCreationOption extends BasePage {
   protected readonly message = modeChoiceMessage('uma agenda');
