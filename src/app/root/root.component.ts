@@ -19,7 +19,8 @@ import { AppService } from '../app.service';
 import { SideMenuComponent } from '../side-menu/side-menu/side-menu.component';
 import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
-import { DID_SYNC_ALL_KEY, FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
+import { FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
+import { DID_SYNC_ALL_KEY } from '../../services/storage/store-keys';
 
 export const LOGOUT_WARNING = {
   header: 'ATENÇÃO!',

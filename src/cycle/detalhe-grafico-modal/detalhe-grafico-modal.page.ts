@@ -15,9 +15,9 @@ import { blockColor } from '../cycle/cycle-chart';
 import { CycleUtils } from '../../services/plans/cycle-utils';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import { BlockFigures, blockFigures, correctPercent, readSpeed, recordsOfBlock } from './block-figures';
+import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY } from '../../services/storage/store-keys';
 
 export const DETAIL_SHEET_ID = 'DetalheGraficoModalPage';
-const MILESTONES_KEY = 'milestones';
 const NO_FIGURES: BlockFigures = {
   TotalEstudado: 0,
   TotalPausas: 0,
@@ -116,7 +116,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
 
   private async loadFigures(stamp: number): Promise<void> {
     const block = this.subject;
-    const guid = await this.storageService.get<string>('ciclo');
+    const guid = await this.storageService.get<string>(ACTIVE_PLAN_GUID_KEY);
     if (!guid) return;
     const records = recordsOfBlock(await this.statisticCache.read(), guid, block, this.currentCycle?.cycle_count);
     if (stamp !== this.loadStamp) return;

@@ -24,6 +24,7 @@ import { EventService } from '../../services/events/event.service';
 import { BasePage } from '../../shared/base-page';
 import { EmptyListComponent } from '../../shared/components/empty-list/empty-list.component';
 import { getTempo } from './plan-hours';
+import { USER_KEY } from '../../services/storage/store-keys';
 
 /** Every plan of the user with its times; edit, delete or add one. */
 @Component({
@@ -47,7 +48,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.storageService.get<User>('user-estudo');
+    const user = await this.storageService.get<User>(USER_KEY);
     this.cicloAtivoId = user?.cicloAtivo?.objectId;
     void this.fetchData();
   }

@@ -15,7 +15,7 @@ import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { CycleUtils } from '../../services/plans/cycle-utils';
 import { NO_STOPPING_POINT, milestoneFor } from '../../shared/utils/stopping-point';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { loadTodayReviews } from '../../services/reviews/review-groups';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
