@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +33,7 @@ import { USER_KEY } from '../../services/storage/store-keys';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardContent, IonFab, IonFabButton, EmptyListComponent],
   templateUrl: './cycle-list.page.html',
   styleUrl: './cycle-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CycleListPage extends BasePage implements ViewWillEnter {
   ciclos: Cycle[] = [];
@@ -41,6 +42,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
   private readonly cycleCache = inject(CycleCachingService);
   private readonly studyService = inject(StudyService);
   private readonly events = inject(EventService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -50,6 +52,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
   async ionViewWillEnter(): Promise<void> {
     const user = await this.storageService.get<User>(USER_KEY);
     this.cicloAtivoId = user?.cicloAtivo?.objectId;
+    this.changeDetector.markForCheck();
     void this.fetchData();
   }
 
@@ -60,6 +63,8 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
     } catch {
       this.ciclos = [];
     } finally {
+      // The list arrives after the store's read, outside any tap on this screen.
+      this.changeDetector.markForCheck();
       await this.dismissLoading();
     }
   }
@@ -105,6 +110,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
       return;
     }
     this.ciclos = [];
+    this.changeDetector.markForCheck();
     await this.dismissLoading();
     void this.fetchData();
     if (active) this.events.publish('remove:cicloAtivo');
