@@ -73,6 +73,7 @@ export const META_WEEK_KEY = 'META_WEEK';
 export const TAGS_LIST_KEY = 'TAGS_LIST';
 
 // Screens' one-time flags.
+/** Whether the plan-type chooser shows its lines at once: true once it was shown, false again after an interview. */
 export const DISABLE_TYPING_KEY = 'disableTypingEffect';
 export const FIRST_PLAN_DIALOG_KEY = 'user-has-seen-firstplan-dialog';
 export const WEEKLY_SCHEDULE_TUTORIAL_KEY = 'user-has-seen-weeklyschedule_create-tutorial';
