@@ -50,7 +50,8 @@ function setUp(options: {
   const network = { isConnected: () => options.online };
   const platform = { ready: async () => 'dom', is: () => false };
   const storage = { set: vi.fn(async (key: string, value: unknown) => void steps.push(`store:${key}=${value}`)) };
-  const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
+  const user = { objectId: 'u1', email: 'ana@teste.local' };
+  const userStore = { user, currentUser: new BehaviorSubject(user) };
   const sentry = { setUser: vi.fn() };
   const topModal = { closed: Promise.resolve(), onDidDismiss: vi.fn(() => topModal.closed.then(() => void steps.push('modal closed'))) };
   const modalCtrl = { getTop: vi.fn(async () => (options.modalOpen ? topModal : undefined)) };
