@@ -6,7 +6,6 @@ import {
   Provider,
   inject,
   provideAppInitializer,
-  provideEnvironmentInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
@@ -21,7 +20,6 @@ import { REVIEW_WARNING } from '../services/shell/review-warning';
 import { SideMenuService } from './side-menu/side-menu.service';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
-import { AppInjector } from './app-injector';
 import { appInitializer } from './app-initializer';
 import { provideFeatureScreens } from './feature-screens';
 import { routes } from './app.routes';
@@ -37,8 +35,6 @@ function crashReportingProviders(): Provider[] {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Stored as the environment injector is created: before the initializer, the root component and any screen.
-    provideEnvironmentInitializer(() => AppInjector.setInjector(inject(Injector))),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LOCALE_ID, useValue: 'pt_BR' },
     // Stack navigation: a page stays alive while it is in the stack, and going back shows it as it was left.

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { LoggedInGuard } from './guards/logged-in.guard';
-import { LoggedOutGuard } from './guards/logged-out.guard';
-import { NotWebEditionGuard } from './guards/not-web-edition.guard';
+import { loggedInGuard } from './guards/logged-in.guard';
+import { loggedOutGuard } from './guards/logged-out.guard';
+import { notWebEditionGuard } from './guards/not-web-edition.guard';
 import { WelcomeOnboardingPage } from '../pages/welcome-onboarding/welcome-onboarding.page';
 
 // The app navigates by path only to the first screens and the tabs; the other entries give the screens that
@@ -11,28 +11,28 @@ export const routes: Routes = [
   { path: '', redirectTo: 'welcome-onboarding', pathMatch: 'full' },
   {
     path: 'welcome-onboarding',
-    canActivate: [LoggedOutGuard],
+    canActivate: [loggedOutGuard],
     // A visitor's first screen comes with the first download rather than one round trip after it.
     component: WelcomeOnboardingPage,
   },
   {
     path: 'login',
-    canActivate: [LoggedOutGuard, NotWebEditionGuard],
+    canActivate: [loggedOutGuard, notWebEditionGuard],
     loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'signup',
-    canActivate: [LoggedOutGuard, NotWebEditionGuard],
+    canActivate: [loggedOutGuard, notWebEditionGuard],
     loadComponent: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
   },
   {
     path: 'welcome',
-    canActivate: [NotWebEditionGuard],
+    canActivate: [notWebEditionGuard],
     loadComponent: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
   },
   {
     path: 'welcome-web',
-    canActivate: [LoggedOutGuard],
+    canActivate: [loggedOutGuard],
     loadComponent: () => import('../pages/welcome-web/welcome-web.page').then((m) => m.WelcomeWebPage),
   },
   {
@@ -82,7 +82,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
-    canActivate: [LoggedInGuard],
+    canActivate: [loggedInGuard],
     data: { preload: true },
     loadChildren: () => import('./tabs.routes').then((m) => m.TABS_ROUTES),
   },

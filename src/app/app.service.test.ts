@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { DeploymentSettings, Environment } from '../environments/environment';
 import { ErrorLevel } from '../models/error-report';
 import { User } from '../models/user';
+import type { NetworkEvent } from '../services/device/network.service';
 import { AppService, FORCE_SYNC_DEBOUNCE_MS } from './app.service';
 
 function setUp(options: { web?: boolean; user?: User; backendUser?: object | null; syncInitFails?: boolean } = {}) {
@@ -26,7 +27,7 @@ function setUp(options: { web?: boolean; user?: User; backendUser?: object | nul
   const sessionExpired = { execute: vi.fn(async () => undefined) };
   const rating = { init: vi.fn(() => log.push('rating.init')) };
   const dialog = { fire: vi.fn(async (_options: unknown) => ({ isConfirmed: true })) };
-  const reconnects = new Subject<string>();
+  const reconnects = new Subject<NetworkEvent>();
   const network = { getObservable: () => reconnects.asObservable() };
   const service = new AppService(
     platform as any,

@@ -1,7 +1,8 @@
 import { Platform } from '@ionic/angular/platform';
 import { OldStoreEntry, OldStorePlatform } from '../services/platform/old-store.platform';
 import { StorageService } from '../services/storage/storage.service';
-import { MIGRATION_COMPLETED_KEY, MigrationService } from './migration.service';
+import { MigrationService } from './migration.service';
+import { MIGRATION_COMPLETED_KEY } from '../services/storage/store-keys';
 
 class MemoryStore {
   readonly data = new Map<string, unknown>();

@@ -3,8 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { OldStorePlatform } from '../services/platform/old-store.platform';
 import { StorageService } from '../services/storage/storage.service';
 import { withoutSessionToken } from './session-token';
-
-export const MIGRATION_COMPLETED_KEY = 'migration-completed';
+import { MIGRATION_COMPLETED_KEY } from '../services/storage/store-keys';
 
 /** Copies, once, what an earlier version of the app kept in its old device database. Phones only. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,7 @@
+import { SIGNED_IN_USER_KEY, USER_KEY } from '../services/storage/store-keys';
+
 /** The keys under which a user record may be stored (the second one only by older installations or a restore). */
-export const USER_RECORD_KEYS: readonly string[] = ['user-estudo', 'user-estudo-logado'];
+export const USER_RECORD_KEYS: readonly string[] = [USER_KEY, SIGNED_IN_USER_KEY];
 
 /**
  * A stored user record never keeps a session token: the backend client holds the sign-in itself. Returns the

@@ -7,10 +7,11 @@ import { LocalNotificationsPlatform } from '../services/platform/local-notificat
 import { FakeLocalNotifications } from '../services/platform/testing/fake-local-notifications';
 import { StorageService } from '../services/storage/storage.service';
 import { UserStoreService } from '../services/user/user-store.service';
-import { REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from '../services/reviews/review-notifications.service';
+import { ReviewNotificationsService } from '../services/reviews/review-notifications.service';
 import { reminderIdForDay } from '../services/reviews/review-reminders';
 import { REVIEW_WARNING } from '../services/shell/review-warning';
 import { ReviewUtils } from './review-utils';
+import { REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../services/storage/store-keys';
 
 function setUp() {
   const presented: Array<{ component: unknown; componentProps: Record<string, any> }> = [];
@@ -77,7 +78,7 @@ describe('ReviewUtils.cancelAllNotifications', () => {
   it('leaves no stored reminder list and nothing scheduled, even after the reminders hear the cancel-all', async () => {
     const day = new Date(2030, 0, 2);
     const store = new Map<string, unknown>([
-      [REVIEW_NOTIFICATION_SCHEDULE, [{ id: reminderIdForDay(day), title: 'Hoje tem revisão', text: 'Clique aqui para revisar!', trigger: { at: new Date(2030, 0, 2, 8) } }]],
+      [REVIEW_NOTIFICATION_SCHEDULE_KEY, [{ id: reminderIdForDay(day), title: 'Hoje tem revisão', text: 'Clique aqui para revisar!', trigger: { at: new Date(2030, 0, 2, 8) } }]],
     ]);
     const platform = new FakeLocalNotifications();
     TestBed.configureTestingModule({
@@ -107,7 +108,7 @@ describe('ReviewUtils.cancelAllNotifications', () => {
     await TestBed.inject(ReviewUtils).cancelAllNotifications();
     await reminders.forceRefreshScheduledNotifications();
 
-    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE)).toBe(false);
+    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE_KEY)).toBe(false);
     expect(await platform.pendingIds()).toEqual([]);
   });
 });

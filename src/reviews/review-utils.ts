@@ -9,7 +9,7 @@ import { dayText } from '../services/reviews/review-dates';
 import { groupReviews, loadTodayReviews, reviewSortAsc, reviewSortDesc } from '../services/reviews/review-groups';
 import { UserSubjectUtils } from '../services/subjects/user-subject-utils';
 import { StorageService } from '../services/storage/storage.service';
-import { REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../services/account/logout.service';
+import { REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../services/storage/store-keys';
 import { LocalNotifcationService } from '../services/reviews/local-notifcation.service';
 
 /** The "SIM" answer of the yes-or-no buttons. */

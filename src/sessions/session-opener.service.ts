@@ -14,8 +14,7 @@ import { escapeHtml } from '../shared/utils/html';
 import { errorToJson } from '../shared/utils/json-error';
 import { errorText } from './session-errors';
 import { ChronometerPage } from './chronometer/chronometer.page';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../services/sessions/session-keys';
-import { ACTIVE_CYCLE_KEY } from './study-save/study-save';
+import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../services/storage/store-keys';
 import { NO_STOPPING_POINT, milestoneFor, newestStoppingPoint } from '../shared/utils/stopping-point';
 import { StudyRegisterModalPage } from './study-register-modal/study-register-modal.page';
 
@@ -56,7 +55,7 @@ export class SessionOpener {
   async stoppingPointFromBackend(item: SubjectItem, planned: boolean): Promise<string> {
     let point = NO_STOPPING_POINT;
     try {
-      const guid = await this.storage.get<string>(ACTIVE_CYCLE_KEY);
+      const guid = await this.storage.get<string>(ACTIVE_PLAN_GUID_KEY);
       if (planned) {
         const records = await this.studyService.getEstatisticasByKey({ ciclo: { guid: guid ?? undefined, objectIdDisciplina: item.objectId } });
         point = newestStoppingPoint(records ?? []) ?? point;
@@ -72,7 +71,7 @@ export class SessionOpener {
   async stoppingPointFromCache(item: SubjectItem, milestone?: string): Promise<string> {
     let point = NO_STOPPING_POINT;
     try {
-      const guid = await this.storage.get<string>(ACTIVE_CYCLE_KEY);
+      const guid = await this.storage.get<string>(ACTIVE_PLAN_GUID_KEY);
       const records = item.objectId
         ? (await this.statistics.read()).filter((record) => record.guid === guid && record.disciplina_usuario?.objectId === item.objectId)
         : [];

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -9,7 +8,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
-import { AppInjector } from './app-injector';
 import { UserService } from '../services/account/user.service';
 import { AmplitudeService } from '../services/analytics/amplitude.service';
 import { NetworkService } from '../services/device/network.service';
@@ -20,6 +18,8 @@ import { UserStoreService } from '../services/user/user-store.service';
 import { BasePage } from './base-page';
 
 class TestPage extends BasePage {}
+
+const build = () => TestBed.runInInjectionContext(() => new TestPage());
 
 /** A controller whose `create` records its options and hands out a presentable overlay. */
 function fakeController() {
@@ -62,13 +62,10 @@ describe('BasePage', () => {
         { provide: DialogService, useValue: {} },
       ],
     });
-    AppInjector.setInjector(TestBed.inject(Injector));
   });
 
-  afterEach(() => AppInjector.setInjector(undefined));
-
-  it('takes its services from the application injector and sets the platform flags once ready', async () => {
-    const page = new TestPage();
+  it('takes its services where it is built and sets the platform flags once ready', async () => {
+    const page = build();
     expect(page.toastController).toBe(toastCtrl);
     expect(page.userStoreService).toBe(userStore);
     expect(page.isAndroid).toBe(false);
@@ -76,11 +73,8 @@ describe('BasePage', () => {
     expect([page.isAndroid, page.isIOS]).toEqual([true, false]);
   });
 
-  it('has none of its services without an injector', () => {
-    AppInjector.setInjector(undefined);
-    const page = new TestPage();
-    expect(page.modalCtrl).toBeUndefined();
-    expect(page.subscriptions).toEqual([]);
+  it('cannot be built outside an injection context, rather than run without its services', () => {
+    expect(() => new TestPage()).toThrow(/NG0203/);
   });
 
   it.each([
@@ -88,7 +82,7 @@ describe('BasePage', () => {
     ['', ''],
     ['Salvando', 'Salvando'],
   ])('shows a loading overlay for the message %j', async (message, shown) => {
-    const page = new TestPage();
+    const page = build();
     const loader = await page.showLoading(message);
     expect(loadingCtrl.create).toHaveBeenCalledWith({ message: shown, translucent: false, mode: 'ios', spinner: 'crescent', backdropDismiss: false });
     expect(page.loader).toBe(loader);
@@ -100,22 +94,22 @@ describe('BasePage', () => {
     [{ message: 'Salvo', duration: 0 }, { message: 'Salvo', duration: 2500, position: 'bottom', buttons: undefined, color: 'dimgrey', animated: false }],
     [{ message: 'Oi', duration: 900, position: 'top', color: 'danger' }, { message: 'Oi', duration: 900, position: 'top', buttons: undefined, color: 'danger', animated: false }],
   ] as const)('shows a toast for %j with the defaults filled in', async (options, created) => {
-    await new TestPage().showToast(options);
+    await build().showToast(options);
     expect(toastCtrl.create).toHaveBeenCalledWith(created);
   });
 
   it('shows a warning toast in the warning colour', async () => {
-    await new TestPage().showToastWarningMessage('Atenção', 'top');
+    await build().showToastWarningMessage('Atenção', 'top');
     expect(toastCtrl.create.mock.calls[0][0]).toMatchObject({ message: 'Atenção', position: 'top', color: 'warning' });
   });
 
   it('gives an alert one OK button when none is given', async () => {
-    await new TestPage().showAlert({ header: 'Aviso', message: 'Texto' });
+    await build().showAlert({ header: 'Aviso', message: 'Texto' });
     expect(alertCtrl.create).toHaveBeenCalledWith({ header: 'Aviso', subHeader: undefined, message: 'Texto', buttons: ['OK'] });
   });
 
   it('shows an error message as given, without the support link', async () => {
-    await new TestPage().showAlertError({ header: 'Erro', message: 'Falhou' });
+    await build().showAlertError({ header: 'Erro', message: 'Falhou' });
     expect(alertCtrl.create.mock.calls[0][0]).toMatchObject({ message: 'Falhou', mode: 'ios', buttons: ['OK'] });
   });
 
@@ -124,7 +118,7 @@ describe('BasePage', () => {
     ['ana+1@exemplo.com', 'Ops, algo deu errado! - Versão 4.0.5 - ana%2B1%40exemplo.com'],
   ])('offers the support mail when there is no message (user e-mail %j)', async (email, subject) => {
     userStore.user = email === undefined ? undefined : { email };
-    await new TestPage().showAlertError({ header: 'Erro', message: '' });
+    await build().showAlertError({ header: 'Erro', message: '' });
     const html = alertCtrl.create.mock.calls[0][0].message as string;
     const doc = new DOMParser().parseFromString(html, 'text/html');
     const link = doc.querySelector('a.msg-email')!;
@@ -134,7 +128,7 @@ describe('BasePage', () => {
 
   it('never lets the user e-mail become markup in the support paragraph', async () => {
     userStore.user = { email: '"><img src=x onerror=alert(1)>' };
-    await new TestPage().showAlertError({});
+    await build().showAlertError({});
     const html = alertCtrl.create.mock.calls[0][0].message as string;
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelector('img')).toBeNull();
@@ -142,7 +136,7 @@ describe('BasePage', () => {
   });
 
   it('ends every handed-in subscription, and a second call changes nothing', () => {
-    const page = new TestPage();
+    const page = build();
     const first = new Subscription();
     const second = new Subscription();
     page.pushSubscription(first, second);
@@ -153,6 +147,6 @@ describe('BasePage', () => {
   });
 
   it('gives a list of n empty slots', () => {
-    expect(new TestPage().counter(3)).toHaveLength(3);
+    expect(build().counter(3)).toHaveLength(3);
   });
 });

@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ToastButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +9,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
-import { AppInjector } from './app-injector';
 import { DeploymentSettings, Environment, isWeb as isWebEdition } from '../environments/environment';
 import { UserService } from '../services/account/user.service';
 import { AmplitudeService } from '../services/analytics/amplitude.service';
@@ -37,30 +37,30 @@ const DEFAULT_LOADING_MESSAGE = 'Aguarde um instante';
 const DEFAULT_TOAST_DURATION_MS = 2500;
 
 /**
- * The base of most screens: controllers and app services taken from the
- * application injector, platform flags, and loading overlays, alerts and
- * toasts with the app's defaults. Deriving screens call `super()` without
- * arguments.
+ * The base of most screens: controllers and app services, platform flags, and
+ * loading overlays, alerts and toasts with the app's defaults. A screen is
+ * built in an injection context, where the fields take their services;
+ * deriving screens call `super()` without arguments.
  */
 export abstract class BasePage {
   subscriptions: Subscription[] = [];
 
-  loadingCtrl!: LoadingController;
-  alertCtrl!: AlertController;
-  navCtrl!: NavController;
-  modalCtrl!: ModalController;
-  toastController!: ToastController;
-  menuController!: MenuController;
-  platform!: Platform;
-  router!: Router;
+  loadingCtrl = inject(LoadingController);
+  alertCtrl = inject(AlertController);
+  navCtrl = inject(NavController);
+  modalCtrl = inject(ModalController);
+  toastController = inject(ToastController);
+  menuController = inject(MenuController);
+  platform = inject(Platform);
+  router = inject(Router);
 
-  amplitudeService!: AmplitudeService;
-  userService!: UserService;
-  userStoreService!: UserStoreService;
-  networkService!: NetworkService;
-  storageService!: StorageService;
-  sentryService!: SentryService;
-  dialogService!: DialogService;
+  amplitudeService = inject(AmplitudeService);
+  userService = inject(UserService);
+  userStoreService = inject(UserStoreService);
+  networkService = inject(NetworkService);
+  storageService = inject(StorageService);
+  sentryService = inject(SentryService);
+  dialogService = inject(DialogService);
 
   isIOS = false;
   isAndroid = false;
@@ -69,24 +69,6 @@ export abstract class BasePage {
   loader?: HTMLIonLoadingElement;
 
   constructor() {
-    const injector = AppInjector.getInjector();
-    if (!injector) return;
-    this.loadingCtrl = injector.get(LoadingController);
-    this.alertCtrl = injector.get(AlertController);
-    this.navCtrl = injector.get(NavController);
-    this.modalCtrl = injector.get(ModalController);
-    this.toastController = injector.get(ToastController);
-    this.menuController = injector.get(MenuController);
-    this.platform = injector.get(Platform);
-    this.router = injector.get(Router);
-    this.amplitudeService = injector.get(AmplitudeService);
-    this.userService = injector.get(UserService);
-    this.userStoreService = injector.get(UserStoreService);
-    this.networkService = injector.get(NetworkService);
-    this.storageService = injector.get(StorageService);
-    this.sentryService = injector.get(SentryService);
-    this.dialogService = injector.get(DialogService);
-
     void this.platform.ready().then(() => {
       this.isIOS = this.platform.is('ios');
       this.isAndroid = this.platform.is('android');

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, Router, RouterStateSnapshot } from '@angular/router';
+import { DeploymentSettings } from '../../environments/environment';
 import { User } from '../../models/user';
 import { UserStoreService } from '../../services/user/user-store.service';
-import { LoggedInGuard } from './logged-in.guard';
-import { LoggedOutGuard } from './logged-out.guard';
-import { NotWebEditionGuard } from './not-web-edition.guard';
+import { loggedInGuard } from './logged-in.guard';
+import { loggedOutGuard } from './logged-out.guard';
+import { notWebEditionGuard } from './not-web-edition.guard';
 
 const storedUser: User = { objectId: 'u1', username: 'ana@teste.local' };
 
@@ -19,34 +20,50 @@ function setUp(user: User | undefined) {
   return navigateByUrl;
 }
 
+function check(guard: CanActivateFn): unknown {
+  return TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+}
+
 describe('route guards', () => {
   it.each([
-    ['LoggedInGuard with a stored user', LoggedInGuard, storedUser, true, null],
-    ['LoggedInGuard without a user', LoggedInGuard, undefined, false, 'welcome-onboarding'],
-    ['LoggedOutGuard with a stored user', LoggedOutGuard, storedUser, false, 'tabs/cycle'],
-    ['LoggedOutGuard without a user', LoggedOutGuard, undefined, true, null],
-  ] as const)('%s', async (_name, guardType, user, allowed, redirect) => {
+    ['loggedInGuard with a stored user', loggedInGuard, storedUser, true, null],
+    ['loggedInGuard without a user', loggedInGuard, undefined, false, 'welcome-onboarding'],
+    ['loggedOutGuard with a stored user', loggedOutGuard, storedUser, false, 'tabs/cycle'],
+    ['loggedOutGuard without a user', loggedOutGuard, undefined, true, null],
+  ] as const)('%s', async (_name, guard, user, allowed, redirect) => {
     const navigateByUrl = setUp(user);
-    const guard: { canActivate(): Promise<boolean> } = TestBed.inject<{ canActivate(): Promise<boolean> }>(guardType);
 
-    await expect(guard.canActivate()).resolves.toBe(allowed);
+    await expect(check(guard)).resolves.toBe(allowed);
 
     if (redirect) expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith(redirect, { replaceUrl: true });
     else expect(navigateByUrl).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, false, 'welcome-web'],
-    [false, true, null],
-  ])('NotWebEditionGuard on the web edition %s: allowed %s', async (web, allowed, redirect) => {
-    const navigateByUrl = setUp(undefined);
-    const guard = TestBed.inject(NotWebEditionGuard);
-    vi.spyOn(guard, 'isWebEdition').mockReturnValue(web);
+  describe('notWebEditionGuard', () => {
+    const webDomain = DeploymentSettings.webDomain;
+    afterEach(() => (DeploymentSettings.webDomain = webDomain));
 
-    await expect(guard.canActivate()).resolves.toBe(allowed);
+    // The test page's host is "localhost": the web edition when that is the web domain, the phone app otherwise.
+    it.each([
+      ['localhost', true, false, 'welcome-web'],
+      ['web.brenvolta.invalid', false, true, null],
+    ])('with the web domain %s (web edition %s): allowed %s', async (domain, _web, allowed, redirect) => {
+      DeploymentSettings.webDomain = domain;
+      const navigateByUrl = setUp(undefined);
 
-    if (redirect) expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith(redirect, { replaceUrl: true });
-    else expect(navigateByUrl).not.toHaveBeenCalled();
+      await expect(check(notWebEditionGuard)).resolves.toBe(allowed);
+
+      if (redirect) expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith(redirect, { replaceUrl: true });
+      else expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('asks at every check, never caching the answer', async () => {
+      setUp(undefined);
+      DeploymentSettings.webDomain = 'web.brenvolta.invalid';
+      await expect(check(notWebEditionGuard)).resolves.toBe(true);
+      DeploymentSettings.webDomain = 'localhost';
+      await expect(check(notWebEditionGuard)).resolves.toBe(false);
+    });
   });
 
   it('reads the user at each check, so a logout takes effect at once', async () => {
@@ -57,9 +74,8 @@ describe('route guards', () => {
         { provide: UserStoreService, useValue: store },
       ],
     });
-    const guard = TestBed.inject(LoggedInGuard);
-    await expect(guard.canActivate()).resolves.toBe(true);
+    await expect(check(loggedInGuard)).resolves.toBe(true);
     store.user = undefined;
-    await expect(guard.canActivate()).resolves.toBe(false);
+    await expect(check(loggedInGuard)).resolves.toBe(false);
   });
 });

@@ -1,18 +1,10 @@
-import { Injectable } from '@angular/core';
-import { CanActivate, Router } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
 import { UserStoreService } from '../../services/user/user-store.service';
 
 /** The tabs need a signed-in user; anyone else starts at the onboarding. */
-@Injectable({ providedIn: 'root' })
-export class LoggedInGuard implements CanActivate {
-  constructor(
-    private readonly userStore: UserStoreService,
-    private readonly router: Router,
-  ) {}
-
-  async canActivate(): Promise<boolean> {
-    if (this.userStore.user) return true;
-    void this.router.navigateByUrl('welcome-onboarding', { replaceUrl: true });
-    return false;
-  }
-}
+export const loggedInGuard: CanActivateFn = async () => {
+  if (inject(UserStoreService).user) return true;
+  void inject(Router).navigateByUrl('welcome-onboarding', { replaceUrl: true });
+  return false;
+};

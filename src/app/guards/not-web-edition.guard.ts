@@ -1,20 +1,10 @@
-import { Injectable } from '@angular/core';
-import { CanActivate, Router } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
 import { isWeb } from '../../environments/environment';
 
-/** The web edition signs in on its own page instead of the phone's sign-in screens. */
-@Injectable({ providedIn: 'root' })
-export class NotWebEditionGuard implements CanActivate {
-  constructor(private readonly router: Router) {}
-
-  async canActivate(): Promise<boolean> {
-    if (!this.isWebEdition()) return true;
-    void this.router.navigateByUrl('welcome-web', { replaceUrl: true });
-    return false;
-  }
-
-  /** Asked at every check, never cached. */
-  isWebEdition(): boolean {
-    return isWeb();
-  }
-}
+/** The web edition signs in on its own page instead of the phone's sign-in screens. Asked at every check, never cached. */
+export const notWebEditionGuard: CanActivateFn = async () => {
+  if (!isWeb()) return true;
+  void inject(Router).navigateByUrl('welcome-web', { replaceUrl: true });
+  return false;
+};

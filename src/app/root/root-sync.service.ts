@@ -40,6 +40,7 @@ import { errorToJson } from '../../shared/utils/json-error';
 import { AppService, isInvalidSession } from '../app.service';
 import { RootPageActions } from './root-page-actions';
 import { SyncGate, SyncRun } from './sync-gate';
+import { DID_SYNC_ALL_KEY } from '../../services/storage/store-keys';
 
 /** Which kinds must be synced at start-up. */
 export interface NeedSyncFlags {
@@ -68,7 +69,6 @@ export type FullSyncResults = [
   Metas | undefined,
 ];
 
-export const DID_SYNC_ALL_KEY = 'didSyncAll';
 export const SYNCHRONIZED_BLOCKS_EVENT = 'synchronized:blocks';
 export const SYNC_OVERLAY_MESSAGE = 'Sincronizando dados...';
 export const FULL_SYNC_OVERLAY_MESSAGE = 'Sincronizando todos os dados. Aguarde, isso pode levar um tempo.';

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,8 +17,8 @@ import { StorageService } from '../../services/storage/storage.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { UserStoreService } from '../../services/user/user-store.service';
 import { LoadingService } from '../../services/ui/loading.service';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { MetasService } from '../../services/user/metas.service';
-import { AppInjector } from '../app-injector';
 import { AppService } from '../app.service';
 import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
@@ -51,7 +50,8 @@ function setUp(options: {
   const network = { isConnected: () => options.online };
   const platform = { ready: async () => 'dom', is: () => false };
   const storage = { set: vi.fn(async (key: string, value: unknown) => void steps.push(`store:${key}=${value}`)) };
-  const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
+  const user = { objectId: 'u1', email: 'ana@teste.local' };
+  const userStore = { user, currentUser: new BehaviorSubject(user) };
   const sentry = { setUser: vi.fn() };
   const topModal = { closed: Promise.resolve(), onDidDismiss: vi.fn(() => topModal.closed.then(() => void steps.push('modal closed'))) };
   const modalCtrl = { getTop: vi.fn(async () => (options.modalOpen ? topModal : undefined)) };
@@ -67,7 +67,6 @@ function setUp(options: {
     [Platform, platform],
     [ModalController, modalCtrl],
   ]);
-  AppInjector.setInjector({ get: (token: unknown) => baseServices.get(token) ?? {} } as Injector);
 
   const rootSync = {
     setRootPage: vi.fn(async () => undefined),
@@ -99,6 +98,7 @@ function setUp(options: {
   }) as typeof bus.publish;
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders(baseServices),
       { provide: SideMenuService, useValue: {} },
       { provide: AppService, useValue: { init: vi.fn(async () => undefined) } },
       { provide: SyncService, useValue: { getSyncStatus: () => pending.asObservable() } },

@@ -1,7 +1,8 @@
-import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { ErrorLevel } from '../../models/error-report';
 import { Review } from '../../models/review';
@@ -19,7 +20,8 @@ import { AppService } from '../app.service';
 import { SideMenuComponent } from '../side-menu/side-menu/side-menu.component';
 import { SideMenuService } from '../side-menu/side-menu.service';
 import { ClearAllDataService } from './clear-all-data.service';
-import { DID_SYNC_ALL_KEY, FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
+import { FullSyncResults, NeedSyncFlags, RootSyncService } from './root-sync.service';
+import { DID_SYNC_ALL_KEY } from '../../services/storage/store-keys';
 
 export const LOGOUT_WARNING = {
   header: 'ATENÇÃO!',
@@ -33,12 +35,13 @@ export const LOGOUT_WARNING = {
   standalone: true,
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './root.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent extends BasePage implements OnInit {
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet!: IonRouterOutlet;
 
   /** The pending-sync flag; set once the start-up services are up. */
-  syncStatus?: Observable<boolean>;
+  readonly syncStatus = signal<Observable<boolean> | undefined>(undefined);
 
   readonly sideMenuService = inject(SideMenuService);
   private readonly appService = inject(AppService);
@@ -54,9 +57,7 @@ export class RootComponent extends BasePage implements OnInit {
   private readonly injector = inject(Injector);
 
   /** Whether a user is signed in: the side menu is theirs alone. */
-  get hasUser(): boolean {
-    return !!this.userStoreService?.user;
-  }
+  readonly hasUser = toSignal(this.userStoreService.currentUser.pipe(map((user) => !!user)), { requireSync: true });
 
   ngOnInit(): void {
     void this.initialize();
@@ -69,7 +70,7 @@ export class RootComponent extends BasePage implements OnInit {
     } catch (err) {
       console.error('AppService.init', err);
     }
-    this.syncStatus = this.syncService.getSyncStatus();
+    this.syncStatus.set(this.syncService.getSyncStatus());
     try {
       await this.setRootPage();
     } catch (err) {
@@ -117,7 +118,7 @@ export class RootComponent extends BasePage implements OnInit {
     this.amplitudeService.logEvent(AmplitudeEventEnum.BT_LOGOUT);
     try {
       if (this.networkService.isConnected()) await this.doSync(true, false);
-      const pending = await firstValueFrom(this.syncStatus ?? this.syncService.getSyncStatus());
+      const pending = await firstValueFrom(this.syncStatus() ?? this.syncService.getSyncStatus());
       if (pending && !(await this.confirmLogoutWithPendingChanges())) return;
       await this.loadingService.show('Saindo...', true);
       await this.logoutService.logout();

@@ -4,22 +4,35 @@ import { PackagedFilesPlatform } from '../../services/platform/packaged-files.pl
 import { SharePlatform } from '../../services/platform/share.platform';
 import { StorageService } from '../../services/storage/storage.service';
 import { withoutSessionToken } from '../session-token';
+import {
+  ACCESS_TAG_KEY,
+  ACTIVE_PLAN_GUID_KEY,
+  CACHED_CYCLE_BLOCKS_KEY,
+  CACHED_CYCLE_KEY,
+  CACHED_REVIEW_KEY,
+  CACHED_STATISTIC_KEY,
+  CACHED_TOPICS_KEY,
+  CACHED_USER_SUBJECTS_KEY,
+  RATING_DATA_KEY,
+  SIGNED_IN_USER_KEY,
+  USER_EMAIL_KEY,
+  USER_KEY,
+} from '../../services/storage/store-keys';
 
 /** The device-store keys written to "backup.json", in file order. */
 export const BACKUP_KEYS: readonly string[] = [
-  'accessTag',
-  'cachedUserSubjects',
-  'cachedCycle',
-  'cachedCycleBlocks',
-  'cachedReview',
-  'cached_topics',
-  'ciclo',
-  'email-user-estudo',
-  'ratingData',
-  'user-estudo',
-  'user-estudo-logado',
+  ACCESS_TAG_KEY,
+  CACHED_USER_SUBJECTS_KEY,
+  CACHED_CYCLE_KEY,
+  CACHED_CYCLE_BLOCKS_KEY,
+  CACHED_REVIEW_KEY,
+  CACHED_TOPICS_KEY,
+  ACTIVE_PLAN_GUID_KEY,
+  USER_EMAIL_KEY,
+  RATING_DATA_KEY,
+  USER_KEY,
+  SIGNED_IN_USER_KEY,
 ];
-export const STATISTICS_KEY = 'cachedStatistic';
 export const BACKUP_FILE = 'backup.json';
 export const STATISTICS_FILE = 'backup-statistics.json';
 export const DUMP_FOLDER = 'assets/dump/';
@@ -42,7 +55,7 @@ export class TransferringService {
     for (const key of BACKUP_KEYS) {
       backup[key] = withoutSessionToken(key, withoutActivePlan(await this.storage.get(key)));
     }
-    const statistics = await this.storage.get(STATISTICS_KEY);
+    const statistics = await this.storage.get(CACHED_STATISTIC_KEY);
     const backupText = JSON.stringify(backup, this.replacerFunc());
     const statisticsText = JSON.stringify(statistics, this.replacerFunc());
     const backupUri = await this.filesystem.writeDataFile(BACKUP_FILE, backupText);
@@ -65,7 +78,7 @@ export class TransferringService {
     const statistics: unknown = JSON.parse(await this.packagedFiles.readText(DUMP_FOLDER + STATISTICS_FILE));
     const record: ContextRecord = {};
     for (const [key, value] of Object.entries(backup)) record[key] = withoutSessionToken(key, value);
-    record[STATISTICS_KEY] = statistics;
+    record[CACHED_STATISTIC_KEY] = statistics;
     return record;
   }
 

@@ -7,7 +7,8 @@ import { InAppBrowserService } from '../../services/device/in-app-browser.servic
 import { AppInfoProvider } from '../../services/cloud/app-info.provider';
 import { ParseService } from '../../services/parse/parse.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { LAST_VERSION_CHECK_KEY, UpgradeAppService } from './upgrade-app.service';
+import { UpgradeAppService } from './upgrade-app.service';
+import { LAST_VERSION_CHECK_KEY } from '../../services/storage/store-keys';
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3600000;

@@ -8,8 +8,8 @@ import { InAppBrowserService } from '../../services/device/in-app-browser.servic
 import { AppInfoProvider } from '../../services/cloud/app-info.provider';
 import { StorageService } from '../../services/storage/storage.service';
 import { HelpBotPage } from '../../shared/help-bot/help-bot.page';
+import { LAST_VERSION_CHECK_KEY } from '../../services/storage/store-keys';
 
-export const LAST_VERSION_CHECK_KEY = 'LAST_VERSION_CHECK';
 /** An optional update is offered at most once in this time. */
 export const OPTIONAL_PROMPT_INTERVAL_MS = 4 * 60 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +19,7 @@ import { DateTimeResult } from '../../shared/date-time/date-time-steps';
   templateUrl: './block-row.component.html',
   styleUrl: './block-row.component.scss',
   host: { class: 'row-body' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BlockRowComponent {
   /** The row's title, position included. */

@@ -4,7 +4,8 @@ import { Exam } from '../../models/exam';
 import { StudyService } from '../../services/cloud/study.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { CacheKit, createCacheKit } from '../../services/caching/testing/cache-kit';
-import { CACHED_EXAMS_KEY, CACHED_EXAMS_LAST_UPDATE_KEY, ExamCatalogService, newestUpdate } from './exam-catalog.service';
+import { ExamCatalogService, newestUpdate } from './exam-catalog.service';
+import { CACHED_EXAMS_KEY, CACHED_EXAMS_LAST_UPDATE_KEY } from '../../services/storage/store-keys';
 
 describe('ExamCatalogService', () => {
   let kit: CacheKit;

@@ -5,9 +5,7 @@ import { StudyService } from '../../services/cloud/study.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { timeOf } from '../../services/sync/date-value';
 import { SyncUtils } from '../../services/sync/sync-utils';
-
-export const CACHED_EXAMS_KEY = 'cachedExams';
-export const CACHED_EXAMS_LAST_UPDATE_KEY = 'cachedExamsLastUpdate';
+import { CACHED_EXAMS_KEY, CACHED_EXAMS_LAST_UPDATE_KEY } from '../../services/storage/store-keys';
 
 export interface ExamCatalogSync {
   exams: Exam[];

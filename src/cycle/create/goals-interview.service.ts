@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UserService } from '../../services/account/user.service';
 import { StorageService } from '../../services/storage/storage.service';
+import { DISABLE_TYPING_KEY } from '../../services/storage/store-keys';
 import { UserStoreService } from '../../services/user/user-store.service';
-
-/** Whether the plan-type chooser shows its lines at once: true once it was shown, false again after an interview. */
-export const DISABLE_TYPING_KEY = 'disableTypingEffect';
 
 /** What the goals interview answers when it closes. */
 export interface InterviewAnswer {

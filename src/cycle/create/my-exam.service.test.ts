@@ -1,7 +1,8 @@
 import { MyExam } from '../../models/my-exam';
 import { StudyService } from '../../services/cloud/study.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { CACHED_MY_EXAMS_KEY, CACHED_MY_EXAMS_LAST_UPDATE_KEY, MyExamService } from './my-exam.service';
+import { MyExamService } from './my-exam.service';
+import { CACHED_MY_EXAMS_KEY, CACHED_MY_EXAMS_LAST_UPDATE_KEY } from '../../services/storage/store-keys';
 
 function setUp(stored: Record<string, unknown> = {}) {
   const store = new Map(Object.entries(stored));

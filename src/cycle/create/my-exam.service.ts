@@ -6,9 +6,7 @@ import { StudyService } from '../../services/cloud/study.service';
 import { generateLocalObjectId } from '../../services/storage/id-generator';
 import { StorageService } from '../../services/storage/storage.service';
 import { toOwnExamEntry } from './exam-list/exam-entries';
-
-export const CACHED_MY_EXAMS_KEY = 'cachedMyExams';
-export const CACHED_MY_EXAMS_LAST_UPDATE_KEY = 'cachedMyExamsLastUpdate';
+import { CACHED_MY_EXAMS_KEY, CACHED_MY_EXAMS_LAST_UPDATE_KEY } from '../../services/storage/store-keys';
 
 /** A saved own exam, as the editor hands it on. */
 export interface MyExamResult {

@@ -13,9 +13,9 @@ import type { AlertOptions } from '../../services/ui/alert';
 import { MetasService } from '../../services/user/metas.service';
 import { UserStoreService } from '../../services/user/user-store.service';
 import { ExamCatalogService } from './exam-catalog.service';
-import { DISABLE_TYPING_KEY, GoalsInterviewService } from './goals-interview.service';
+import { DISABLE_TYPING_KEY, FIRST_PLAN_DIALOG_KEY } from '../../services/storage/store-keys';
+import { GoalsInterviewService } from './goals-interview.service';
 
-export const FIRST_PLAN_DIALOG_KEY = 'user-has-seen-firstplan-dialog';
 const MODAL_CLASS = 'sd modal-transparent';
 
 /** What the automatic creation page answers. */

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ export function activeFirst(cycles: Cycle[], current: Cycle | undefined): Cycle[
   imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, CommonHeaderComponent],
   templateUrl: './cycle-selection-modal.page.html',
   styleUrl: './cycle-selection-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CycleSelectionModalPage extends BasePage implements ViewWillEnter {
   @Input() currentCycle?: Cycle;
@@ -42,6 +43,7 @@ export class CycleSelectionModalPage extends BasePage implements ViewWillEnter {
   private readonly cycleCache = inject(CycleCachingService);
   private readonly studyService = inject(StudyService);
   private readonly events = inject(EventService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -50,6 +52,7 @@ export class CycleSelectionModalPage extends BasePage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     this.ciclos = activeFirst(await this.cycleCache.read(), this.currentCycle);
+    this.changeDetector.markForCheck();
   }
 
   isActive(cycle: Cycle): boolean {

@@ -48,7 +48,7 @@ import { blockColor, studiedClock } from './cycle-chart';
 import * as dialogs from './cycle-dialogs';
 import { CycleRow } from './cycle-rows';
 import * as edit from './plan-edit';
-import { ACTIVE_PLAN_GUID_KEY } from './plan-tab-records.service';
+import { ACTIVE_PLAN_GUID_KEY } from '../../services/storage/store-keys';
 import { PlanTabStore } from './plan-tab.store';
 
 const DELETE_RECOUNT_DELAY_MS = 500;

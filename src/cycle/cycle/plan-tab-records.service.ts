@@ -6,12 +6,8 @@ import { CycleCachingService } from '../../services/caching/cycle-caching.servic
 import { NetworkService } from '../../services/device/network.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserStoreService } from '../../services/user/user-store.service';
+import { ACCESS_TAG_KEY, ACTIVE_PLAN_BLOCKS_KEY, ACTIVE_PLAN_GUID_KEY, ACTIVE_PLAN_LIST_KEY } from '../../services/storage/store-keys';
 import { AccessTag, nextAccessTag } from './access-tag';
-
-export const ACTIVE_PLAN_GUID_KEY = 'ciclo';
-export const ACTIVE_PLAN_LIST_KEY = 'cicloAtivo';
-export const ACTIVE_PLAN_BLOCKS_KEY = 'cicloBlocosAtivo';
-export const ACCESS_TAG_KEY = 'accessTag';
 
 /** What the plan tab reads and writes outside its own memory: the active plan, the keys naming it, the visit count. */
 @Injectable({ providedIn: 'root' })

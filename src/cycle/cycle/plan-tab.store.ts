@@ -21,6 +21,7 @@ import { isLiveBlock, liveBlocks, planTotals } from '../../services/plans/plan-a
 import { PlanBlocksStore } from '../../services/plans/plan-blocks-store.service';
 import { WeeklyScheduleProvider } from '../../services/plans/weekly-schedule.provider';
 import { StorageService } from '../../services/storage/storage.service';
+import { USER_KEY } from '../../services/storage/store-keys';
 import { UserStoreService } from '../../services/user/user-store.service';
 import { ChartOption } from '../../shared/components/chart/echarts-setup';
 import { errorToJson } from '../../shared/utils/json-error';
@@ -106,7 +107,7 @@ export class PlanTabStore {
   /** The stored user record, once per screen: its id, and the record published again. */
   async loadStoredUser(): Promise<void> {
     if (this.userLoaded) return;
-    const user = await this.storage.get<User>('user-estudo');
+    const user = await this.storage.get<User>(USER_KEY);
     if (!user) return;
     this.userId = user.objectId;
     this.userLoaded = true;

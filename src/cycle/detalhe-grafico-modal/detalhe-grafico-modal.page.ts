@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AmplitudeEventEnum } from '../../models/amplitude-event.enum';
 import { Cycle } from '../../models/cycle';
@@ -15,9 +15,9 @@ import { blockColor } from '../cycle/cycle-chart';
 import { CycleUtils } from '../../services/plans/cycle-utils';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import { BlockFigures, blockFigures, correctPercent, readSpeed, recordsOfBlock } from './block-figures';
+import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY } from '../../services/storage/store-keys';
 
 export const DETAIL_SHEET_ID = 'DetalheGraficoModalPage';
-const MILESTONES_KEY = 'milestones';
 const NO_FIGURES: BlockFigures = {
   TotalEstudado: 0,
   TotalPausas: 0,
@@ -36,6 +36,7 @@ const NO_FIGURES: BlockFigures = {
   imports: [ProgressbarComponent],
   templateUrl: './detalhe-grafico-modal.page.html',
   styleUrl: './detalhe-grafico-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWillEnter {
   @Input() subject!: CycleBlock;
@@ -54,6 +55,7 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
   private readonly statisticCache = inject(StatisticCachingService);
   private readonly screens = inject(FEATURE_SCREENS);
   private readonly userSubjectCache = inject(UserSubjectCachingService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   // Each load is stamped; an answer for a block the user has already stepped away from is dropped.
   private loadStamp = 0;
 
@@ -109,6 +111,8 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
     this.closeIconColor = ColorUtils.getContrast(this.color);
     this.bandText = readableTextOn(this.color);
     this.status = this.subject?.status;
+    // Entered by the sheet's own event or an arrow tap; the figures below arrive after the store's reads.
+    this.changeDetector.markForCheck();
     const stamp = ++this.loadStamp;
     this.loadMilestone(stamp).catch((error) => console.debug('loadMilestone', error));
     this.loadFigures(stamp).catch((error) => console.debug('loadFigures', error));
@@ -116,11 +120,12 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
 
   private async loadFigures(stamp: number): Promise<void> {
     const block = this.subject;
-    const guid = await this.storageService.get<string>('ciclo');
+    const guid = await this.storageService.get<string>(ACTIVE_PLAN_GUID_KEY);
     if (!guid) return;
     const records = recordsOfBlock(await this.statisticCache.read(), guid, block, this.currentCycle?.cycle_count);
     if (stamp !== this.loadStamp) return;
     this.figures = blockFigures(records);
+    this.changeDetector.markForCheck();
     // Let the bar take the new colour before it moves.
     setTimeout(() => this.progressbar?.setValue(Number(block.content) || 0));
   }
@@ -137,7 +142,9 @@ export class DetalheGraficoModalPage extends BasePage implements OnInit, ViewWil
       const key = String(copy?.descricao ?? '').toLowerCase();
       milestone = Object.prototype.hasOwnProperty.call(milestones, key) ? milestones[key] || undefined : undefined;
     }
-    if (stamp === this.loadStamp) this.subjectMilestone = milestone;
+    if (stamp !== this.loadStamp) return;
+    this.subjectMilestone = milestone;
+    this.changeDetector.markForCheck();
   }
 
   async openHelpBot(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -34,6 +34,7 @@ import { BlockRowComponent } from '../block-row/block-row.component';
   imports: [IonList, IonItem, IonButton, IonIcon, IonCheckbox, IonReorderGroup, IonReorder, BlockRowComponent],
   templateUrl: './study-plan-weekly-display.component.html',
   styleUrl: './study-plan-weekly-display.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit, OnDestroy {
   @Input() set isEditing(editing: boolean) {
@@ -263,6 +264,7 @@ export class StudyPlanWeeklyDisplayComponent extends BasePage implements OnInit,
     this.changeDetector.markForCheck();
     await this.service.discardChanges().catch((error) => console.error('discardChanges', error));
     this.isEditing = false;
+    this.changeDetector.markForCheck();
     this.isEditingChange.emit(false);
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,7 @@ import { EventService } from '../../services/events/event.service';
 import { BasePage } from '../../shared/base-page';
 import { EmptyListComponent } from '../../shared/components/empty-list/empty-list.component';
 import { getTempo } from './plan-hours';
+import { USER_KEY } from '../../services/storage/store-keys';
 
 /** Every plan of the user with its times; edit, delete or add one. */
 @Component({
@@ -32,6 +33,7 @@ import { getTempo } from './plan-hours';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardContent, IonFab, IonFabButton, EmptyListComponent],
   templateUrl: './cycle-list.page.html',
   styleUrl: './cycle-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CycleListPage extends BasePage implements ViewWillEnter {
   ciclos: Cycle[] = [];
@@ -40,6 +42,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
   private readonly cycleCache = inject(CycleCachingService);
   private readonly studyService = inject(StudyService);
   private readonly events = inject(EventService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -47,8 +50,9 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.storageService.get<User>('user-estudo');
+    const user = await this.storageService.get<User>(USER_KEY);
     this.cicloAtivoId = user?.cicloAtivo?.objectId;
+    this.changeDetector.markForCheck();
     void this.fetchData();
   }
 
@@ -59,6 +63,8 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
     } catch {
       this.ciclos = [];
     } finally {
+      // The list arrives after the store's read, outside any tap on this screen.
+      this.changeDetector.markForCheck();
       await this.dismissLoading();
     }
   }
@@ -104,6 +110,7 @@ export class CycleListPage extends BasePage implements ViewWillEnter {
       return;
     }
     this.ciclos = [];
+    this.changeDetector.markForCheck();
     await this.dismissLoading();
     void this.fetchData();
     if (active) this.events.publish('remove:cicloAtivo');

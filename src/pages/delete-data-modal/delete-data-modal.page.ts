@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -27,6 +27,7 @@ export interface DeleteDataResult {
   imports: [FormsModule, IonContent, IonIcon, IonChip, IonItem, IonInput, IonButton, SimpleHeaderComponent],
   templateUrl: './delete-data-modal.page.html',
   styleUrl: './delete-data-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeleteDataModalPage {
   deleteFieldValue = '';

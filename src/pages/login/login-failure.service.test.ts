@@ -3,8 +3,9 @@ import { UserService } from '../../services/account/user.service';
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserStoreService } from '../../services/user/user-store.service';
-import { SUPPORT_WINDOW_KEY, SUPPORT_WINDOW_MS } from './login-failure';
+import { SUPPORT_WINDOW_MS } from './login-failure';
 import { LoginFailureService } from './login-failure.service';
+import { SUPPORT_WINDOW_KEY } from '../../services/storage/store-keys';
 
 const T0 = Date.parse('2027-03-10T10:00:00Z');
 const DAY = 86_400_000;

@@ -7,7 +7,8 @@ import { ErrorReportService } from '../../services/errors/error-report.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserStoreService } from '../../services/user/user-store.service';
 import { errorToText } from '../../shared/utils/json-error';
-import { SUPPORT_WINDOW_KEY, SUPPORT_WINDOW_MS, loginFailureAlert, supportWindowOpen } from './login-failure';
+import { SUPPORT_WINDOW_MS, loginFailureAlert, supportWindowOpen } from './login-failure';
+import { SUPPORT_WINDOW_KEY } from '../../services/storage/store-keys';
 
 /** The alert of a failed e-mail sign-in, shared by the phone's login screen and the web edition's. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,6 @@ import { supportMailLink } from '../../services/account/support-mail';
 
 /** Six days: the window in which a further unexplained failure offers the support mail. */
 export const SUPPORT_WINDOW_MS = 518_400_000;
-export const SUPPORT_WINDOW_KEY = '__login_email_support';
 
 export interface LoginFailureAlert {
   header: string;

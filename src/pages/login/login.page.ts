@@ -9,8 +9,7 @@ import { BasePage } from '../../shared/base-page';
 import { EmailSignInService } from './email-sign-in.service';
 import { LoginFailureService } from './login-failure.service';
 import { SignInFieldsComponent, signInForm } from './sign-in-fields/sign-in-fields.component';
-
-export const EMAIL_CADASTRADO_KEY = 'email-cadastrado';
+import { EMAIL_CADASTRADO_KEY } from '../../services/storage/store-keys';
 
 /** Sign-in with e-mail and password on the phone. */
 @Component({

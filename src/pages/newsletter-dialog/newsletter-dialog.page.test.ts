@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,7 +14,6 @@ import { SentryService } from '../../services/errors/sentry.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { DialogService } from '../../services/ui/dialog.service';
 import { UserStoreService } from '../../services/user/user-store.service';
-import { AppInjector } from '../../shared/app-injector';
 import { NewsletterDialogPage } from './newsletter-dialog.page';
 
 function setUp() {
@@ -53,7 +51,6 @@ function setUp() {
       { provide: DialogService, useValue: {} },
     ],
   });
-  AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new NewsletterDialogPage());
   return { page, log, answer: () => answer(), refuse: (err: unknown) => refuse(err) };
 }

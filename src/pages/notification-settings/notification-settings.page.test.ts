@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Injector } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +8,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../shared/app-injector';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { NetworkService } from '../../services/device/network.service';
@@ -52,7 +51,6 @@ function setUp(stored: unknown = null, online = true) {
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ],
   });
-  AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new NotificationSettingsPage());
   return { page, toasts, store, userService, modalController };
 }

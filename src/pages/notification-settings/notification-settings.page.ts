@@ -10,8 +10,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BasePage } from '../../shared/base-page';
 import { CommonHeaderComponent } from '../../shared/components/common-header/common-header.component';
-
-export const NOTIFICATION_SETTINGS_KEY = 'notificationSettings';
+import { NOTIFICATION_SETTINGS_KEY } from '../../services/storage/store-keys';
 
 /** The device's notification choices; a missing record means every reminder is on. */
 export interface NotificationSettings {

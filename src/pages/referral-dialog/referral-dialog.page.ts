@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeOutline, shareSocialOutline } from 'ionicons/icons';
@@ -16,6 +16,7 @@ import { REFERRAL_MESSAGE, referralLink } from './referral-link';
   imports: [IonIcon, ChatProgressComponent, ChatMessagesComponent],
   templateUrl: './referral-dialog.page.html',
   styleUrl: './referral-dialog.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReferralDialogPage extends BasePage implements OnInit {
   @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +7,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../shared/app-injector';
 import { User } from '../../models/user';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
@@ -67,7 +65,6 @@ async function setUp(stored: User | undefined = STORED) {
       { provide: LoginService, useValue: loginService },
     ],
   });
-  AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new SessionExpiredModalPage());
   await page.ngOnInit();
   return { page, log, toasts, userService, loginService, amplitude, published, modalController };

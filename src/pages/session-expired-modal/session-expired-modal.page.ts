@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ const WRONG_CREDENTIALS = { code: 101, message: 'Invalid username/password.' };
   imports: [ReactiveFormsModule, IonContent, IonButton, SignInFieldsComponent, FacebookButtonComponent, GoogleButtonComponent],
   templateUrl: './session-expired-modal.page.html',
   styleUrl: './session-expired-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SessionExpiredModalPage extends BasePage implements OnInit {
   user?: User;
@@ -30,6 +31,8 @@ export class SessionExpiredModalPage extends BasePage implements OnInit {
 
   private readonly events = inject(EventService);
   private readonly loginService = inject(LoginService);
+  /** Read at once: the base page's platform flags arrive after the first drawing. */
+  protected readonly socialSignIn = !this.platform.is('ios');
 
   async ngOnInit(): Promise<void> {
     this.user = await this.userStoreService.getUser();

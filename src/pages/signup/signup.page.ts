@@ -17,7 +17,7 @@ import { CreateUserRequest, NEW_ACCOUNT_SETTINGS } from '../../services/account/
 import { ErrorReportService } from '../../services/errors/error-report.service';
 import { BasePage } from '../../shared/base-page';
 import { SIGN_IN_INCOMPLETE } from '../login/email-sign-in.service';
-import { EMAIL_CADASTRADO_KEY } from '../login/login.page';
+import { EMAIL_CADASTRADO_KEY } from '../../services/storage/store-keys';
 import { LOGIN_EMAIL_PATTERN } from '../login/sign-in-fields/sign-in-fields.component';
 
 export const EMAIL_TAKEN_ALERT = {

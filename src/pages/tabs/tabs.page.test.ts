@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -6,7 +5,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
-import { AppInjector } from '../../shared/app-injector';
 import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
@@ -22,6 +20,7 @@ import { FEATURE_SCREENS } from '../../services/shell/screens';
 import { fakeFeatureScreens } from '../../services/shell/testing/fake-feature-screens';
 import { UPGRADE_CHECK } from '../../services/shell/upgrade-check';
 import { DialogService } from '../../services/ui/dialog.service';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { TabsPage } from './tabs.page';
 
 const today = dayjs().startOf('day').toDate();
@@ -40,12 +39,12 @@ function setUp(reviews: Review[] | null, snapshot: unknown = null, openOnTop: Op
     [ModalController, { ...top('modal'), create: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) }],
     [AlertController, top('alert')],
   ]);
-  AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? {} } as Injector);
   const setCurrentTab = vi.fn();
   const reminder = { resolveShowReviewNotificationModal: vi.fn(async () => undefined) };
   const network = { isConnected: () => connected, showOfflineAlert: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders(services),
       { provide: NetworkService, useValue: network },
       { provide: TabService, useValue: { setCurrentTab, tabParams: {} } },
       { provide: CycleProvider, useValue: {} },
@@ -137,14 +136,14 @@ describe('TabsPage', () => {
 
 describe('TabsPage and automatic plan creation', () => {
   it('keeps what "OPEN_CREATE_AUTOMATIC_PLAN" carried, for a plan tab that was not listening', () => {
-    AppInjector.setInjector({
-      get: (token: unknown) =>
-        token === MenuController ? { enable: vi.fn(async () => true) } : token === Platform ? { ready: async () => 'dom', is: () => false } : {},
-    } as Injector);
     const events = new EventService();
     const tabService = new TabService();
     TestBed.configureTestingModule({
       providers: [
+        ...basePageProviders([
+          [MenuController, { enable: vi.fn(async () => true) }],
+          [Platform, { ready: async () => 'dom', is: () => false }],
+        ]),
         { provide: TabService, useValue: tabService },
         { provide: CycleProvider, useValue: {} },
         { provide: BackButtonService, useValue: { subscribeMain: () => ({ unsubscribe: () => undefined }) } },

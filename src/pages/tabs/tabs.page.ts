@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,7 +15,7 @@ import { MainTab } from '../../models/main-tab.enum';
 import { Review } from '../../models/review';
 import { CycleUtils } from '../../services/plans/cycle-utils';
 import { NO_STOPPING_POINT, milestoneFor } from '../../shared/utils/stopping-point';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { ReviewNotificationsService } from '../../services/reviews/review-notifications.service';
 import { loadTodayReviews } from '../../services/reviews/review-groups';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
@@ -44,11 +44,19 @@ const TAB_POSITIONS: Record<string, MainTab> = {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   @ViewChild('tabs', { static: true }) tabs?: IonTabs;
 
-  showReviewBadge = true;
+  // Set after the reviews' read: a signal, so that the tab bar redraws the dot without being marked.
+  private readonly reviewBadge = signal(true);
+  get showReviewBadge(): boolean {
+    return this.reviewBadge();
+  }
+  set showReviewBadge(shown: boolean) {
+    this.reviewBadge.set(shown);
+  }
   /** The web edition never restores a chronometer: a snapshot found at its first entry is a reloaded page's. */
   isWebEdition = isWeb();
   private entered = false;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { AppInjector } from '../../shared/app-injector';
 import { Review, ReviewPattern } from '../../models/review';
 import { UserSubject } from '../../models/user-subject';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
@@ -50,7 +49,6 @@ describe('CreateReviewPage', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    AppInjector.setInjector(undefined);
   });
 
   it('saves a default series after every stored review, saves the pattern and closes with the new list', async () => {

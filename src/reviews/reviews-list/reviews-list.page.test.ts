@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { AppInjector } from '../../shared/app-injector';
 import { Review } from '../../models/review';
 import { ReviewCachingService } from '../../services/caching/review-caching.service';
 import { TopicsService } from '../../services/topics/topics.service';
@@ -71,7 +70,6 @@ describe('ReviewsListPage', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    AppInjector.setInjector(undefined);
   });
 
   it('loads the tabs with fresh topics, hands on today\'s reviews and rebuilds the reminders', async () => {

@@ -1,11 +1,12 @@
-import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../shared/app-injector';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { UserStoreService } from '../../services/user/user-store.service';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 
 export interface FakeOverlay {
   options: Record<string, any>;
@@ -35,14 +36,16 @@ export function fakeController(results: unknown[] = []) {
   };
 }
 
-/** The base page's services, faked and handed out through the application injector. */
+/** The base page's services, faked and handed to the screens the test bed builds. */
 export function fakeBasePageServices() {
   const loadingCtrl = fakeController();
   const alertCtrl = fakeController();
   const modalCtrl = fakeController();
   const toastCtrl = fakeController();
   const amplitude = { logEvent: vi.fn(), logEventReviewSegment: vi.fn(), logEventBtnInfo: vi.fn() };
-  const userStore = { user: { objectId: 'u1', email: 'ana@teste.local' } };
+  const user = { objectId: 'u1', email: 'ana@teste.local' };
+  // The subject lists built behind the screens follow the signed-in user.
+  const userStore = { user, currentUser: new BehaviorSubject<object | undefined>(user) };
   const services = new Map<unknown, unknown>([
     [LoadingController, loadingCtrl],
     [AlertController, alertCtrl],
@@ -51,7 +54,7 @@ export function fakeBasePageServices() {
     [AmplitudeService, amplitude],
     [UserStoreService, userStore],
   ]);
-  AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? { ready: async () => 'dom', is: () => false } } as Injector);
+  TestBed.configureTestingModule({ providers: basePageProviders(services, { ready: async () => 'dom', is: () => false }) });
   const toasts = () => toastCtrl.created.map((toast) => toast.options['message']);
   return { loadingCtrl, alertCtrl, modalCtrl, toastCtrl, amplitude, userStore, toasts };
 }

@@ -15,8 +15,22 @@ import { MetasService } from '../user/metas.service';
 import { UserStoreService } from '../user/user-store.service';
 import { WeeklyScheduleProvider } from '../plans/weekly-schedule.provider';
 import { UserService } from './user.service';
-
-export const REVIEW_NOTIFICATION_SCHEDULE_KEY = 'REVIEW_NOTIFICATION_SCHEDULE';
+import {
+  ACTIVE_PLAN_ID_KEY,
+  CACHED_MY_EXAMS_KEY,
+  CACHED_MY_EXAMS_LAST_UPDATE_KEY,
+  DISABLE_TYPING_KEY,
+  EMAIL_CADASTRADO_KEY,
+  FIRST_PLAN_DIALOG_KEY,
+  LAST_REVIEW_NOTIFICATION_DATE_KEY,
+  METAS_INTERVIEW_PROGRESS_KEY,
+  META_WEEK_KEY,
+  MILESTONES_KEY,
+  NEXT_SCHEDULE_KEY,
+  REVIEW_NOTIFICATION_SCHEDULE_KEY,
+  TAGS_LIST_KEY,
+  TIMESTAMP_SAVE_KEY,
+} from '../storage/store-keys';
 
 /**
  * Ends every local notification of the account at sign-out, the review reminders' stored list first (they are
@@ -37,20 +51,27 @@ export const END_ACCOUNT_NOTIFICATIONS = new InjectionToken<() => Promise<unknow
 
 /** Keys of the plan tab, the goals interview, the signup and the review reminder that belong to the account. */
 export const ACCOUNT_KEYS = [
-  'disableTypingEffect',
-  'TAGS_LIST',
-  'META_WEEK',
-  'METAS_INTERVIEW_PROGRESS',
-  'email-cadastrado',
-  'user-has-seen-firstplan-dialog',
-  'LAST_REVIEW_NOTIFICATION_DATE',
+  DISABLE_TYPING_KEY,
+  TAGS_LIST_KEY,
+  META_WEEK_KEY,
+  METAS_INTERVIEW_PROGRESS_KEY,
+  EMAIL_CADASTRADO_KEY,
+  FIRST_PLAN_DIALOG_KEY,
+  LAST_REVIEW_NOTIFICATION_DATE_KEY,
 ] as const;
 
 /**
  * What else on the device belongs to the account that used it: a running chronometer's snapshot, the stopping
  * points, the own exams, the last plan id and the weekly schedule would otherwise greet the next account.
  */
-export const ACCOUNT_DATA_KEYS = ['timestampSave', 'milestones', 'cachedMyExams', 'cachedMyExamsLastUpdate', 'cicloId', 'nextSchedule'] as const;
+export const ACCOUNT_DATA_KEYS = [
+  TIMESTAMP_SAVE_KEY,
+  MILESTONES_KEY,
+  CACHED_MY_EXAMS_KEY,
+  CACHED_MY_EXAMS_LAST_UPDATE_KEY,
+  ACTIVE_PLAN_ID_KEY,
+  NEXT_SCHEDULE_KEY,
+] as const;
 
 /**
  * Signs the account out of the device. Catalogue caches and device settings (notification settings, migration,

@@ -1,9 +1,9 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { EventService } from '../events/event.service';
 import { StorageService } from '../storage/storage.service';
+import { RATING_DATA_KEY } from '../storage/store-keys';
 
 export const CHECK_RATING_EVENT = 'check_rating';
-export const RATING_DATA_KEY = 'ratingData';
 
 /** Opens the star prompt. The app shell provides it, so that this service does not depend on the screen. */
 export const RATING_PROMPT = new InjectionToken<() => Promise<void>>('RATING_PROMPT', {

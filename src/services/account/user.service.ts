@@ -7,6 +7,14 @@ import { BackendUser } from '../parse/backend-client';
 import { ParseService } from '../parse/parse.service';
 import { SocialLoginPlatform, SocialProvider } from '../platform/social-login.platform';
 import { StorageService } from '../storage/storage.service';
+import {
+  ACTIVE_PLAN_BLOCKS_KEY,
+  ACTIVE_PLAN_GUID_KEY,
+  ACTIVE_PLAN_LIST_KEY,
+  CURRENT_CYCLE_KEY,
+  DID_SYNC_ALL_KEY,
+  USER_KEY,
+} from '../storage/store-keys';
 
 /** The e-mail sign-in's credentials; the e-mail is the account's user name. */
 export interface LoginRequest {
@@ -29,7 +37,7 @@ function assertProvider(provider: string): asserts provider is SocialProvider {
 }
 
 /** Keys of the signed-in account that the sign-out removes. */
-const SIGNED_IN_KEYS = ['user-estudo', 'cicloAtivo', 'currentCycle', 'cicloBlocosAtivo', 'ciclo', 'didSyncAll'];
+const SIGNED_IN_KEYS = [USER_KEY, ACTIVE_PLAN_LIST_KEY, CURRENT_CYCLE_KEY, ACTIVE_PLAN_BLOCKS_KEY, ACTIVE_PLAN_GUID_KEY, DID_SYNC_ALL_KEY];
 
 /** The account operations the data store and the app shell use. Each fails as `run` does. */
 @Injectable({ providedIn: 'root' })
@@ -47,7 +55,7 @@ export class UserService {
 
   /** Whether a user record is stored on the device. */
   async isLogged(): Promise<boolean> {
-    return (await this.storage?.get('user-estudo')) != null;
+    return (await this.storage?.get(USER_KEY)) != null;
   }
 
   /** A leftover backend session is ended first, so that every e-mail sign-in starts clean. */

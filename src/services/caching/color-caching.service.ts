@@ -5,11 +5,14 @@ import { DisciplinasProvider } from '../cloud/disciplinas.provider';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { StorageService } from '../storage/storage.service';
 import { pullMemoryCatalogue, readMemoryCatalogue } from './memory-catalogue';
+import { CACHED_COLORS_KEY } from '../storage/store-keys';
 
 /** The colour palette, pulled from the backend and served from memory. */
 @Injectable({ providedIn: 'root' })
 export class ColorCachingService {
-  readonly entityName = 'cachedColors';
+  get entityName(): string {
+    return CACHED_COLORS_KEY;
+  }
   cachedData: Color[] = [];
   lastUpdate: DateValue | null = null;
 

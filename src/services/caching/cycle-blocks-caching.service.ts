@@ -5,7 +5,6 @@ import { CycleProvider } from '../cloud/cycle.provider';
 import { CycleBlockSyncRequest } from '../cloud/sync-requests';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { OfflineStorage } from '../storage/offline-storage.service';
-import { coveredPlansKey } from '../storage/record-lists';
 import { StorageService } from '../storage/storage.service';
 import { timeOf } from '../sync/date-value';
 import { SyncService } from '../sync/sync.service';
@@ -14,12 +13,15 @@ import { answerLists, newestRecord, refreshSubjectCopies, removeOwner, requireUs
 import { CycleCachingService } from './cycle-caching.service';
 import { EntityList, SyncExchange } from './entity-list';
 import { UserSubjectCachingService } from './user-subject-caching.service';
+import { CACHED_CYCLE_BLOCKS_KEY, coveredPlansKey, lastUpdateKey } from '../storage/store-keys';
 
 /** The blocks of all the user's plans. */
 @Injectable({ providedIn: 'root' })
 export class CycleBlocksCachingService {
-  readonly entityName = 'cachedCycleBlocks';
-  readonly entityLastUpdate = 'cachedCycleBlocksLastUpdate';
+  get entityName(): string {
+    return CACHED_CYCLE_BLOCKS_KEY;
+  }
+  readonly entityLastUpdate = lastUpdateKey(CACHED_CYCLE_BLOCKS_KEY);
   cachedData: CycleBlock[] = [];
   /** The sync's parameter record, reused by every sync. */
   readonly cycleBlockDto: CycleBlockSyncRequest = {

@@ -9,12 +9,15 @@ import { SyncService } from '../sync/sync.service';
 import { UserStoreService } from '../user/user-store.service';
 import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
+import { CACHED_CYCLE_KEY, lastUpdateKey } from '../storage/store-keys';
 
 /** The user's study plans. Plans are made and deleted on the backend; the device only changes them. */
 @Injectable({ providedIn: 'root' })
 export class CycleCachingService {
-  readonly entityName = 'cachedCycle';
-  readonly entityLastUpdate = 'cachedCycleLastUpdate';
+  get entityName(): string {
+    return CACHED_CYCLE_KEY;
+  }
+  readonly entityLastUpdate = lastUpdateKey(CACHED_CYCLE_KEY);
   private readonly list: EntityList<Cycle>;
 
   constructor(

@@ -5,7 +5,7 @@ import { ClearableCache, ClearCaching } from '../storage/clear-caching.service';
 import { KeyedLock } from '../storage/keyed-lock';
 import { OfflineStorage } from '../storage/offline-storage.service';
 import { localEditsOf } from '../storage/list-changes';
-import { changeTokenKey, lastChangeKey } from '../storage/record-lists';
+import { changeTokenKey, lastChangeKey } from '../storage/store-keys';
 import { SyncService } from '../sync/sync.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { answerLists, needSyncByLastChange, probedInstant, readList, storeMergedAnswer } from './cache-support';

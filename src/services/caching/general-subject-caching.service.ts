@@ -8,6 +8,7 @@ import { OfflineStorage } from '../storage/offline-storage.service';
 import { StorageService } from '../storage/storage.service';
 import { SyncUtils } from '../sync/sync-utils';
 import { readList } from './cache-support';
+import { CACHED_GENERAL_SUBJECTS_KEY, lastUpdateKey } from '../storage/store-keys';
 
 export interface GeneralSubjectQuery {
   objectId?: string;
@@ -17,8 +18,10 @@ export interface GeneralSubjectQuery {
 /** The backend's subject catalogue; pulled only. */
 @Injectable({ providedIn: 'root' })
 export class GeneralSubjectCachingService {
-  readonly entityName = 'cachedGeneralSubjects';
-  readonly entityLastUpdate = 'cachedGeneralSubjectsLastUpdate';
+  get entityName(): string {
+    return CACHED_GENERAL_SUBJECTS_KEY;
+  }
+  readonly entityLastUpdate = lastUpdateKey(CACHED_GENERAL_SUBJECTS_KEY);
   /** The device's time of the last successful pull of this run. */
   lastUpdate: DateValue | null = null;
 

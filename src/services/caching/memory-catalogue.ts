@@ -1,5 +1,6 @@
 import { DateValue } from '../../models/entity';
 import { StorageService } from '../storage/storage.service';
+import { lastUpdateKey } from '../storage/store-keys';
 
 /** A catalogue kept in memory once loaded (colours, study types). */
 export interface MemoryCatalogue<T> {
@@ -8,16 +9,12 @@ export interface MemoryCatalogue<T> {
   cachedData: T[];
 }
 
-function lastUpdateKey(cache: MemoryCatalogue<unknown>): string {
-  return `${cache.entityName}LastUpdate`;
-}
-
 /**
  * The memory list. The LastUpdate is read from the store every time; the list only while the memory list is
  * empty, so rows written to the store by anything but the pull are not seen once it is loaded.
  */
 export async function readMemoryCatalogue<T>(cache: MemoryCatalogue<T>, storage: StorageService): Promise<T[]> {
-  const stored = await storage.get<DateValue>(lastUpdateKey(cache));
+  const stored = await storage.get<DateValue>(lastUpdateKey(cache.entityName));
   cache.lastUpdate = stored ? new Date(stored) : null;
   if (cache.cachedData.length === 0) {
     cache.cachedData = (await storage.get<T[]>(cache.entityName)) ?? [];
@@ -51,6 +48,6 @@ export async function pullMemoryCatalogue<T extends { objectId?: string }>(
     }
   }
   await storage.set(cache.entityName, cache.cachedData);
-  await storage.set(lastUpdateKey(cache), cache.lastUpdate);
+  await storage.set(lastUpdateKey(cache.entityName), cache.lastUpdate);
   return cache.cachedData;
 }

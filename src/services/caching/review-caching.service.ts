@@ -25,14 +25,15 @@ import { HeldTopics } from './record-maps';
 import { hasPendingMarks } from './sync-merge';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
-
-export const REVIEW_PATTERN_KEY = '___review_pattern';
+import { CACHED_REVIEW_KEY, REVIEW_PATTERN_KEY, lastUpdateKey } from '../storage/store-keys';
 
 /** The user's scheduled reviews and the preferred review pattern. */
 @Injectable({ providedIn: 'root' })
 export class ReviewCachingService {
-  readonly entityName = 'cachedReview';
-  readonly entityLastUpdate = 'cachedReviewLastUpdate';
+  get entityName(): string {
+    return CACHED_REVIEW_KEY;
+  }
+  readonly entityLastUpdate = lastUpdateKey(CACHED_REVIEW_KEY);
   cachedData: Review[] = [];
   /** The merged list after every sync; an empty list when the reviews list must reload. */
   readonly syncUpdate = new BehaviorSubject<Review[]>([]);

@@ -17,6 +17,7 @@ import { EntityList, SyncExchange } from './entity-list';
 import { HeldTopics } from './record-maps';
 import { TopicCachingService } from './topic-caching.service';
 import { UserSubjectCachingService } from './user-subject-caching.service';
+import { CACHED_STATISTIC_KEY, lastUpdateKey } from '../storage/store-keys';
 
 /** Refreshes reach subscribers this long after the first of a burst of changes. */
 export const STATISTIC_REFRESH_AUDIT_MS = 30;
@@ -26,8 +27,10 @@ const COUNTERS = ['total_exerc', 'num_acertos', 'pag_estudadas'] as const;
 /** The user's saved study records. */
 @Injectable({ providedIn: 'root' })
 export class StatisticCachingService {
-  readonly entityName = 'cachedStatistic';
-  readonly entityLastUpdate = 'cachedStatisticLastUpdate';
+  get entityName(): string {
+    return CACHED_STATISTIC_KEY;
+  }
+  readonly entityLastUpdate = lastUpdateKey(CACHED_STATISTIC_KEY);
   cachedData: Statistic[] = [];
   readonly statisticsRefresh$ = new BehaviorSubject<boolean>(false);
   /** The sync's parameter record; its year is the one this run of the app started in. */

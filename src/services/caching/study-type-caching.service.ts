@@ -5,11 +5,14 @@ import { StudyService } from '../cloud/study.service';
 import { ClearCaching } from '../storage/clear-caching.service';
 import { StorageService } from '../storage/storage.service';
 import { pullMemoryCatalogue, readMemoryCatalogue } from './memory-catalogue';
+import { CACHED_STUDY_TYPES_KEY } from '../storage/store-keys';
 
 /** The study types, pulled from the backend and served from memory. */
 @Injectable({ providedIn: 'root' })
 export class StudyTypeCachingService {
-  readonly entityName = 'cachedStudyTypes';
+  get entityName(): string {
+    return CACHED_STUDY_TYPES_KEY;
+  }
   cachedData: StudyType[] = [];
   lastUpdate: DateValue | null = null;
 

@@ -11,6 +11,7 @@ import { requireUser } from './cache-support';
 import { EntityList } from './entity-list';
 import { subjectsByItemId } from './record-maps';
 import { UserSubjectCachingService } from './user-subject-caching.service';
+import { CACHED_TOPICS_KEY } from '../storage/store-keys';
 
 /** Refreshes reach subscribers this long after the first of a burst of changes. */
 export const TOPIC_REFRESH_AUDIT_MS = 30;
@@ -18,7 +19,9 @@ export const TOPIC_REFRESH_AUDIT_MS = 30;
 /** The topics of every subject, also held in memory for the topic maps. */
 @Injectable({ providedIn: 'root' })
 export class TopicCachingService {
-  readonly entityName = 'cached_topics';
+  get entityName(): string {
+    return CACHED_TOPICS_KEY;
+  }
   /** The whole stored list as last read, pending deletes included. */
   cachedData: Topic[] = [];
   readonly refresh$ = new BehaviorSubject<boolean>(false);

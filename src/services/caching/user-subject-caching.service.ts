@@ -10,6 +10,7 @@ import { SyncService } from '../sync/sync.service';
 import { UserStoreService } from '../user/user-store.service';
 import { newestRecord, requireUser } from './cache-support';
 import { EntityList } from './entity-list';
+import { CACHED_USER_SUBJECTS_KEY } from '../storage/store-keys';
 
 export interface UserSubjectQuery {
   localObjectId?: string;
@@ -19,7 +20,9 @@ export interface UserSubjectQuery {
 /** The user's own subjects and the lookups by which every screen finds one. */
 @Injectable({ providedIn: 'root' })
 export class UserSubjectCachingService {
-  readonly entityName = 'cachedUserSubjects';
+  get entityName(): string {
+    return CACHED_USER_SUBJECTS_KEY;
+  }
   private readonly list: EntityList<UserSubject>;
 
   constructor(

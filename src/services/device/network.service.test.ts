@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { NetworkStatus } from '../../models/network';
 import { NetworkConnection, NetworkPlatform } from '../platform/network.platform';
 import { ToastService } from '../ui/toast.service';
-import { NetworkService } from './network.service';
+import { NetworkEvent, NetworkService } from './network.service';
 
 function setup(firstStatus: NetworkConnection = { connected: true, connectionType: 'wifi' }) {
   let ready!: () => void;
@@ -75,7 +75,7 @@ describe('NetworkService', () => {
 
   it('tells each change of status once: repeated reports of the same connection give no toast and no reconnection', async () => {
     const { service, toasts, start, change } = setup({ connected: false, connectionType: 'none' });
-    const events: string[] = [];
+    const events: NetworkEvent[] = [];
     service.getObservable().subscribe((text) => events.push(text));
     await start();
     expect(events).toEqual([]);

@@ -6,6 +6,8 @@ import { NetworkConnection, NetworkPlatform } from '../platform/network.platform
 import { ToastService } from '../ui/toast.service';
 
 export const NETWORK_RECONNECTED = 'network:reconnected';
+/** What the service tells on its own stream, besides the status: the device is back online. */
+export type NetworkEvent = typeof NETWORK_RECONNECTED;
 export const OFFLINE_MESSAGE = 'Offline. Verifique sua internet e tente novamente.';
 
 /** Whether the device is online, with a toast on each change. */
@@ -13,7 +15,7 @@ export const OFFLINE_MESSAGE = 'Offline. Verifique sua internet e tente novament
 export class NetworkService {
   // Offline until the platform is ready and the first status read has answered.
   readonly status = new BehaviorSubject<NetworkStatus>(NetworkStatus.OFFLINE);
-  readonly events = new Subject<string>();
+  readonly events = new Subject<NetworkEvent>();
   platforms?: string[];
   private readonly firstStatus: Promise<void>;
 
@@ -84,7 +86,7 @@ export class NetworkService {
     return this.platforms;
   }
 
-  getObservable(): Observable<string> {
+  getObservable(): Observable<NetworkEvent> {
     return this.events.asObservable();
   }
 }

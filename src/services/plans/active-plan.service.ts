@@ -6,10 +6,7 @@ import { NetworkService } from '../device/network.service';
 import { isConnectionFailure } from '../device/connection-failure';
 import { StorageService } from '../storage/storage.service';
 import { UserStoreService } from '../user/user-store.service';
-
-/** The switch the backend has not confirmed yet, for the account that made it. */
-export const PENDING_ACTIVE_PLAN_KEY = 'pendingCicloAtivo';
-export const CURRENT_CYCLE_KEY = 'currentCycle';
+import { CURRENT_CYCLE_KEY, PENDING_ACTIVE_PLAN_KEY, USER_KEY } from '../storage/store-keys';
 
 interface PendingActivePlan {
   userId: string;
@@ -38,7 +35,7 @@ export class ActivePlanService {
       user.cicloAtivo = plan;
       await this.userStore.saveUser(user);
     }
-    const stored = (await this.storage.get<User>('user-estudo')) ?? user;
+    const stored = (await this.storage.get<User>(USER_KEY)) ?? user;
     if (stored) {
       stored.cicloAtivo = plan;
       await this.storage.set(CURRENT_CYCLE_KEY, plan);

@@ -5,10 +5,11 @@ import { CacheKit, TEST_USER, createCacheKit } from '../caching/testing/cache-ki
 import { NetworkService } from '../device/network.service';
 import { TabService } from '../events/tab.service';
 import { UserStoreService } from '../user/user-store.service';
-import { ActivePlanService, PENDING_ACTIVE_PLAN_KEY } from './active-plan.service';
+import { ActivePlanService } from './active-plan.service';
 import { BlockSubjectResolver } from './block-subject-resolver.service';
 import { PlanBlocksStore } from './plan-blocks-store.service';
 import { WeeklyScheduleProvider } from './weekly-schedule.provider';
+import { PENDING_ACTIVE_PLAN_KEY } from '../storage/store-keys';
 
 const red = { codigo: '#FF0000' };
 

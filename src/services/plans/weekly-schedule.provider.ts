@@ -15,9 +15,7 @@ import { UserStoreService } from '../user/user-store.service';
 import { sameBlock } from './plan-arithmetic';
 import { PlanBlocksStore } from './plan-blocks-store.service';
 import { WeeklyScheduleDay, emptyColumns, fillColumns, nextResetQuestionDate } from './weekly-columns';
-
-export const NEXT_SCHEDULE_KEY = 'nextSchedule';
-export const ACTIVE_PLAN_GUID_KEY = 'ciclo';
+import { ACTIVE_PLAN_GUID_KEY, NEXT_SCHEDULE_KEY } from '../storage/store-keys';
 
 /**
  * The active plan when it is a weekly schedule: its blocks in seven weekday columns, Monday first, the unsaved

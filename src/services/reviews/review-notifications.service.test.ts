@@ -4,8 +4,9 @@ import { ReviewCachingService } from '../caching/review-caching.service';
 import { StorageService } from '../storage/storage.service';
 import { UserStoreService } from '../user/user-store.service';
 import { LocalNotifcationService } from './local-notifcation.service';
-import { LAST_REVIEW_NOTIFICATION_DATE, REVIEW_NOTIFICATION_SCHEDULE, ReviewNotificationsService } from './review-notifications.service';
+import { ReviewNotificationsService } from './review-notifications.service';
 import { ReviewReminder, reminderIdForDay } from './review-reminders';
+import { LAST_REVIEW_NOTIFICATION_DATE_KEY, REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../storage/store-keys';
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
 const HOUR = 3600000;
@@ -56,7 +57,7 @@ describe('ReviewNotificationsService reminders', () => {
     const { service, store, notifications, scheduled } = setUp({}, [active(12), active(11), active(12), active(9)]);
     await service.refreshLocalNotifcations();
 
-    expect(store.get(REVIEW_NOTIFICATION_SCHEDULE)).toEqual([reminder(11), reminder(12)]);
+    expect(store.get(REVIEW_NOTIFICATION_SCHEDULE_KEY)).toEqual([reminder(11), reminder(12)]);
     expect(notifications.cancelReminders).toHaveBeenCalled();
     expect(notifications.cancelAll).not.toHaveBeenCalled();
     expect(scheduled.at(-1)).toEqual([reminder(11), reminder(12)]);
@@ -67,13 +68,13 @@ describe('ReviewNotificationsService reminders', () => {
     ['switched on', { notifyAboutReviews: true }, 1],
     ['never set', null, 1],
   ])('with "Aviso de revisões" %s', async (_case, settings, count) => {
-    const earlier = { [REVIEW_NOTIFICATION_SCHEDULE]: [reminder(14)] };
+    const earlier = { [REVIEW_NOTIFICATION_SCHEDULE_KEY]: [reminder(14)] };
     const { service, store, scheduled } = setUp(settings ? { ...earlier, notificationSettings: settings } : earlier);
     await service.forceRefreshScheduledNotifications();
     scheduled.length = 0;
     await service.refreshLocalNotifcations([active(15)]);
 
-    expect((store.get(REVIEW_NOTIFICATION_SCHEDULE) as unknown[]).length).toBe(count);
+    expect((store.get(REVIEW_NOTIFICATION_SCHEDULE_KEY) as unknown[]).length).toBe(count);
     expect(scheduled.flat()).toHaveLength(count);
   });
 
@@ -83,19 +84,19 @@ describe('ReviewNotificationsService reminders', () => {
   ])('writes no list when %s', async (_case, userStore) => {
     const { service, store } = setUp({}, [active(9)], userStore);
     await service.refreshLocalNotifcations();
-    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE)).toBe(false);
+    expect(store.has(REVIEW_NOTIFICATION_SCHEDULE_KEY)).toBe(false);
   });
 
   it('drops the days gone by from the stored list when it schedules it again', async () => {
-    const { service, store, scheduled } = setUp({ [REVIEW_NOTIFICATION_SCHEDULE]: [reminder(9), reminder(10), reminder(11)] });
+    const { service, store, scheduled } = setUp({ [REVIEW_NOTIFICATION_SCHEDULE_KEY]: [reminder(9), reminder(10), reminder(11)] });
     await service.forceRefreshScheduledNotifications();
 
-    expect(store.get(REVIEW_NOTIFICATION_SCHEDULE)).toEqual([reminder(11)]);
+    expect(store.get(REVIEW_NOTIFICATION_SCHEDULE_KEY)).toEqual([reminder(11)]);
     expect(scheduled.at(-1)).toEqual([reminder(11)]);
   });
 
   it('schedules the stored list again after a cancel-all, and nothing once sign-out removed it', async () => {
-    const { service, store, scheduled, cancelled } = setUp({ [REVIEW_NOTIFICATION_SCHEDULE]: [reminder(11)] });
+    const { service, store, scheduled, cancelled } = setUp({ [REVIEW_NOTIFICATION_SCHEDULE_KEY]: [reminder(11)] });
     await service.forceRefreshScheduledNotifications();
     scheduled.length = 0;
 
@@ -104,7 +105,7 @@ describe('ReviewNotificationsService reminders', () => {
     expect(scheduled).toEqual([[reminder(11)], [reminder(11)]]);
 
     scheduled.length = 0;
-    store.delete(REVIEW_NOTIFICATION_SCHEDULE);
+    store.delete(REVIEW_NOTIFICATION_SCHEDULE_KEY);
     cancelled.next();
     await service.forceRefreshScheduledNotifications();
     expect(scheduled).toEqual([]);
@@ -124,11 +125,11 @@ describe('ReviewNotificationsService reminder dialog', () => {
     ['shown exactly 12 hours ago', NOW.getTime() - 12 * HOUR, false],
     ['shown an hour ago', NOW.getTime() - HOUR, false],
   ])('%s: shown %s', async (_case, last, shown) => {
-    const { service, store, showReviewWarning } = setUp(last === null ? {} : { [LAST_REVIEW_NOTIFICATION_DATE]: last });
+    const { service, store, showReviewWarning } = setUp(last === null ? {} : { [LAST_REVIEW_NOTIFICATION_DATE_KEY]: last });
 
     await service.resolveShowReviewNotificationModal();
 
     expect(showReviewWarning).toHaveBeenCalledTimes(shown ? 1 : 0);
-    expect(store.get(LAST_REVIEW_NOTIFICATION_DATE) ?? null).toBe(shown ? NOW.getTime() : last);
+    expect(store.get(LAST_REVIEW_NOTIFICATION_DATE_KEY) ?? null).toBe(shown ? NOW.getTime() : last);
   });
 });

@@ -6,10 +6,8 @@ import { UserStoreService } from '../user/user-store.service';
 import { REVIEW_WARNING } from '../shell/review-warning';
 import { LocalNotifcationService } from './local-notifcation.service';
 import { ReviewReminder, buildReviewReminders, futureReminders } from './review-reminders';
+import { LAST_REVIEW_NOTIFICATION_DATE_KEY, NOTIFICATION_SETTINGS_KEY, REVIEW_NOTIFICATION_SCHEDULE_KEY } from '../storage/store-keys';
 
-export const LAST_REVIEW_NOTIFICATION_DATE = 'LAST_REVIEW_NOTIFICATION_DATE';
-export const REVIEW_NOTIFICATION_SCHEDULE = 'REVIEW_NOTIFICATION_SCHEDULE';
-export const NOTIFICATION_SETTINGS_KEY = 'notificationSettings';
 /** The reminder dialog shows at most once in this time. */
 export const REVIEW_DIALOG_INTERVAL_MS = 43200000;
 
@@ -53,8 +51,8 @@ export class ReviewNotificationsService {
       const reminders = buildReviewReminders(source, new Date(), this.localNotifications.isAndroid());
       // Signed out, or nothing stored and nothing to store: no list is written (sign-out has just removed it).
       if (!this.userStore.user) return;
-      if (reminders.length > 0 || (await this.storage.get(REVIEW_NOTIFICATION_SCHEDULE)) !== null) {
-        await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, reminders);
+      if (reminders.length > 0 || (await this.storage.get(REVIEW_NOTIFICATION_SCHEDULE_KEY)) !== null) {
+        await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE_KEY, reminders);
       }
       await this.scheduleStored();
     });
@@ -87,22 +85,22 @@ export class ReviewNotificationsService {
   }
 
   readLastNotificationInMillis(): Promise<number | null> {
-    return this.storage.get<number>(LAST_REVIEW_NOTIFICATION_DATE);
+    return this.storage.get<number>(LAST_REVIEW_NOTIFICATION_DATE_KEY);
   }
 
   bumpLastUpdate(): Promise<void> {
-    return this.storage.set(LAST_REVIEW_NOTIFICATION_DATE, Date.now());
+    return this.storage.set(LAST_REVIEW_NOTIFICATION_DATE_KEY, Date.now());
   }
 
   private async scheduleStored(): Promise<void> {
-    const stored = await this.storage.get<ReviewReminder[]>(REVIEW_NOTIFICATION_SCHEDULE);
+    const stored = await this.storage.get<ReviewReminder[]>(REVIEW_NOTIFICATION_SCHEDULE_KEY);
     if (!stored) {
       await this.localNotifications.cancelReminders();
       return;
     }
     const ahead = futureReminders(stored, new Date());
     // Days gone by leave the stored list.
-    if (ahead.length !== stored.length) await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE, ahead);
+    if (ahead.length !== stored.length) await this.storage.set(REVIEW_NOTIFICATION_SCHEDULE_KEY, ahead);
     await this.localNotifications.cancelReminders();
     if (ahead.length > 0) await this.localNotifications.schedule(ahead);
   }

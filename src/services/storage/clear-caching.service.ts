@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DateValue } from '../../models/entity';
 import { StorageService } from './storage.service';
+import { lastChangeKey, lastUpdateKey } from './store-keys';
 
 /** What ClearCaching needs of an entity cache. */
 export interface ClearableCache {
@@ -23,8 +24,8 @@ export class ClearCaching {
   async clear(cache: ClearableCache): Promise<void> {
     try {
       await this.storage.remove(cache.entityName);
-      await this.storage.remove(`${cache.entityName}LastUpdate`);
-      await this.storage.remove(`${cache.entityName}LastChange`);
+      await this.storage.remove(lastUpdateKey(cache.entityName));
+      await this.storage.remove(lastChangeKey(cache.entityName));
       if ('lastUpdate' in cache) cache.lastUpdate = null;
       if ('cachedData' in cache) cache.cachedData = [];
     } catch (error) {

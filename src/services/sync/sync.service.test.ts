@@ -1,6 +1,7 @@
 import { SyncState } from '../../models/sync';
 import { StorageService } from '../storage/storage.service';
-import { LAST_SYNC_KEY, SYNC_IS_NEEDED_KEY, SyncService } from './sync.service';
+import { SyncService } from './sync.service';
+import { LAST_SYNC_KEY, SYNC_IS_NEEDED_KEY } from '../storage/store-keys';
 
 const HOUR = 3_600_000;
 let dbCount = 0;

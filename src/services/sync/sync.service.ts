@@ -4,12 +4,10 @@ import { SyncState, SyncStateData, SyncStatus } from '../../models/sync';
 import { StorageService } from '../storage/storage.service';
 import { timeOf } from './date-value';
 import { UtcOffsetOf, deviceUtcOffset, wholeDaysBetween } from './elapsed-days';
+import { LAST_SYNC_KEY, SYNC_IS_NEEDED_KEY } from '../storage/store-keys';
 
 /** The device's offset from UTC at an instant; replaced in tests to cross a change of offset. */
 export const UTC_OFFSET_OF = new InjectionToken<UtcOffsetOf>('UTC_OFFSET_OF');
-
-export const SYNC_IS_NEEDED_KEY = 'SYNC_IS_NEEDED';
-export const LAST_SYNC_KEY = 'lastSync';
 
 /** The pending-sync flag, the sync state screens follow, and the date of the last sync. */
 @Injectable({ providedIn: 'root' })

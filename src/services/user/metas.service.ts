@@ -3,8 +3,7 @@ import { Metas } from '../../models/metas';
 import { User } from '../../models/user';
 import { ParseService } from '../parse/parse.service';
 import { StorageService } from '../storage/storage.service';
-
-export const METAS_KEY = 'metas';
+import { METAS_KEY } from '../storage/store-keys';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const MS_PER_HOUR = 3_600_000;

@@ -5,9 +5,7 @@ import { User } from '../../models/user';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { FirebaseAnalyticsService } from '../analytics/firebase-analytics.service';
 import { StorageService } from '../storage/storage.service';
-
-export const USER_KEY = 'user-estudo';
-export const USER_GOAL_KEY = 'user-goal';
+import { ACCESS_TAG_KEY, RATING_DATA_KEY, USER_GOAL_KEY, USER_KEY } from '../storage/store-keys';
 
 /** The signed-in user, kept in memory and under "user-estudo"; absent means nobody is signed in. */
 @Injectable({ providedIn: 'root' })
@@ -57,7 +55,7 @@ export class UserStoreService {
   }
 
   async clear(): Promise<void> {
-    const removals = ['ratingData', USER_GOAL_KEY, USER_KEY, 'accessTag'].map((key) => this.storage.remove(key));
+    const removals = [RATING_DATA_KEY, USER_GOAL_KEY, USER_KEY, ACCESS_TAG_KEY].map((key) => this.storage.remove(key));
     this.currentUser.next(undefined);
     await Promise.all(removals);
   }

@@ -1,10 +1,9 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../shared/app-injector';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { ColorService } from '../../services/subjects/color.service';
 import { DisciplineService } from '../../services/subjects/discipline.service';
 import { SubjectService } from '../../services/subjects/subject.service';
@@ -28,13 +27,13 @@ function setUp() {
     [AmplitudeService, { logEvent: vi.fn(), logBtnEventChronometer: vi.fn() }],
     [UserStoreService, { user: { objectId: 'U1' } }],
   ]);
-  AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? {} } as Injector);
   let release!: () => void;
   const createOrReviveByName = vi.fn(() => new Promise<object>((resolve) => (release = () => resolve({}))));
   const openChronometer = vi.fn(async () => undefined);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders(services),
       { provide: SubjectService, useValue: { loadSubjectItems: async () => undefined, subjectItems: [] } },
       { provide: DisciplineService, useValue: { createOrReviveByName } },
       { provide: UserSubjectCachingService, useValue: { read: async () => [] } },

@@ -1,9 +1,7 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../shared/app-injector';
 import { ChronometerSnapshot } from '../../models/chronometer-snapshot';
 import { SubjectItem } from '../../models/subject-item';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
@@ -15,6 +13,7 @@ import { LocalNotificationsPlatform } from '../../services/platform/local-notifi
 import { FakeLocalNotifications } from '../../services/platform/testing/fake-local-notifications';
 import { StorageService } from '../../services/storage/storage.service';
 import { DialogService } from '../../services/ui/dialog.service';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { AlarmService } from '../alarm/alarm.service';
 import { ChronometerPage } from './chronometer.page';
 import { newSnapshot } from './chronometer-clock';
@@ -53,19 +52,17 @@ function setUp(options: { snapshot?: ChronometerSnapshot; now?: number; formResu
     play: vi.fn(async () => undefined),
   };
   const platformless = { enable: vi.fn(async () => undefined), disable: vi.fn(async () => undefined), setDefaults: vi.fn(async () => undefined) };
-  AppInjector.setInjector({
-    get: (token: unknown) =>
-      token === StorageService ? storage
-        : token === DialogService ? dialog
-          : token === ModalController ? modalCtrl
-            : token === Platform ? { ready: async () => 'dom', is: () => false }
-              : token === AmplitudeService ? { logEvent: vi.fn(), logBtnEventChronometer: vi.fn() }
-                : token === AlertController ? {}
-                  : {},
-  } as Injector);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [StorageService, storage],
+        [DialogService, dialog],
+        [ModalController, modalCtrl],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+        [AmplitudeService, { logEvent: vi.fn(), logBtnEventChronometer: vi.fn() }],
+        [AlertController, {}],
+      ]),
       { provide: AlarmService, useValue: alarm },
       { provide: BackButtonService, useValue: { subscribeWithPriority: vi.fn(() => ({ unsubscribe: vi.fn() })) } },
       { provide: BackgroundModePlatform, useValue: platformless },

@@ -26,7 +26,7 @@ import { AlarmService } from '../alarm/alarm.service';
 import { ChronometerCircleComponent } from '../chronometer-circle/chronometer-circle.component';
 import { errorText } from '../session-errors';
 import { SESSION_TUTORIAL, permissionTutorialLink, sessionTutorialLink } from '../session-texts';
-import { TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { StudyRegisterModalPage } from '../study-register-modal/study-register-modal.page';
 import { ChronometerClock, Now, formatDuration, newSnapshot } from './chronometer-clock';
 

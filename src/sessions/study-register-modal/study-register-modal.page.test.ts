@@ -1,11 +1,10 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../../shared/app-injector';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { DisciplineService } from '../../services/subjects/discipline.service';
 import { SubjectService } from '../../services/subjects/subject.service';
 import { StudyOrigin, StudyRegister } from '../../models/study-register';
@@ -54,7 +53,6 @@ function setUp(createFailures = 1) {
     [UserService, { logCrashError: vi.fn(async () => undefined) }],
     [SentryService, { captureException: vi.fn() }],
   ]);
-  AppInjector.setInjector({ get: (token: unknown) => services.get(token) ?? {} } as Injector);
   let failures = createFailures;
   const statistics = {
     getAll: async () => [],
@@ -68,6 +66,7 @@ function setUp(createFailures = 1) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders(services),
       { provide: DisciplineService, useValue: { findByLocalOrObjectId: async () => ({ objectId: 'US1', descricao: 'Português' }), update: async () => undefined } },
       { provide: TopicsService, useValue: { update: async () => undefined } },
       { provide: StatisticCachingService, useValue: statistics },

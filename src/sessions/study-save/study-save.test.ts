@@ -5,10 +5,9 @@ import { StudyOrigin, StudyRegister } from '../../models/study-register';
 import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
 import { CacheKit, createCacheKit, TEST_USER } from '../../services/caching/testing/cache-kit';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { StudyRegisterForm, initialStudyRegisterForm } from '../study-register-modal/study-register-form';
 import {
-  ACTIVE_CYCLE_KEY,
   StudySaveAttempt,
   StudySaveDeps,
   announceStudySaved,
@@ -40,7 +39,7 @@ async function setUp() {
   await kit.offline.set('cachedUserSubjects', [{ ...portugues }]);
   await kit.offline.set('cachedCycle', [{ ...plan }]);
   await kit.offline.set('cachedCycleBlocks', [{ ...block }]);
-  await kit.storage.set(ACTIVE_CYCLE_KEY, 'guid-1');
+  await kit.storage.set(ACTIVE_PLAN_GUID_KEY, 'guid-1');
   await kit.storage.set(TIMESTAMP_SAVE_KEY, { subject: plannedItem() });
   const events = vi.fn();
   const deps: StudySaveDeps = {
@@ -117,7 +116,7 @@ describe('storeStudy', () => {
   });
 
   it('stores the record but neither plan nor block when the active plan is not cached', async () => {
-    await kit.storage.set(ACTIVE_CYCLE_KEY, 'guid-gone');
+    await kit.storage.set(ACTIVE_PLAN_GUID_KEY, 'guid-gone');
     const register = timed(plannedItem());
     const result = await storeStudy(deps, register, formOf(register, {}), await lookUpActivePlan(deps), { netAdded: 0 });
     expect(result.cycle).toBeUndefined();

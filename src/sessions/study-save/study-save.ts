@@ -8,11 +8,9 @@ import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { UserSubject } from '../../models/user-subject';
 import { EventService } from '../../services/events/event.service';
-import { MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/sessions/session-keys';
+import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { isSameRecord } from '../../services/storage/record-match';
 import { StudyRegisterForm, timeTextMillis } from '../study-register-modal/study-register-form';
-
-export const ACTIVE_CYCLE_KEY = 'ciclo';
 
 /** The active plan as the form found it when it opened. */
 export interface ActivePlanRef {
@@ -158,7 +156,7 @@ export function saveEventProperties(statistic: Statistic, register: StudyRegiste
 
 /** The active plan named by the device's "ciclo" key, as far as the plan cache knows it. */
 export async function lookUpActivePlan(deps: Pick<StudySaveDeps, 'storage' | 'cycles'>): Promise<ActivePlanRef> {
-  const guid = await deps.storage.get<string>(ACTIVE_CYCLE_KEY);
+  const guid = await deps.storage.get<string>(ACTIVE_PLAN_GUID_KEY);
   if (!guid) return { cycle_count: 0 };
   const plan = (await deps.cycles.read()).find((cycle) => cycle.guid === guid);
   return { guid, objectId: plan?.objectId, cycle_count: plan?.cycle_count ?? 0 };

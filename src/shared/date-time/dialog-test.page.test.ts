@@ -108,6 +108,8 @@ describe('DialogTestPage', () => {
     const up = stepButton('hours', 'up');
     up.dispatchEvent(new Event('pointerdown'));
     vi.advanceTimersByTime(500);
+    // Drawn once the hold is recognised: the repeats that follow come from the timer alone.
+    fixture.detectChanges();
     vi.advanceTimersByTime(66 * 3);
     fixture.detectChanges();
     expect(input('hours').value).toBe('03');

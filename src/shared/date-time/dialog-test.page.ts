@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -45,6 +45,7 @@ const TOAST_DURATION_MS = 2500;
   imports: [IonIcon, LongPressDirective, NgTemplateOutlet],
   templateUrl: './dialog-test.page.html',
   styleUrl: './dialog-test.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogTestPage implements OnInit, OnDestroy {
   @Input() type = 'time';
@@ -69,6 +70,7 @@ export class DialogTestPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
   private readonly dateTimeEvents = inject(DateTimeEvents);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
@@ -164,7 +166,11 @@ export class DialogTestPage implements OnInit, OnDestroy {
 
   longPressStart(field: PickerField, direction: StepDirection = 'up'): void {
     this.stopRepeat();
-    this.repeatTimer = setInterval(() => this.onStepTap(field, direction), LONG_PRESS_REPEAT_MS);
+    this.repeatTimer = setInterval(() => {
+      this.onStepTap(field, direction);
+      // The held button's repeats come from the timer, not from a tap on the card.
+      this.changeDetector.markForCheck();
+    }, LONG_PRESS_REPEAT_MS);
   }
 
   longPressEnd(_field?: PickerField, _direction: StepDirection = 'up'): void {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** One choice of the list; `label` is the app's own text and may hold simple markup. */
@@ -13,6 +13,7 @@ export interface SelectItem<T = unknown> {
   standalone: true,
   templateUrl: './dialog-select-item.page.html',
   styleUrl: './dialog-select-item.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogSelectItemPage {
   @Input() items: SelectItem[] = [];

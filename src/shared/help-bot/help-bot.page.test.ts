@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +7,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInjector } from '../app-injector';
 import { UserService } from '../../services/account/user.service';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { NetworkService } from '../../services/device/network.service';
@@ -53,12 +51,10 @@ describe('HelpBotPage', () => {
         { provide: AmplitudeService, useValue: { logEvent: vi.fn() } },
       ],
     });
-    AppInjector.setInjector(TestBed.inject(Injector));
   });
 
   afterEach(() => {
     fixture.destroy();
-    AppInjector.setInjector(undefined);
     vi.useRealTimers();
   });
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, ViewChild } from '@angular/core';
 import { InterviewInputType } from '../../models/interview';
 import { BasePage } from '../base-page';
 import { ChatActionsComponent } from '../components/chat-actions/chat-actions.component';
@@ -22,6 +22,7 @@ export const HELP_BOT_WELCOME_MESSAGE = [
   imports: [ClosePopupComponent, ChatProgressComponent, ChatMessagesComponent, ChatActionsComponent],
   templateUrl: './help-bot.page.html',
   styleUrl: './help-bot.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpBotPage extends BasePage implements OnInit {
   @Input() message?: string;

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { InAppBrowserService } from '../../services/device/in-app-browser.service';
 import { ChatMessagesComponent } from '../components/chat-messages/chat-messages.component';
@@ -13,6 +13,7 @@ import { HELP_BOT_AVATAR } from '../help-bot/help-bot.page';
   imports: [ClosePopupComponent, ChatProgressComponent, ChatMessagesComponent],
   templateUrl: './offline-tutorials.page.html',
   styleUrl: './offline-tutorials.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineTutorialsPage implements OnInit {
   @Input() message = '';

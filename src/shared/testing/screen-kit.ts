@@ -1,4 +1,4 @@
-import { Injector, Provider, Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
@@ -31,7 +31,6 @@ import { UserStoreService } from '../../services/user/user-store.service';
 import { TopicsService } from '../../services/topics/topics.service';
 import { DisciplineService } from '../../services/subjects/discipline.service';
 import { SubjectService } from '../../services/subjects/subject.service';
-import { AppInjector } from '../app-injector';
 
 export interface ShownAlert {
   header?: string;
@@ -132,7 +131,6 @@ export async function createScreenKit(providers: Provider[] = []) {
       ...providers,
     ],
   });
-  AppInjector.setInjector(TestBed.inject(Injector));
 
   /** Presses the button of the last alert with that text, as a tap would. */
   const press = async (text: string) => {

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { SubjectService } from '../../services/subjects/subject.service';
@@ -7,7 +6,7 @@ import { StatisticCachingService } from '../../services/caching/statistic-cachin
 import { StudyTypeCachingService } from '../../services/caching/study-type-caching.service';
 import { BackButtonService } from '../../services/events/back-button.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { AppInjector } from '../../shared/app-injector';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { RecordPlanTimeService } from '../record-plan-time.service';
 import { StatisticDetailPage } from './statistic-detail.page';
 
@@ -16,12 +15,13 @@ const H = 3_600_000;
 function setUp(update: () => Promise<unknown>) {
   const stored = new Map<string, unknown>();
   const storage = { get: vi.fn(async (key: string) => stored.get(key)), set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)) };
-  AppInjector.setInjector({
-    get: (token: unknown) => (token === StorageService ? storage : token === Platform ? { ready: async () => 'dom', is: () => false } : {}),
-  } as Injector);
   const moveRecordTime = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [StorageService, storage],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+      ]),
       { provide: StatisticCachingService, useValue: { update: vi.fn(update) } },
       { provide: StudyTypeCachingService, useValue: { read: async () => [] } },
       { provide: SubjectService, useValue: {} },

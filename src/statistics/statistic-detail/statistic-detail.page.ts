@@ -12,7 +12,7 @@ import { chevronDown } from 'ionicons/icons';
 import { SubjectService } from '../../services/subjects/subject.service';
 import { Statistic } from '../../models/statistic';
 import { StudyType } from '../../models/study-type';
-import { MILESTONES_KEY } from '../../services/sessions/session-keys';
+import { MILESTONES_KEY } from '../../services/storage/store-keys';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
 import { StudyTypeCachingService } from '../../services/caching/study-type-caching.service';
 import { BackButtonService } from '../../services/events/back-button.service';

@@ -1,22 +1,22 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
-import { AppInjector } from '../../shared/app-injector';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { TopicsService } from '../../services/topics/topics.service';
 import { RecordPlanTimeService } from '../record-plan-time.service';
 import { StatisticHistoryTabPage } from './statistic-history-tab.page';
 
 function setUp(options: { deleteFails?: boolean; records?: Statistic[] } = {}) {
-  AppInjector.setInjector({
-    get: (token: unknown) => (token === AmplitudeService ? { logEvent: vi.fn() } : token === Platform ? { ready: async () => 'dom', is: () => false } : {}),
-  } as Injector);
   const moveRecordTime = vi.fn(async () => undefined);
   const remove = vi.fn(async () => (options.deleteFails ? Promise.reject(new Error('store')) : null));
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [AmplitudeService, { logEvent: vi.fn() }],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+      ]),
       { provide: StatisticCachingService, useValue: { delete: remove, read: async () => options.records ?? [] } },
       { provide: TopicsService, useValue: { getAll: async () => [{ localObjectId: 't1', description: 'Crase (novo)' }] } },
       { provide: RecordPlanTimeService, useValue: { moveRecordTime } },

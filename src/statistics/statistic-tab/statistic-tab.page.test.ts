@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Injector } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../shared/app-injector';
+import { basePageProviders } from '../../shared/testing/base-page-providers';
 import { Statistic } from '../../models/statistic';
 import { AmplitudeService } from '../../services/analytics/amplitude.service';
 import { StatisticCachingService } from '../../services/caching/statistic-caching.service';
@@ -16,20 +16,15 @@ const march = new Date(2026, 2, 11);
 function setUp(read: () => Promise<Statistic[]>) {
   const showOfflineAlert = vi.fn(async () => undefined);
   const logEvent = vi.fn();
-  AppInjector.setInjector({
-    get: (token: unknown) =>
-      token === NetworkService
-        ? { showOfflineAlert }
-        : token === AmplitudeService
-          ? { logEvent }
-          : token === Platform
-            ? { ready: async () => 'dom', is: () => false }
-            : {},
-  } as Injector);
   const readSpy = vi.fn(read);
   const detectChanges = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [NetworkService, { showOfflineAlert }],
+        [AmplitudeService, { logEvent }],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+      ]),
       // Made outside a view here: the page's own change detection is a recording fake.
       { provide: ChangeDetectorRef, useValue: { detectChanges, markForCheck: vi.fn() } },
       { provide: StatisticCachingService, useValue: { read: readSpy } },

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { DeploymentSettings } from '../../../environments/environment';
 import { User } from '../../../models/user';
 import { DeviceService } from '../../../services/device/device.service';
@@ -7,7 +8,7 @@ import { SideMenuService } from '../side-menu.service';
 import { MenuFooterComponent, isStagingServer, isSupportAccount } from './menu-footer.component';
 
 function footer(user: Partial<User> | undefined, device: () => Promise<string> = async () => 'Pixel 7 / 14') {
-  const store = { user: user as User | undefined };
+  const store = { currentUser: new BehaviorSubject<User | undefined>(user as User | undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: SideMenuService, useValue: {} },
@@ -54,7 +55,7 @@ describe('MenuFooterComponent', () => {
   it('follows the signed-in user at once', () => {
     const { component, store } = footer({ objectId: 'u1', username: 'ana@teste.local' });
     expect(component.currentUserEmail).toBe('ana@teste.local');
-    store.user = undefined;
+    store.currentUser.next(undefined);
     expect(component.currentUserEmail).toBe('');
   });
 
@@ -62,9 +63,26 @@ describe('MenuFooterComponent', () => {
     let answer!: (text: string) => void;
     const { component } = footer(undefined, () => new Promise((resolve) => (answer = resolve)));
     const init = component.ngOnInit();
-    expect(component.deviceName).toBe('');
+    expect(component.deviceName()).toBe('');
     answer('Pixel 7 / 14');
     await init;
-    expect(component.deviceName).toBe('Pixel 7 / 14');
+    expect(component.deviceName()).toBe('Pixel 7 / 14');
+  });
+
+  it('redraws the device, the e-mail and the links when they change after the first drawing', async () => {
+    const { store } = footer({ objectId: 'u1', username: 'ana@teste.local' });
+    const fixture = TestBed.createComponent(MenuFooterComponent);
+    const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(text('.footer-device')).toBe('Pixel 7 / 14');
+    expect(text('.footer-email')).toBe('ana@teste.local');
+    expect(text('.transfer-link')).toBeUndefined();
+
+    store.currentUser.next({ objectId: 'u2', username: 'bia@teste.local', canTransfer: true });
+    fixture.detectChanges();
+    expect(text('.footer-email')).toBe('bia@teste.local');
+    expect(text('.transfer-link')).toBe('Transfer');
   });
 });

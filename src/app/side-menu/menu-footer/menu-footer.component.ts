@@ -1,4 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { DeploymentSettings, Environment } from '../../../environments/environment';
@@ -23,27 +24,28 @@ export function isSupportAccount(email: string, supportAccount: string): boolean
   imports: [IonChip, IonLabel],
   templateUrl: './menu-footer.component.html',
   styleUrl: './menu-footer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuFooterComponent implements OnInit {
-  deviceName = '';
+  readonly deviceName = signal('');
   readonly appVersion = Environment.appVersion;
   readonly isStaging = isStagingServer(Environment.serverURL, DeploymentSettings.productionServerURL);
 
   readonly sideMenuService = inject(SideMenuService);
   private readonly deviceService = inject(DeviceService);
-  private readonly userStore = inject(UserStoreService);
+  /** Followed, so that the footer redraws at sign-in, sign-out and changes of the user record. */
+  private readonly user = toSignal(inject(UserStoreService).currentUser, { requireSync: true });
 
   async ngOnInit(): Promise<void> {
-    this.deviceName = await this.deviceService.getFormattedDeviceInfo();
+    this.deviceName.set(await this.deviceService.getFormattedDeviceInfo());
   }
 
-  /** Read on every redraw, so it follows sign-in, sign-out and changes of the user record. */
   get currentUserEmail(): string {
-    return this.userStore.user?.username ?? '';
+    return this.user()?.username ?? '';
   }
 
   get canTransfer(): boolean {
-    return this.userStore.user?.canTransfer === true;
+    return this.user()?.canTransfer === true;
   }
 
   get canRestore(): boolean {

@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,6 +78,7 @@ import { firstScreenDrawn } from '../../first-screen-drawn';
   ],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
   /** The pending-sync flag; absent until the start-up services are up. */
@@ -88,7 +90,8 @@ export class SideMenuComponent {
   readonly logoutTap = output<void>();
 
   protected readonly sideMenuService = inject(SideMenuService);
-  private readonly userStore = inject(UserStoreService);
+  /** Followed: the menu stays drawn from one account to the next. */
+  private readonly user = toSignal(inject(UserStoreService).currentUser, { requireSync: true });
   private readonly platform = inject(Platform);
   protected readonly isAndroid = this.platform.is('android');
   protected readonly isIOS = this.platform.is('ios');
@@ -134,7 +137,7 @@ export class SideMenuComponent {
 
   /** Only the e-mail part of the subject is encoded. */
   protected get financeMailLink(): string {
-    const email = encodeURIComponent(this.userStore.user?.email ?? '');
+    const email = encodeURIComponent(this.user()?.email ?? '');
     return `mailto:${DeploymentSettings.financeEmail}?subject=Contato via aplicativo - Versão ${Environment.appVersion} - ${email}`;
   }
 }

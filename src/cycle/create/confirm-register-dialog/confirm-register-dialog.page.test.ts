@@ -1,11 +1,11 @@
-import { ChangeDetectorRef, Injector } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../../shared/app-injector';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { DialogService } from '../../../services/ui/dialog.service';
 import { MetasService } from '../../../services/user/metas.service';
+import { basePageProviders } from '../../../shared/testing/base-page-providers';
 import { ConfirmRegisterDialogPage } from './confirm-register-dialog.page';
 
 const HOUR = 3_600_000;
@@ -17,17 +17,15 @@ function setUp(goalsMs: number, props: Partial<ConfirmRegisterDialogPage>) {
   };
   const dialog = { fire: vi.fn(async () => ({ isConfirmed: true })) };
   const amplitude = { logEvent: vi.fn(), logEventBtnInfo: vi.fn() };
-  AppInjector.setInjector({
-    get: (token: unknown) =>
-      token === ModalController ? modalCtrl
-        : token === DialogService ? dialog
-          : token === AmplitudeService ? amplitude
-            : token === Platform ? { ready: async () => 'dom', is: () => false }
-              : {},
-  } as Injector);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [ModalController, modalCtrl],
+        [DialogService, dialog],
+        [AmplitudeService, amplitude],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+      ]),
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: MetasService, useValue: { getTotalHoursInMS: vi.fn(async () => goalsMs), getToltaHours: vi.fn(async () => goalsMs / HOUR) } },
     ],

@@ -1,8 +1,7 @@
-import { ChangeDetectorRef, Injector } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppInjector } from '../../../shared/app-injector';
 import { SubjectService } from '../../../services/subjects/subject.service';
 import { TagsService } from '../../../services/account/tags.service';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
@@ -13,6 +12,7 @@ import { BackButtonService } from '../../../services/events/back-button.service'
 import { StorageService } from '../../../services/storage/storage.service';
 import { MetasService } from '../../../services/user/metas.service';
 import { UserStoreService } from '../../../services/user/user-store.service';
+import { basePageProviders } from '../../../shared/testing/base-page-providers';
 import { UserSubject } from '../../../models/user-subject';
 import { CreateAutomaticCyclePage } from './create-automatic-cycle.page';
 
@@ -52,15 +52,6 @@ function setUp(options: SetUpOptions = {}) {
   const storage = { get: vi.fn(async (key: string) => store.get(key) ?? null), set: vi.fn(async () => undefined) };
   const userStore = { user, readUserGoal: vi.fn(async () => options.goal ?? null), updateUserGoal: vi.fn(async () => undefined) };
   const amplitude = { logEvent: vi.fn(), logEventBtnInfo: vi.fn() };
-  AppInjector.setInjector({
-    get: (token: unknown) =>
-      token === ModalController ? modalCtrl
-        : token === StorageService ? storage
-          : token === UserStoreService ? userStore
-            : token === AmplitudeService ? amplitude
-              : token === Platform ? { ready: async () => 'dom', is: () => false }
-                : {},
-  } as Injector);
   const study = {
     getLogicaCiclo: vi.fn((_request: unknown) => (options.distribution ?? (async () => []))()),
     createCicloError: vi.fn(async () => ({})),
@@ -80,6 +71,13 @@ function setUp(options: SetUpOptions = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      ...basePageProviders([
+        [ModalController, modalCtrl],
+        [StorageService, storage],
+        [UserStoreService, userStore],
+        [AmplitudeService, amplitude],
+        [Platform, { ready: async () => 'dom', is: () => false }],
+      ]),
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: StudyService, useValue: study },
       { provide: DisciplinasProvider, useValue: { getDisciplinas: vi.fn(async () => examRows) } },

@@ -18,7 +18,6 @@ import { DisciplinasProvider } from '../../../services/cloud/disciplinas.provide
 import { StudyService } from '../../../services/cloud/study.service';
 import { BackButtonService } from '../../../services/events/back-button.service';
 import { MetasService } from '../../../services/user/metas.service';
-import { USER_KEY } from '../../../services/user/user-store.service';
 import { BasePage } from '../../../shared/base-page';
 import { TapGuard } from '../../../shared/tap-guard';
 import { SubjectService } from '../../../services/subjects/subject.service';
@@ -38,6 +37,7 @@ import {
   suggestedPlanName,
   weeklyEntriesFromDist,
 } from './exam-subjects';
+import { CACHED_EXAMS_KEY, USER_KEY } from '../../../services/storage/store-keys';
 
 export const CREATE_AUTOMATIC_CYCLE_ID = 'CreateAutomaticCyclePage';
 /** Above the overlays' own handler, so that a press while the exam list is up reaches this page. */
@@ -132,7 +132,7 @@ export class CreateAutomaticCyclePage extends BasePage implements OnInit, OnDest
   /** The stored catalogue, else the whole one from the backend; only the chosen exam's short name is read from it. */
   private async loadConcursos(): Promise<void> {
     try {
-      let exams = (await this.storageService.get<Exam[]>('cachedExams')) ?? [];
+      let exams = (await this.storageService.get<Exam[]>(CACHED_EXAMS_KEY)) ?? [];
       if (exams.length === 0) exams = await this.studyService.getConcursos();
       this.concursos = [...exams].sort((a, b) => String(a['abreviatura_concurso'] ?? '').localeCompare(String(b['abreviatura_concurso'] ?? '')));
     } catch (error) {

@@ -28,6 +28,7 @@ import { errorToJson } from '../../../shared/utils/json-error';
 import { DISCIPLINE_CYCLE_ADD_DIALOG_ID, DisciplineCycleAddDialogPage, DisciplineCycleAddResult } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
 import { planTutorialLink } from '../tutorial-links';
 import { ManualCycleEntry, entryFromSubject, linkSubjectIds, manualCycleRecord, plannedSeconds, withTime } from './manual-cycle';
+import { ACTIVE_PLAN_GUID_KEY, ACTIVE_PLAN_ID_KEY } from '../../../services/storage/store-keys';
 
 export const CREATE_MANUAL_CYCLE_ID = 'CreateManualCyclePage';
 /** Above the modal's own back-button handling, so that a press asks before the list is dropped. */
@@ -187,8 +188,8 @@ export class CreateManualCyclePage extends BasePage {
       await this.cycleCache.clear();
       await this.cycleCache.sync();
       const blocks = await this.cycleProvider.fetchCycleBlocksFromCycles([plan.objectId!]);
-      await this.storageService.set('cicloId', plan.objectId);
-      await this.storageService.set('ciclo', plan.guid);
+      await this.storageService.set(ACTIVE_PLAN_ID_KEY, plan.objectId);
+      await this.storageService.set(ACTIVE_PLAN_GUID_KEY, plan.guid);
       await this.dismiss();
       this.events.publish('create:cicloManual', { cicloManual: plan, blocks });
     } catch (error) {

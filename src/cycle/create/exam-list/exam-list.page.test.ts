@@ -5,7 +5,7 @@ import { MyExam } from '../../../models/my-exam';
 import { StudyService } from '../../../services/cloud/study.service';
 import { PackagedFilesPlatform } from '../../../services/platform/packaged-files.platform';
 import packagedGoals from '../../../assets/data/goals.json';
-import { CACHED_EXAMS_KEY } from '../exam-catalog.service';
+import { CACHED_EXAMS_KEY } from '../../../services/storage/store-keys';
 import { ExamListPage } from './exam-list.page';
 
 const catalogueExam = (i: number, nicho = 'concursos públicos'): Exam => ({

@@ -1,4 +1,4 @@
-import { Injector, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,7 +15,6 @@ import { SentryService } from '../../../services/errors/sentry.service';
 import { StorageService } from '../../../services/storage/storage.service';
 import { DialogService } from '../../../services/ui/dialog.service';
 import { UserStoreService } from '../../../services/user/user-store.service';
-import { AppInjector } from '../../../shared/app-injector';
 import { ChooseStudyplanTypePage } from '../choose-studyplan-type/choose-studyplan-type.page';
 import { CreateCyclePage } from '../create-cycle/create-cycle.page';
 import { WeeklyScheduleCreatePage } from '../weekly-schedule-create/weekly-schedule-create.page';
@@ -68,12 +67,10 @@ describe('plan choosers', () => {
         { provide: AmplitudeService, useValue: { logEvent } },
       ],
     });
-    AppInjector.setInjector(TestBed.inject(Injector));
   });
 
   afterEach(() => {
     fixture.destroy();
-    AppInjector.setInjector(undefined);
     vi.useRealTimers();
   });
 

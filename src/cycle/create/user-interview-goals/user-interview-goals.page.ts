@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { Goal } from '../../../models/goal';
@@ -45,6 +45,7 @@ const PLAN_FORMAT_DELAY = 1_000;
   imports: [ChatProgressComponent, ChatMessagesComponent, ChatActionsComponent, ClosePopupComponent],
   templateUrl: './user-interview-goals.page.html',
   styleUrl: './user-interview-goals.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserInterviewGoalsPage implements AfterViewInit, OnDestroy {
   @ViewChild(ChatMessagesComponent, { static: true }) chat!: ChatMessagesComponent;

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -24,7 +23,6 @@ import { StorageService } from '../../../services/storage/storage.service';
 import { DialogService } from '../../../services/ui/dialog.service';
 import { MetasService } from '../../../services/user/metas.service';
 import { UserStoreService } from '../../../services/user/user-store.service';
-import { AppInjector } from '../../../shared/app-injector';
 import { HelpBotPage } from '../../../shared/help-bot/help-bot.page';
 import { createWeeklyDaySchedule } from '../automatic-weekly-schedule/weekly-spreading';
 import { DisciplineCycleAddDialogPage } from '../discipline-cycle-add-dialog/discipline-cycle-add-dialog.page';
@@ -152,12 +150,10 @@ describe('WeeklyScheduleCreatePage', () => {
         { provide: BackButtonService, useValue: { subscribeWithPriority: vi.fn(() => ({ unsubscribe: vi.fn() })) } },
       ],
     });
-    AppInjector.setInjector(TestBed.inject(Injector));
   });
 
   afterEach(() => {
     fixture.destroy();
-    AppInjector.setInjector(undefined);
     vi.useRealTimers();
   });
 

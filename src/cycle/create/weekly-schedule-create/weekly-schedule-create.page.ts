@@ -45,8 +45,8 @@ import {
   setEntryTime,
   weeklyScheduleRequest,
 } from './weekly-schedule-plan';
+import { ACTIVE_PLAN_GUID_KEY, ACTIVE_PLAN_ID_KEY, WEEKLY_SCHEDULE_TUTORIAL_KEY } from '../../../services/storage/store-keys';
 
-export const WEEKLY_SCHEDULE_TUTORIAL_KEY = 'user-has-seen-weeklyschedule_create-tutorial';
 const BACK_BUTTON_PRIORITY = 101;
 
 export const WEEKLY_SCHEDULE_HELP = [
@@ -281,8 +281,8 @@ export class WeeklyScheduleCreatePage extends BasePage implements OnInit {
       await this.cycleCache.clear();
       await this.cycleCache.sync();
       const blocks = await this.cycleProvider.fetchCycleBlocksFromCycles([plan.objectId!]);
-      await this.storageService.set('cicloId', plan.objectId);
-      await this.storageService.set('ciclo', plan.guid);
+      await this.storageService.set(ACTIVE_PLAN_ID_KEY, plan.objectId);
+      await this.storageService.set(ACTIVE_PLAN_GUID_KEY, plan.guid);
       this.amplitudeService.logEvent(AmplitudeEventEnum.EV_WEEKLYSCHEDULE, {
         name: obj.nome,
         qtyBlocks: (JSON.parse(obj.ciclo ?? '[]') as unknown[]).length,

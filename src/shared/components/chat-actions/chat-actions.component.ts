@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -21,6 +21,7 @@ export type SelectedPlanType = 'CYCLE' | 'WEEKLY_SCHEDULE' | 'NO_PLAN';
   imports: [IonIcon, CustomDateTimeDirective],
   templateUrl: './chat-actions.component.html',
   styleUrl: './chat-actions.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatActionsComponent {
   @Input() interviewInputType?: InterviewInputType | string;
@@ -55,6 +56,7 @@ export class ChatActionsComponent {
   selectedDaysOfWeek: boolean[] = WEEKDAYS_MONDAY_FIRST.map(() => false);
 
   private readonly modalCtrl = inject(ModalController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ caretDown, send });
@@ -87,6 +89,8 @@ export class ChatActionsComponent {
     const { data } = await modal.onDidDismiss<SelectItem<string>>();
     if (!data) return;
     this.objective = this.objectives.find((goal) => goal.objectId === data.value) ?? this.objective;
+    // Chosen in the dialog, after the tap that opened it.
+    this.changeDetector.markForCheck();
   }
 
   emitObjectiveSelector(): void {
@@ -98,7 +102,10 @@ export class ChatActionsComponent {
   }
 
   onTimeSelected(result: DateTimeResult | undefined): void {
-    if (result) this.time = result.time;
+    if (!result) return;
+    this.time = result.time;
+    // The picker answers after it closes.
+    this.changeDetector.markForCheck();
   }
 
   emitPickTime(): void {

@@ -98,6 +98,17 @@ describe('ChatMessagesComponent', () => {
     expect(chat.automaticMessages).toEqual(['um', 'dois', 'três']);
   });
 
+  it.each([
+    ['an answer of the user', () => chat.typeUserMessage('Sim'), '.user-message', 'Sim'],
+    ['the text completed by a tap', () => chat.showCompleteText(), '.bot-message', 'Olá'],
+  ])('shows %s at the next check, with no timer run in between', (_case, call, selector, text) => {
+    chat.clearChatAndTypeBotMessage('Olá');
+    fixture.detectChanges();
+    call();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent).toContain(text);
+  });
+
   it('treats an empty text as one finished empty paragraph without indent', () => {
     chat.clearChatAndTypeBotMessage('');
     fixture.detectChanges();

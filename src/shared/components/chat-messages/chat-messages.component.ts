@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { AmplitudeService } from '../../../services/analytics/amplitude.service';
 import { AmplitudeEventEnum } from '../../../models/amplitude-event.enum';
 import { ChatMessage, ChatMessageChunk, ChatMessageType } from './chat-message';
@@ -25,6 +25,7 @@ const DELAY_SCROLL_AFTER_COMPLETE = 100;
   standalone: true,
   templateUrl: './chat-messages.component.html',
   styleUrl: './chat-messages.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
   readonly DELAY_NEXT_LETTER = DELAY_NEXT_LETTER;
@@ -70,12 +71,15 @@ export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
       this.appendBotMessage(paragraph);
     }
     this.typeLetterDelayed(DELAY_FIRST_LETTER_APPENDED);
+    this.changeDetector.markForCheck();
   }
 
   typeUserMessage(text: string): void {
     const message = this.newMessage('USER', stringToChatMessageChunk(text));
     this.messages.push(message);
     this.shownMessages.push(message);
+    // Hosts call in from their own taps and waits, which do not check this view.
+    this.changeDetector.markForCheck();
   }
 
   showCompleteText(log = false, from?: string): void {
@@ -83,6 +87,7 @@ export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
     this.stopTyping();
     this.shownMessages = this.messages.slice();
     this.delay(() => this.scrollToLastMessage(), DELAY_SCROLL_AFTER_COMPLETE);
+    this.changeDetector.markForCheck();
   }
 
   hasFinishedTyping(): boolean {
@@ -97,6 +102,7 @@ export class ChatMessagesComponent implements AfterViewInit, OnDestroy {
     this.currentChunkIndex = 0;
     for (const paragraph of this.automaticMessages) this.appendBotMessage(paragraph);
     this.typeLetterDelayed(DELAY_FIRST_LETTER);
+    this.changeDetector.markForCheck();
   }
 
   stopTyping(): void {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** Steps done in a chat interview; `fourth` travels with the hosts' records and is shown nowhere. */
 export interface ChatProgress {
@@ -16,6 +16,7 @@ export const DEFAULT_CHAT_AVATAR = 'assets/imgs/metas/avatar-1.png';
   standalone: true,
   templateUrl: './chat-progress.component.html',
   styleUrl: './chat-progress.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatProgressComponent {
   @Input() avatar?: string;

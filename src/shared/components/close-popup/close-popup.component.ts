@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -11,6 +11,7 @@ import { closeCircleOutline } from 'ionicons/icons';
   imports: [IonIcon],
   templateUrl: './close-popup.component.html',
   styleUrl: './close-popup.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClosePopupComponent {
   private readonly modalCtrl = inject(ModalController);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ const GAP_PX = 8;
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
   templateUrl: './common-header.component.html',
   styleUrl: './common-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommonHeaderComponent implements OnChanges, OnDestroy {
   @Input() title = '';
@@ -48,6 +49,7 @@ export class CommonHeaderComponent implements OnChanges, OnDestroy {
 
   private syncSubscription?: Subscription;
   private readonly screenshotShare = inject(ScreenshotShareService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ close, funnelOutline, sync });
@@ -61,7 +63,11 @@ export class CommonHeaderComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     if (this.hasDrawer && !this.syncSubscription) {
-      this.syncSubscription = this.syncStatus.subscribe((pending) => (this.pendingSync = pending));
+      this.syncSubscription = this.syncStatus.subscribe((pending) => {
+        this.pendingSync = pending;
+        // A sync ends or is asked for away from this header.
+        this.changeDetector.markForCheck();
+      });
     } else if (!this.hasDrawer) {
       this.stopWatchingSync();
     }

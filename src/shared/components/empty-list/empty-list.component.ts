@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** What a list shows when it has no entries. */
 @Component({
@@ -6,6 +6,7 @@ import { Component, Input } from '@angular/core';
   standalone: true,
   templateUrl: './empty-list.component.html',
   styleUrl: './empty-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyListComponent {
   @Input() title = '';

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -10,5 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle],
   templateUrl: './simple-header.component.html',
   styleUrl: './simple-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SimpleHeaderComponent {}

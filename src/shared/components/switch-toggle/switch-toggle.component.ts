@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
 import { ToggleSide } from '../../../models/toggle-side';
 
 /**
@@ -11,6 +11,7 @@ import { ToggleSide } from '../../../models/toggle-side';
   standalone: true,
   templateUrl: './switch-toggle.component.html',
   styleUrl: './switch-toggle.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SwitchToggleComponent implements OnChanges {
   @Input() activeToggleSide: ToggleSide = 'LEFT';
