@@ -19,7 +19,9 @@ describe('the connections each server process opens', () => {
     { share: 92, pools: { parse: 20, locks: 20 } },
     { share: 23, pools: { parse: 16, locks: 7 } },
     { share: 6, pools: { parse: 4, locks: 2 } },
-    { share: 3, pools: { parse: 2, locks: 1 } },
+    // Never one lock connection: a schema step at start runs on the lock pool while its lock holds a connection.
+    { share: 5, pools: { parse: 3, locks: 2 } },
+    { share: 3, pools: { parse: 1, locks: 2 } },
   ])('a share of $share splits into $pools.parse for Parse and $pools.locks for the call locks', ({ share, pools }) => {
     const sizes = poolSizes(share);
     expect(sizes).toEqual(pools);
