@@ -137,7 +137,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     allowAggregationForReadOnlyMasterKey: false,
   });
-  await parseServer.start();
+  // Parse makes its SQL functions, tables and indexes as it starts; two processes doing so at once collide on the same
+  // catalog row ("tuple concurrently updated") and one of them exits. Processes start Parse one at a time.
+  await locks.run('schema:parse-start', () => parseServer.start());
   const parseClient = parseServer.config?.databaseController?.adapter?._client;
   useSyncDatabase(parseClient);
   pools.parse = parseClient as unknown as SqlPool | undefined;
