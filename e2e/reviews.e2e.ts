@@ -132,8 +132,6 @@ async function continueFinishedSeries(page: Page): Promise<void> {
 }
 
 test.describe('reviews', () => {
-  // One after another in one worker: the journeys are long, and the other worker stays free for the rest.
-  test.describe.configure({ mode: 'serial' });
   test('the reminder dialog once, and a finished series continued into four scheduled days with 08:00 reminders', async ({ page }) => {
     const seeded = await signedInWithSubject(page, 'reviews-continue');
     await openReviewsTab(page);

@@ -1,5 +1,5 @@
-import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { testWorkers } from '../scripts/test-workers.js';
 
 /**
  * Files that change what every other file sees, run one at a time once the rest are done:
@@ -10,17 +10,6 @@ import { defineConfig } from 'vitest/config';
  *   while no other write transaction is running.
  */
 export const alone = ['test/schema-upgrade.test.ts', 'test/sync-bulk-writes.test.ts', 'test/catalogue.test.ts', 'test/sync-change-tokens.test.ts'];
-
-/**
- * The other files run side by side over the one server: each signs up its own accounts and reads only their rows.
- * SERVER_TEST_WORKERS overrides the count; by default half the machine's cores (the server and the database take
- * the other half), at most 8, past which the one server process is what the files wait on.
- */
-export function workerCount(env: NodeJS.ProcessEnv = process.env, cores = os.availableParallelism()): number {
-  const chosen = Number(env.SERVER_TEST_WORKERS);
-  if (Number.isInteger(chosen) && chosen > 0) return chosen;
-  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
-}
 
 const shared = {
   include: ['test/**/*.test.ts'],
@@ -35,7 +24,9 @@ export default defineConfig({
     // One server for every project: the root project's setup is the only one, and each project reads what it provides.
     globalSetup: ['test/global-setup.ts'],
     projects: [
-      { test: { ...shared, name: 'server', exclude: alone, maxWorkers: workerCount() } },
+      // The other files run side by side over the one server: each signs up its own accounts and reads only their
+      // rows. Past 8 the one server process is what they wait on; SERVER_TEST_WORKERS overrides the count.
+      { test: { ...shared, name: 'server', exclude: alone, maxWorkers: testWorkers('SERVER_TEST_WORKERS', 8) } },
       { test: { ...shared, name: 'server-alone', include: alone, fileParallelism: false, sequence: { groupOrder: 1 } } },
     ],
   },

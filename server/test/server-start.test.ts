@@ -29,7 +29,7 @@ describe('a server process starting while another starts Parse on the same datab
       starting.catch(() => undefined);
       // Long enough for the new process to reach Parse's start; without waiting its turn it waits on the function.
       const waitedOn = async () => (await db.one<{ count: number }>('SELECT count(*)::int AS count FROM pg_stat_activity WHERE $1 = ANY(pg_blocking_pids(pid))', [backend])).count > 0;
-      for (const until = Date.now() + 6000; Date.now() < until && !(await waitedOn()); ) await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const until = Date.now() + 3000; Date.now() < until && !(await waitedOn()); ) await new Promise((resolve) => setTimeout(resolve, 100));
       release();
       await other;
 
