@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { testWorkers } from '../scripts/test-workers.js';
+import { serverTestWorkers } from './test/connection-shares.js';
 
 /**
  * Files that change what every other file sees, run one at a time once the rest are done:
@@ -24,9 +24,8 @@ export default defineConfig({
     // One server for every project: the root project's setup is the only one, and each project reads what it provides.
     globalSetup: ['test/global-setup.ts'],
     projects: [
-      // The other files run side by side over the one server: each signs up its own accounts and reads only their
-      // rows. Past 8 the one server process is what they wait on; SERVER_TEST_WORKERS overrides the count.
-      { test: { ...shared, name: 'server', exclude: alone, maxWorkers: testWorkers('SERVER_TEST_WORKERS', 8) } },
+      // The other files run side by side over the one server: each signs up its own accounts and reads only their rows.
+      { test: { ...shared, name: 'server', exclude: alone, maxWorkers: serverTestWorkers } },
       { test: { ...shared, name: 'server-alone', include: alone, fileParallelism: false, sequence: { groupOrder: 1 } } },
     ],
   },

@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import { connectionShare, poolSizes, readDatabaseLimits, spareConnections, withPoolSize } from '../src/connection-budget.js';
+import { testDatabaseConnections } from './connection-shares.js';
 
 const limits = (maxConnections: number, reserved = 3, roleLimit = -1, databaseLimit = -1) => ({ maxConnections, reserved, roleLimit, databaseLimit });
 
@@ -34,6 +35,8 @@ describe('the connections each server process opens', () => {
 
   it("reads the test database's limits and gives Parse its pool size in the address", async () => {
     const read = await readDatabaseLimits(inject('databaseURI'));
+    // The run's database was started with room for every file's own server processes.
+    expect(read.maxConnections).toBe(testDatabaseConnections);
     expect(read.maxConnections).toBeGreaterThan(read.reserved);
     const uri = withPoolSize('postgres://conta:s%40nha@db.example:5432/banco?sslmode=require', 16);
     expect(new URL(uri).searchParams.get('max')).toBe('16');
