@@ -14,9 +14,10 @@ async function fill(screen: Locator, email: string, password: string) {
   await screen.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** The alert of a refused sign-in: it comes with the server's answer, which other journeys running at once can delay. */
 async function alertTitle(page: Page) {
   const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
+  await expect(alert).toBeVisible({ timeout: 30000 });
   const title = await alert.locator('.alert-title').textContent();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

@@ -3,6 +3,7 @@ import { seedStudyData } from './cloud-seed';
 import { createAccount, signInThroughLogin } from './accounts-support';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
 import { createUser, phoneURL } from './support';
+import { openSideMenu } from './side-menu';
 
 test('logout with an offline change warns "Perda de Dados", and the next account on the device sees none of the first one\'s data', async ({ page, context }) => {
   const first = await createUser('primeira');
@@ -26,8 +27,7 @@ test('logout with an offline change warns "Perda de Dados", and the next account
     cicloId: 'plano-da-primeira',
     notificationSettings: { notifyAboutReviews: false },
   });
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .logout-entry').click();
   const warning = page.locator('ion-alert');
   await expect(warning.locator('.alert-sub-title')).toHaveText('Perda de Dados');

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PARSE_APP_ID, getDeviceValue } from './session';
 import { phoneURL } from './support';
+import { openSideMenu } from './side-menu';
 
 const PARSE_JS_KEY = 'brenvoltaLocalClientKey00000000000000000';
 
@@ -86,15 +87,13 @@ export async function signInThroughLogin(page: Page, account: Pick<Account, 'ema
 
 /** The menu's sync entry ("Sincronizar" or "Sincronizado"). */
 export async function syncFromMenu(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
 }
 
 /** Opens the side menu and taps an entry, opening its submenu first when it has one. */
 export async function openMenuEntry(page: Page, entry: string, submenu?: string): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   if (submenu) await page.locator('ion-menu.side-menu').getByText(submenu).click();
   await page.locator('ion-menu.side-menu').getByText(entry, { exact: true }).click();
 }

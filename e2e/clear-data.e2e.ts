@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { backendCounts, runAs, seedStudyData } from './cloud-seed';
 import { getDeviceValue, signInPage } from './session';
 import { createUser, phoneURL } from './support';
+import { openSideMenu } from './side-menu';
 
 test('clearing all data through the menu wipes only that account, and the user stays signed in', async ({ page }) => {
   const owner = await createUser('clear-owner');
@@ -18,8 +19,7 @@ test('clearing all data through the menu wipes only that account, and the user s
   const tab = page.locator('app-cycle');
   await expect(tab.locator('.plan-name')).toHaveText('Plano de Português', { timeout: 20000 });
 
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu').getByText('Gerenciar Conta').click();
   await page.locator('ion-menu.side-menu').getByText('Limpar todos os dados').click();
 

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { runAs } from './cloud-seed';
 import { signInPage } from './session';
 import { type E2EUser, phoneURL } from './support';
+import { openSideMenu } from './side-menu';
 
 export interface SeedEntry {
   disciplina: string;
@@ -87,9 +88,7 @@ export async function seedGoals(user: E2EUser): Promise<void> {
 
 /** The side menu's sync line, waited until it reads "Sincronizado". */
 export async function syncFromMenu(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  const menu = page.locator('ion-menu.side-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openSideMenu(page);
   await menu.locator('.sync-label').click();
   await expect(menu.locator('.sync-label')).toHaveText('Sincronizado', { timeout: 30000 });
   await menu.evaluate((element) => (element as unknown as { close(): Promise<boolean> }).close());

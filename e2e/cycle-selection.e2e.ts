@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { backendPlans, openPlanTab, seedGoals, seedPlan } from './cycle-plans';
 import { getDeviceValue } from './session';
 import { createUser } from './support';
+import { openSideMenu } from './side-menu';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -23,7 +24,7 @@ test('switching plans, "Meus Planos de Estudo" and deleting the active plan', as
   await expect.poll(() => getDeviceValue(page, 'ciclo')).toBe(second.plan.guid);
   await expect.poll(async () => (await backendPlans(user)).plans.length).toBe(2);
 
-  await page.locator('app-tabs ion-menu-button').first().click();
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu').getByText('Meus Planos de Estudo').click();
   const list = page.locator('app-cycle-list');
   await expect(list.locator('.plan-name')).toHaveText(['Plano A', 'Plano B']);

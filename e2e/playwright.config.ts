@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { testWorkers } from '../scripts/test-workers';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,7 +18,11 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   timeout: 60000,
-  workers: 2,
+  // Each journey signs up its own accounts, so journeys run side by side, each in a browser of its own (about a core
+  // while it draws), against the one server; E2E_WORKERS overrides the count.
+  workers: testWorkers('E2E_WORKERS', 8),
+  // The journeys of one file spread over the workers too: a long file no longer holds one worker to the end.
+  fullyParallel: true,
   reporter: [['list']],
   outputDir: '../test-results',
   use: {

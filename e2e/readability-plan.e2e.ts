@@ -3,6 +3,7 @@ import { openMenuEntry } from './accounts-support';
 import { openPlanTab, seedGoals, seedPlan } from './cycle-plans';
 import { TOP_MODAL, expectReadable, settle } from './readability-checks';
 import { createUser } from './support';
+import { openSideMenu } from './side-menu';
 
 // The plan tab (the app's home screen), its dialogs and sheets, and the screens the side menu opens over it.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -11,9 +12,7 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KH
 
 /** A side-menu entry's screen, checked, then closed. */
 async function menuScreen(page: Page, entry: string, name: string, submenu?: string): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  const menu = page.locator('ion-menu.side-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openSideMenu(page);
   const item = menu.getByText(entry, { exact: true });
   if (submenu && !(await item.isVisible())) await menu.getByText(submenu).click();
   await item.click();

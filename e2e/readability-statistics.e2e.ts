@@ -4,6 +4,7 @@ import { openPlanTab, seedPlan } from './cycle-plans';
 import { TOP_MODAL, expectReadable, settle } from './readability-checks';
 import { getDeviceValue, signInPage } from './session';
 import { createUser, phoneURL, type E2EUser } from './support';
+import { openSideMenu } from './side-menu';
 
 // The statistics page (calendar, day detail, every chart of a week, the year's time chart, the expanded chart) and
 // the history tab with its filter and the record edit screen.
@@ -20,8 +21,7 @@ const portugues = { localObjectId: 'leg-port', descricao: 'Português', abreviat
 
 /** The first sync from the side menu, the full one: the records, subjects and goals come from the backend. */
 async function fullSync(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
   await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
   await page.locator('ion-menu.side-menu').evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectReadable } from './readability-checks';
 import { signInPage } from './session';
 import { createUser, phoneURL, webURL } from './support';
+import { openSideMenu } from './side-menu';
 
 test.describe('readable at a glance', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -21,11 +22,7 @@ test.describe('readable at a glance', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expectReadable(page, 'tabs', 'ion-tab-bar');
 
-    const opened = page.evaluate(
-      () => new Promise<void>((resolve) => document.querySelector('ion-menu.side-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-    );
-    await page.locator('app-tabs ion-menu-button').first().click();
-    await opened;
+    await openSideMenu(page);
     await expectReadable(page, 'menu', 'ion-menu.side-menu');
   });
 });

@@ -4,6 +4,7 @@ import { expectClearOfChronometerButton } from './cycle-plans';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
 import { pickTime, studyTypesOf } from './sessions-support';
 import { createUser, phoneURL, type E2EUser } from './support';
+import { openSideMenu } from './side-menu';
 
 // Every journey runs on Wednesday 10 March 2027, 10:00 in São Paulo.
 const ZONE = 'America/Sao_Paulo';
@@ -132,8 +133,6 @@ async function continueFinishedSeries(page: Page): Promise<void> {
 }
 
 test.describe('reviews', () => {
-  // One after another in one worker: the journeys are long, and the other worker stays free for the rest.
-  test.describe.configure({ mode: 'serial' });
   test('the reminder dialog once, and a finished series continued into four scheduled days with 08:00 reminders', async ({ page }) => {
     const seeded = await signedInWithSubject(page, 'reviews-continue');
     await openReviewsTab(page);
@@ -287,8 +286,7 @@ test.describe('reviews', () => {
     await expect(slide(page, 'scheduled').locator('.review-line')).toHaveText(['1ª Revisão - 12/03/2027', '2ª Revisão - 16/03/2027', '3ª Revisão - 18/03/2027']);
     await expect.poll(async () => (await getDeviceValue<unknown[]>(page, 'REVIEW_NOTIFICATION_SCHEDULE'))?.length).toBe(3);
 
-    await page.locator('app-reviews-list ion-menu-button').click();
-    await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+    await openSideMenu(page, page.locator('app-reviews-list ion-menu-button'));
     await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Sincronização finalizada' }).first()).toBeVisible({ timeout: 30000 });
     const answer = await runAs<{ doUpdateOrCreate: { sequence: number; totalReviews: number }[] }>(user, 'syncReviews_v3', {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { getDeviceValue, signInPage, waitForOfflineCopy } from './session';
 import { PORTUGUES, WEEKLY_GOALS, pickTime, serverStatistics, shot, studyTypesOf, toast } from './sessions-support';
 import { createUser, webURL } from './support';
+import { openSideMenu } from './side-menu';
 
 test('a manual free study of 00:45: the form refuses in order, saves, sums up, and reaches the server as 2,700,000 ms', async ({ page }) => {
   const user = await createUser('sessions-manual');
@@ -94,7 +95,7 @@ test('a study saved offline stays on the device, marked pending, and reaches the
   expect(await serverStatistics(user)).toEqual([]);
 
   await context.setOffline(false);
-  await page.locator('app-tabs ion-menu-button').first().click();
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
   await expect
     .poll(async () => (await serverStatistics(user)).map((record) => [record.tempo, record.localObjectId]), { timeout: 20000 })

@@ -3,6 +3,7 @@ import { runAs } from './cloud-seed';
 import { openPlanTab, seedPlan } from './cycle-plans';
 import { WEEKLY_GOALS, shot, studyTypesOf } from './sessions-support';
 import { createUser } from './support';
+import { openSideMenu } from './side-menu';
 
 const seconds = (text: string | null) => (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
@@ -56,7 +57,7 @@ test('a planned countdown session with pauses: its times reach the form, the pla
   await expect(page.locator('.block-row .row-time')).toContainText('00:20');
   await shot(page, 'plan-after-session');
   const netMs = Number(net.slice(3, 5)) * 60_000 + Number(net.slice(6)) * 1000;
-  await page.locator('app-tabs ion-menu-button').first().click();
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
   await expect
     .poll(async () => (await runAs(user, 'fetchCycleBlocksFromCycles', { cycleIds: [plan.objectId] }))[0]?.tempo_estudado, { timeout: 20000 })

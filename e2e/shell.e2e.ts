@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { getDeviceValue, setDeviceValues, signInPage } from './session';
+import { openSideMenu } from './side-menu';
 import { createUser, phoneURL, webURL } from './support';
 
 const editions = [
@@ -7,13 +8,9 @@ const editions = [
   ['phone path', phoneURL, 'welcome'],
 ] as const;
 
-async function openSideMenu(page: Page): Promise<void> {
-  const opened = page.evaluate(
-    () => new Promise<void>((resolve) => document.querySelector('ion-menu.side-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await opened;
-  await expect(page.locator('ion-menu.side-menu ion-title')).toHaveText('Menu');
+async function openMenu(page: Page): Promise<void> {
+  const menu = await openSideMenu(page);
+  await expect(menu.locator('ion-title')).toHaveText('Menu');
 }
 
 const syncLine = (page: Page) => page.locator('ion-menu.side-menu .sync-line');
@@ -36,7 +33,7 @@ for (const [edition, url, signInPath] of editions) {
 
       await expect(page).toHaveURL(/\/tabs\/cycle$/);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await openSideMenu(page);
+      await openMenu(page);
       await expect(page.locator('ion-menu.side-menu .menu-heading')).toHaveText(['Estudo', 'Conta', 'Feedback', 'Ajuda', 'A Brenvolta']);
       await page.screenshot({ path: `/tmp/shots/tabs-menu-${edition.replace(' ', '-')}.png` });
 
@@ -62,7 +59,7 @@ for (const [edition, url, signInPath] of editions) {
 
       await expect(page).toHaveURL(/\/tabs\/cycle$/);
       await expect(page.locator('app-cycle .sync-badge')).toBeVisible();
-      await openSideMenu(page);
+      await openMenu(page);
       await expect(syncLine(page).locator('.sync-label')).toHaveText('Sincronizar');
       await page.screenshot({ path: `/tmp/shots/tabs-menu-pending-${edition.replace(' ', '-')}.png` });
 
@@ -74,7 +71,7 @@ for (const [edition, url, signInPath] of editions) {
       await expect(page).toHaveURL(/\/tabs\/cycle$/);
       expect(await getDeviceValue(page, 'user-estudo')).toMatchObject({ objectId: user.id });
 
-      await openSideMenu(page);
+      await openMenu(page);
       await page.locator('ion-menu.side-menu .logout-entry').click();
       await page.locator('ion-alert').getByRole('button', { name: 'Sair assim mesmo' }).click();
 

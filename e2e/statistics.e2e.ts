@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { runAs } from './cloud-seed';
 import { getDeviceValue, signInPage } from './session';
 import { createUser, phoneURL, type E2EUser } from './support';
+import { openSideMenu } from './side-menu';
 
 const MIN = 60_000;
 const H = 60 * MIN;
@@ -47,11 +48,7 @@ async function openStatistics(page: Page): Promise<void> {
   await signInPage(page, user, `${phoneURL}/`);
   await expect(page).toHaveURL(/\/tabs\/cycle$/);
   // The first sync from the side menu is the full one: records, subjects, topics and goals from the backend.
-  const opened = page.evaluate(
-    () => new Promise<void>((resolve) => document.querySelector('ion-menu.side-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await opened;
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
   await expect.poll(() => getDeviceValue(page, 'didSyncAll'), { timeout: 30000 }).toBe(true);
   expect(((await getDeviceValue<unknown[]>(page, 'cachedStatistic')) ?? []).length).toBe(3);

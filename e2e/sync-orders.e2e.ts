@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedStudyData } from './cloud-seed';
 import { getDeviceValue, signInPage } from './session';
 import { createUser, phoneURL } from './support';
+import { openSideMenu } from './side-menu';
 
 /** The cloud function behind each cache sync (and the goals refresh). */
 const SYNC_FUNCTIONS: Record<string, string> = {
@@ -77,8 +78,7 @@ function expectOrder(events: CallEvent[], series: string[], group: string[]): vo
 }
 
 async function tapSyncLine(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page.locator('ion-menu.side-menu .sync-line .sync-label').click();
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPlan } from './cycle-plans';
 import { PARSE_APP_ID, signInPage, waitForOfflineCopy } from './session';
 import { createUser, phoneURL, webURL } from './support';
+import { openSideMenu } from './side-menu';
 
 const OFFLINE = 'Offline. Verifique sua internet e tente novamente.';
 
@@ -40,9 +41,7 @@ async function closeOverlays(page: Page): Promise<void> {
 }
 
 async function openMenuEntry(page: Page, path: string[]): Promise<void> {
-  await page.locator('app-tabs ion-menu-button').first().click();
-  const menu = page.locator('ion-menu.side-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openSideMenu(page);
   const last = path[path.length - 1];
   const entry = last === 'Sincroniz' ? menu.locator('.sync-label') : menu.locator('ion-item').filter({ hasText: last }).first();
   if (path.length > 1 && !(await entry.isVisible())) await menu.locator('ion-item').filter({ hasText: path[0] }).first().click();

@@ -21,9 +21,12 @@ import { loggable, markFailedStatements, redactingLogger } from './logging.js';
 import { mailAdapter } from './mail.js';
 import { schemaOptions } from './schema.js';
 import { redactValue } from './secrets.js';
+import { SessionCache } from './session-cache.js';
 import { parseAuthOption, verifiersFor } from './social-auth.js';
 import { serverRoot, type ServerSettings } from './settings.js';
 import { serveWebEdition } from './web-edition.js';
+
+const SESSION_CACHE_MS = 5000;
 
 interface ParseServerInstance {
   start(): Promise<unknown>;
@@ -107,8 +110,10 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     loggerAdapter: redactingLogger([settings.masterKey]),
     enforcePrivateUsers: true,
     // How long a process keeps a session it has checked: one ended through another process stops working here
-    // within this time (Parse's own default, spelled out: the README gives it as the bound).
-    cacheTTL: 5000,
+    // within this time (Parse's own default, spelled out: the README gives it as the bound). One ended here stops
+    // at once, even while another call of it was being checked.
+    cacheTTL: SESSION_CACHE_MS,
+    cacheAdapter: new SessionCache({ ttl: SESSION_CACHE_MS, maxSize: 10000 }),
     idempotencyOptions: { paths: ['functions/.*'], ttl: 300 },
     maxUploadSize: requestLimits.callBytes,
     // Answers must come straight from the functions; no direct class reads.
@@ -137,7 +142,9 @@ export async function startServer(settings: ServerSettings, options: { databaseN
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     allowAggregationForReadOnlyMasterKey: false,
   });
-  await parseServer.start();
+  // Parse makes its SQL functions, tables and indexes as it starts; two processes doing so at once collide on the same
+  // catalog row ("tuple concurrently updated") and one of them exits. Processes start Parse one at a time.
+  await locks.run('schema:parse-start', () => parseServer.start());
   const parseClient = parseServer.config?.databaseController?.adapter?._client;
   useSyncDatabase(parseClient);
   pools.parse = parseClient as unknown as SqlPool | undefined;

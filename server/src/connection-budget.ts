@@ -15,12 +15,15 @@ export interface PoolSizes {
   locks: number;
 }
 
-/** How one process's share of the connections is split: a third to hold call locks, the rest to Parse's queries. */
+/**
+ * How one process's share of the connections is split: a third to hold call locks, the rest to Parse's queries.
+ * The lock pool has at least two: the schema steps at start run their statements on it while a lock holds one.
+ */
 export function poolSizes(share: number): PoolSizes {
   if (!Number.isInteger(share) || share < 3) {
     throw new Error(`Conexões demais por processo: cada processo do servidor precisa de pelo menos 3 conexões com o banco e teria ${share}. Diminua SERVER_WORKERS ou aumente DATABASE_CONNECTIONS (ou o max_connections do PostgreSQL).`);
   }
-  const locks = Math.min(most.locks, Math.max(1, Math.floor(share / 3)));
+  const locks = Math.min(most.locks, Math.max(2, Math.floor(share / 3)));
   return { locks, parse: Math.min(most.parse, share - locks) };
 }
 

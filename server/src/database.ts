@@ -35,11 +35,14 @@ export async function startEmbeddedPostgres(opts: {
   password?: string;
   /** Whether the data folder was chosen (PG_DATA_DIR) rather than the default inside the checkout. */
   dataDirChosen?: boolean;
+  /** PostgreSQL's `max_connections`, when its 100 are not enough (a test run's many server processes). */
+  maxConnections?: number;
 }): Promise<Database> {
   const port = await freePort();
   const user = opts.user ?? 'brenvolta';
   const password = opts.password ?? 'local-only';
   let dataDir = opts.dataDir;
+  const flags = opts.maxConnections ? ['-c', `max_connections=${opts.maxConnections}`] : [];
   if (process.getuid?.() === 0) {
     const account = postgresAccount();
     // The cluster takes the data folder over itself; the folders above it must let it in.
@@ -56,7 +59,7 @@ export async function startEmbeddedPostgres(opts: {
     if (!reachableBy(account, path.join(nativeDir, 'bin', 'postgres'))) {
       const version = (JSON.parse(fs.readFileSync(path.join(nativeDir, '..', 'package.json'), 'utf8')) as { version: string }).version;
       const binaries = reachableCopy(nativeDir, version);
-      return startFromCopy({ binaries, account, dataDir, user, password, port, databaseName: opts.databaseName, persistent: opts.persistent ?? true });
+      return startFromCopy({ binaries, account, dataDir, user, password, port, flags, databaseName: opts.databaseName, persistent: opts.persistent ?? true });
     }
   }
   const pg = new EmbeddedPostgres({
@@ -66,6 +69,7 @@ export async function startEmbeddedPostgres(opts: {
     port,
     persistent: opts.persistent ?? true,
     createPostgresUser: true,
+    postgresFlags: flags,
     onLog: () => undefined,
     onError: (message: unknown) => {
       const text = String(message ?? '');

@@ -78,6 +78,8 @@ export async function startFromCopy(opts: {
   user: string;
   password: string;
   port: number;
+  /** More settings for the server, as `-c name=value` pairs. */
+  flags: string[];
   databaseName: string;
   persistent: boolean;
 }): Promise<Database> {
@@ -95,7 +97,7 @@ export async function startFromCopy(opts: {
     }
   }
 
-  const server = spawn(path.join(binaries, 'bin', 'postgres'), ['-D', dataDir, '-p', String(opts.port), '-c', 'listen_addresses=127.0.0.1'], {
+  const server = spawn(path.join(binaries, 'bin', 'postgres'), ['-D', dataDir, '-p', String(opts.port), '-c', 'listen_addresses=127.0.0.1', ...opts.flags], {
     uid: account.uid,
     gid: account.gid,
     env: { ...process.env, LC_MESSAGES: 'C' },

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';
 import { parseClient, type TestUser } from './client.js';
+import { onTestDatabase } from './own-servers.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
 
 /** A cloud call of one account, as the app's backend client makes it. */
@@ -29,7 +30,7 @@ export async function startClockedServers(count: number): Promise<ClockedServers
   const clockFile = path.join(os.tmpdir(), `brenvolta-clock-${randomUUID()}`);
   let offset = 0;
   fs.writeFileSync(clockFile, '0');
-  const env = { DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), TEST_CLOCK_FILE: clockFile };
+  const env = onTestDatabase({ TEST_CLOCK_FILE: clockFile });
   let servers: ServerProcess[] = [];
   try {
     for (let i = 0; i < count; i++) servers.push(await startServerProcess(env, undefined, { preload: [preload] }));

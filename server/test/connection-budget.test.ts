@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import { connectionShare, poolSizes, readDatabaseLimits, spareConnections, withPoolSize } from '../src/connection-budget.js';
+import { testDatabaseConnections } from './connection-shares.js';
 
 const limits = (maxConnections: number, reserved = 3, roleLimit = -1, databaseLimit = -1) => ({ maxConnections, reserved, roleLimit, databaseLimit });
 
@@ -19,7 +20,9 @@ describe('the connections each server process opens', () => {
     { share: 92, pools: { parse: 20, locks: 20 } },
     { share: 23, pools: { parse: 16, locks: 7 } },
     { share: 6, pools: { parse: 4, locks: 2 } },
-    { share: 3, pools: { parse: 2, locks: 1 } },
+    // Never one lock connection: a schema step at start runs on the lock pool while its lock holds a connection.
+    { share: 5, pools: { parse: 3, locks: 2 } },
+    { share: 3, pools: { parse: 1, locks: 2 } },
   ])('a share of $share splits into $pools.parse for Parse and $pools.locks for the call locks', ({ share, pools }) => {
     const sizes = poolSizes(share);
     expect(sizes).toEqual(pools);
@@ -32,6 +35,8 @@ describe('the connections each server process opens', () => {
 
   it("reads the test database's limits and gives Parse its pool size in the address", async () => {
     const read = await readDatabaseLimits(inject('databaseURI'));
+    // The run's database was started with room for every file's own server processes.
+    expect(read.maxConnections).toBe(testDatabaseConnections);
     expect(read.maxConnections).toBeGreaterThan(read.reserved);
     const uri = withPoolSize('postgres://conta:s%40nha@db.example:5432/banco?sslmode=require', 16);
     expect(new URL(uri).searchParams.get('max')).toBe('16');

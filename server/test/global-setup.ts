@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
 import { startEmbeddedPostgres, type Database } from '../src/database.js';
 import { loadSettings } from '../src/settings.js';
+import { connectionShares, testDatabaseConnections } from './connection-shares.js';
 import { findSecrets } from './log-scan.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
 import { startTestGraph, type TestGraph } from './test-graph.js';
@@ -45,9 +46,12 @@ export async function setup(project: TestProject) {
   outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-outbox-'));
   issuer = await startTestIssuer();
   graph = await startTestGraph(TEST_AUDIENCES.facebook, randomBytes(16).toString('hex'));
-  database = await startEmbeddedPostgres({ dataDir, databaseName: 'test', persistent: false });
+  database = await startEmbeddedPostgres({ dataDir, databaseName: 'test', persistent: false, maxConnections: testDatabaseConnections });
   masterKey = randomBytes(24).toString('hex');
-  server = await startServerProcess({ ...serverEnv(), DATABASE_URI: database.uri, PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' }, logFile);
+  server = await startServerProcess(
+    { ...serverEnv(), DATABASE_URI: database.uri, DATABASE_CONNECTIONS: String(connectionShares.main), PARSE_MASTER_KEY: masterKey, PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' },
+    logFile,
+  );
   const settings = loadSettings({});
   project.provide('serverURL', server.url);
   project.provide('appId', settings.appId);

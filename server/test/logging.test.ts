@@ -3,6 +3,7 @@ import { openCallLocks } from '../src/call-locks.js';
 import { markFailedStatements, maxLogLine, redactingLogger } from '../src/logging.js';
 import { signUp } from './client.js';
 import { callFunction, through } from './rest-client.js';
+import { onTestDatabase } from './own-servers.js';
 import { startServerProcess } from './server-process.js';
 
 describe('the server log', () => {
@@ -121,7 +122,7 @@ describe('the log of a server started as npm start starts it', () => {
     { env: {}, logsSuccess: false },
     { env: { PARSE_LOG_CALLS: 'true' }, logsSuccess: true },
   ])('with $env, writes a successful call: $logsSuccess, and always a failed one', async ({ env, logsSuccess }) => {
-    const server = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), PARSE_LOG_LEVEL: 'info', ...env });
+    const server = await startServerProcess(onTestDatabase({ PARSE_LOG_LEVEL: 'info', ...env }));
     try {
       const account = through(await signUp('log'), server.url);
       await account.run('getUpgradeSpec', { versionCode: 1, platform: 'android' });
@@ -137,7 +138,7 @@ describe('the log of a server started as npm start starts it', () => {
 
 describe('passwords in the log of a server started as npm start starts it', () => {
   it('are removed whole from a failed call and a call logged with PARSE_LOG_CALLS, and no line passes the cap', async () => {
-    const server = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' });
+    const server = await startServerProcess(onTestDatabase({ PARSE_LOG_LEVEL: 'info', PARSE_LOG_CALLS: 'true' }));
     const words = ['Xilofone', 'Quimera', 'Zarabatana', 'Pirilampo', 'Jabuticaba'];
     const password = `${words[0]}"${words[1]} ${words[2]},${words[3]};${words[4]}}`;
     try {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import { insertRows, signUp, storedRows, type TestUser } from './client.js';
 import { callFunction, through } from './rest-client.js';
+import { onTestDatabase } from './own-servers.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
 import { TestDevice, type Kind } from './sync-device.js';
 
@@ -10,7 +11,7 @@ let first: ServerProcess;
 let second: ServerProcess;
 
 beforeAll(async () => {
-  const env = { DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir') };
+  const env = onTestDatabase();
   [first, second] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
 }, 120_000);
 
@@ -86,13 +87,19 @@ describe('several server processes on one database', () => {
     expect((await storedRows('UserGoal', account)).map((row) => row.goalId)).toEqual(['DO4KEI2kUw']);
   });
 
-  it('serves one port from several worker processes (SERVER_WORKERS)', async () => {
-    const cluster = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), SERVER_WORKERS: '2' });
+  it('serves one port from several worker processes (SERVER_WORKERS), each with the fewest connections it accepts', async () => {
+    // Three connections per worker; with one lock connection among them a worker once hung at start.
+    const cluster = await startServerProcess(onTestDatabase({ SERVER_WORKERS: '2', DATABASE_CONNECTIONS: '6' }));
     try {
       expect(cluster.output()).toContain('2 processos do servidor');
       const account = await signUp('procs');
       const answers = await Promise.all(Array.from({ length: 6 }, () => callFunction(cluster.url, 'getLastGoal', { userId: account.id }, account.sessionToken)));
       expect(answers).toEqual(Array(6).fill(null));
+      // Writing syncs at once: each holds a lock connection while its statements go through Parse's one.
+      const devices = [0, 1, 2].map(() => new TestDevice(through(account, cluster.url)));
+      devices.forEach((device, i) => device.create('subjects', { descricao: `Aparelho ${i}` }));
+      await Promise.all(devices.map((device) => device.sync('subjects')));
+      expect((await storedRows('UserSubject', account)).map((row) => row.data.descricao).sort()).toEqual(['Aparelho 0', 'Aparelho 1', 'Aparelho 2']);
     } finally {
       await cluster.stop();
     }

@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import { readOutbox } from '../src/mail.js';
 import { masterClient, signUp, type TestUser } from './client.js';
 import { testPasswords } from './log-scan.js';
+import { onTestDatabase } from './own-servers.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
 import { signToken } from './test-issuer.js';
 
@@ -16,10 +17,7 @@ let servers: ServerProcess[] = [];
 
 beforeAll(async () => {
   const issuer = inject('issuer');
-  const env = {
-    DATABASE_URI: inject('databaseURI'),
-    PARSE_MASTER_KEY: inject('masterKey'),
-    MAIL_OUTBOX_DIR: inject('outboxDir'),
+  const env = onTestDatabase({
     GOOGLE_CLIENT_ID: issuer.audiences.google,
     GOOGLE_ISSUERS: issuer.issuer,
     GOOGLE_JWKS_URL: `${issuer.issuer}/jwks`,
@@ -31,7 +29,7 @@ beforeAll(async () => {
     RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT_AND_ADDRESS: '1',
     RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT: '3',
     RATE_LIMIT_CRASH_LOG: '2',
-  };
+  });
   servers = await Promise.all([startServerProcess(env), startServerProcess(env)]);
 }, 120_000);
 

@@ -46,11 +46,12 @@ describe.runIf(asRoot)('the embedded database under root', () => {
     fs.chmodSync(dataParent, 0o755);
     made.push(dataParent);
     const dataDir = path.join(dataParent, 'dados');
-    const database = await startFromCopy({ binaries, account, dataDir, user: 'brenvolta', password: 'local-only', port: await freePort(), databaseName: 'copia', persistent: false });
+    const database = await startFromCopy({ binaries, account, dataDir, user: 'brenvolta', password: 'local-only', port: await freePort(), flags: ['-c', 'max_connections=40'], databaseName: 'copia', persistent: false });
     const db = pgPromise({ noWarnings: true })(database.uri);
     try {
       const { encoding } = await db.one<{ encoding: string }>("SELECT pg_encoding_to_char(encoding) AS encoding FROM pg_database WHERE datname = 'copia'");
       expect(encoding).toBe('UTF8');
+      expect(await db.one<{ max_connections: string }>('SHOW max_connections')).toEqual({ max_connections: '40' });
     } finally {
       await db.$pool.end();
       await database.stop();

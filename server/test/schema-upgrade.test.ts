@@ -1,5 +1,6 @@
 import pgPromise from 'pg-promise';
 import { inject } from 'vitest';
+import { onTestDatabase } from './own-servers.js';
 import { startServerProcess } from './server-process.js';
 
 const pgp = pgPromise({ noWarnings: true });
@@ -17,7 +18,7 @@ describe('a database made when every owned class declared one shared index name'
       }
       await db.none('CREATE INDEX "owner_updated" ON "CicloError" ("owner", "updatedAt")');
 
-      const server = await startServerProcess({ DATABASE_URI: inject('databaseURI'), PARSE_MASTER_KEY: inject('masterKey'), MAIL_OUTBOX_DIR: inject('outboxDir'), PARSE_LOG_LEVEL: 'error' });
+      const server = await startServerProcess(onTestDatabase({ PARSE_LOG_LEVEL: 'error' }));
       await server.stop();
 
       expect(server.output()).not.toContain('Failed to run migrations');
