@@ -39,6 +39,9 @@ interface ReadRow {
   subjectLocalId: unknown;
 }
 
+/** Record times summed by the database: whole ms from 0 to this (24 days), so that no sum of them reaches where a double rounds. */
+const wholeTimeBound = 2 ** 31 - 1;
+
 /** A deadlock with a concurrent write of the same rows is broken by the database; the work runs again. */
 const retried = new Set(['40P01', '40001']);
 
@@ -99,13 +102,23 @@ async function refreshOnce(ownerId: string, planIds: string[], guids: string[]):
 export async function workOutProgress(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
   // Every process of the server runs one user's work one at a time.
   await t.any({ text: `SELECT pg_advisory_xact_lock(hashtextextended($1, 0))`, values: [`brenvolta:progress:${ownerId}`] });
-  // The plans, their blocks and what the rule reads of their records, in one read of plain columns.
+  // The plans, their blocks and what the rule reads of their records, in one read of plain columns. Records alike
+  // in everything the rule reads whose times are whole milliseconds come summed (exactly, as the rule would sum
+  // them); any other time comes as stored, for the rule to read.
   const rows = await t.any<ReadRow>({
     text: `WITH plans AS (
         SELECT "objectId", xmin::text AS "version", "data"->'guid' AS "guid", "data"->'cycle_count' AS "cycle_count",
           "data"->'tempoTotalCicloAtivo' AS "tempoTotalCicloAtivo"
         FROM "Cycle"
-        WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND ("objectId" = ANY($2::text[]) OR "data"->>'guid' = ANY($3::text[])))
+        WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND ("objectId" = ANY($2::text[]) OR "data"->>'guid' = ANY($3::text[]))),
+      records AS (
+        SELECT to_jsonb("data"->>'guid') AS "guid", "data"->'cycle_count' AS "cycle_count", "data"->'id_disciplina' AS "id_disciplina",
+          "data"->'tempo' AS "tempo", "data"->'disciplina_usuario'->'objectId' AS "subjectId", "data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId",
+          CASE WHEN jsonb_typeof("data"->'tempo') = 'number' AND ("data"->'tempo')::numeric BETWEEN 0 AND ${wholeTimeBound}
+            AND ("data"->'tempo')::numeric = trunc(("data"->'tempo')::numeric) THEN ("data"->'tempo')::numeric END AS "whole"
+        FROM "Statistic"
+        WHERE "owner" = $1 AND "deleted" IS NOT TRUE
+          AND "data"->>'guid' IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> ''))
       SELECT 'plan' AS "kind", "objectId", NULL AS "localObjectId", "version", NULL AS "cycleId", "guid", "cycle_count", "tempoTotalCicloAtivo",
         NULL::jsonb AS "identifier", NULL::jsonb AS "y", NULL::jsonb AS "tempo_estudado", NULL::jsonb AS "status",
         NULL::jsonb AS "id_disciplina", NULL::jsonb AS "tempo", NULL::jsonb AS "subjectId", NULL::jsonb AS "subjectLocalId"
@@ -116,12 +129,16 @@ export async function workOutProgress(t: SqlRunner, ownerId: string, planIds: st
         NULL, NULL, "data"->'disciplina_usuario'->'objectId', "data"->'disciplina_usuario'->'localObjectId'
       FROM "CycleBlock" WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND "cycleId" IN (SELECT "objectId" FROM plans)
       UNION ALL
-      SELECT 'record', NULL, NULL, NULL, NULL, to_jsonb("data"->>'guid'), "data"->'cycle_count', NULL,
+      SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
         NULL, NULL, NULL, NULL,
-        "data"->'id_disciplina', "data"->'tempo', "data"->'disciplina_usuario'->'objectId', "data"->'disciplina_usuario'->'localObjectId'
-      FROM "Statistic"
-      WHERE "owner" = $1 AND "deleted" IS NOT TRUE
-        AND "data"->>'guid' IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> '')`,
+        "id_disciplina", to_jsonb(sum("whole")), "subjectId", "subjectLocalId"
+      FROM records WHERE "whole" IS NOT NULL
+      GROUP BY "guid", "cycle_count", "id_disciplina", "subjectId", "subjectLocalId"
+      UNION ALL
+      SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
+        NULL, NULL, NULL, NULL,
+        "id_disciplina", "tempo", "subjectId", "subjectLocalId"
+      FROM records WHERE "whole" IS NULL`,
     values: [ownerId, planIds, guids],
   });
   const plans: Array<{ version: string; shown: ProgressPlan }> = [];
