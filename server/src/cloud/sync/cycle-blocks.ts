@@ -1,5 +1,6 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { linkOf, type IndexRow, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { IndexRow, SyncKind } from './kind.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { readOwned } from './row-reads.js';
 import { defineCloudFunction } from '../define.js';

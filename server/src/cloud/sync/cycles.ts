@@ -1,6 +1,6 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
-import type { SyncKind } from './engine.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { syncDatabase } from './bulk-store.js';

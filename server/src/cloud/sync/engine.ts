@@ -1,11 +1,12 @@
 import type ParseNs from 'parse/node';
-import { answerAsIs, appRecordFromJSON, deviceOnlyFields, type AppRecord, type RowJSON } from '../../records.js';
+import { answerAsIs, appRecordFromJSON, deviceOnlyFields } from '../../records.js';
 import { invalid } from '../../session.js';
 import { isId, paramChecks, storableText } from '../params.js';
-import type { RecordRef, TrackingEntry } from './input.js';
+import type { RecordRef } from './input.js';
+import type { IndexRow, LinkField, RowView, SyncAnswer, SyncCall, SyncKind } from './kind.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
-import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readOwned, readOwnedParts, readRows, type AlwaysExamined, type RowLookup, type SyncRow } from './row-reads.js';
+import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -48,82 +49,29 @@ export const changesOverlapMs = 60_000;
 /** Fields never stored at any depth: device marks, owner copies and secrets. */
 const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionToken', 'user']);
 
-/** A row of the user as the comparison reads it: ids, instants and tombstone. */
-export interface IndexRow extends RowJSON {
-  localObjectId?: string;
-  deleted?: boolean;
-  writeIds?: string[];
-}
-
 /** How many write ids a row keeps: more than any device sends again. */
 const keptWriteIds = 20;
 
-/** A field of a record that holds a copy of (or a link to) another record of the user. */
-export interface LinkField {
-  field: string;
-  className: string;
+/** What a call's checks read: its records in their stored form, the rows it names, and the records whose parent is gone. */
+interface CheckedCall {
+  stored: Record<string, unknown>[];
+  targets: RowLookup<IndexRow>;
+  orphaned: Set<number>;
 }
 
-export type RowView = 'shown' | 'gone' | 'hidden';
-
-export interface SyncKind {
-  className: string;
-  links?: LinkField[];
-  /** The sync may change rows of the kind but never make them (plans). */
-  updateOnly?: boolean;
-  /** Columns the comparison and `columns` need besides ids and instants. */
-  indexKeys?: string[];
-  /** Completes the records about to be stored (after their links were resolved); `sent` are the same records as the call sent them. */
-  prepare?(records: Record<string, unknown>[], user: ParseNs.User, sent: AppRecord[]): Promise<void>;
-  /** Runs once the call's writes and deletions are stored, before its answer is read (the rows it works out from them). */
-  afterStore?(stored: StoredChanges): Promise<void>;
-  /** Columns to store beside `data`, from the record about to be stored. */
-  columns?(data: Record<string, unknown>, existing: IndexRow | undefined): Record<string, unknown>;
-  /** Whether the device sees a row: sent when shown, dropped when gone, left alone when hidden. */
-  view?(row: IndexRow | SyncRow): RowView;
-  /** Rows the tracking comparison always looks at, whatever the device holds of them (rows `view` may hide or drop). */
-  examined?: AlwaysExamined;
-  /** Ids besides the user and class that a change token is bound to (the plans a block sync names). */
-  tokenNames?: string[];
-  /** Last touches of a record going back to the device. */
-  present?(record: AppRecord): void;
-  /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
-  parent?: LinkField;
-  /** Kinds whose rows name a row of this kind in a column and are deleted with it (a subject's topics). */
-  children?: Array<{ className: string; column: string }>;
-}
-
-/** What one call stored. */
-export interface StoredChanges {
-  ownerId: string;
-  written: Array<{ objectId: string; data: Record<string, unknown>; columns: Record<string, unknown> }>;
-  /** Rows made tombstones by the call (its own children's aside). */
-  tombstones: string[];
-  /** Whether the call made any tombstone. */
-  deleted: boolean;
-  /** The row a write or delete of the call named, as it was before the call. */
-  before(objectId: string): IndexRow | undefined;
-}
-
-export interface SyncCall {
-  user: ParseNs.User;
-  toWrite: AppRecord[];
-  toDelete: RecordRef[];
-  /** The device's tracking list; when absent, `lastUpdate` decides. */
-  tracking?: TrackingEntry[];
-  lastUpdate?: Date;
-  /** The change token the device sent back, unchecked; '' for one that cannot be a token. */
-  changeToken?: string;
-}
-
-export interface SyncAnswer {
-  doUpdateOrCreate: AppRecord[];
+/** The rows a call writes and makes tombstones, and what the device is answered for them so far. */
+interface PlannedWrites {
   doDelete: RecordRef[];
-  syncDate: Date;
-  /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */
-  lastUpdatedAt?: Date;
-  /** For the next sync of the kind: reads only what changed after this one (tracked kinds). */
-  changeToken?: string;
+  /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
+  deviceKeys: Map<string, string | null>;
+  tombstones: Set<string>;
+  written: RowWrite[];
+}
+
+/** The rows a call wrote, by objectId: their version once written, and the record they hold. */
+interface StoredRows {
+  versions: Map<string, string>;
+  writtenData: Map<string, Record<string, unknown>>;
 }
 
 const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
@@ -246,13 +194,12 @@ export function syncEngine(Parse: ParseType) {
     return newest ? { lastUpdatedAt: newest } : {};
   }
 
-  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+  /** Every link of the records checked, the rows the call names and links to read, what it may not write refused. */
+  async function checkCall(kind: SyncKind, call: SyncCall): Promise<CheckedCall> {
     const { user } = call;
     const { className } = kind;
     const links = kind.links ?? [];
     const indexKeys = kind.indexKeys ?? [];
-    const view = kind.view ?? defaultView;
-
     // Everything is read and checked before the first write.
     call.toWrite.forEach((record, i) => {
       for (const { field } of links) {
@@ -289,9 +236,12 @@ export function syncEngine(Parse: ParseType) {
     await resolveLinks(user, links, stored, true, read);
     await kind.prepare?.(stored, user, call.toWrite);
     const orphaned = await orphans(kind, user, stored, read);
+    return { stored, targets, orphaned };
+  }
 
+  /** What the call writes and deletes, once deletes have won over writes, and what it answers the device for them. */
+  function planWrites(kind: SyncKind, call: SyncCall, { stored, targets, orphaned }: CheckedCall): PlannedWrites {
     const doDelete: RecordRef[] = [];
-    /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
     const deviceKeys = new Map<string, string | null>();
 
     // Deletes win over writes of the same record, in this call and before it.
@@ -334,9 +284,13 @@ export function syncEngine(Parse: ParseType) {
         columns: kind.columns?.(stored[i], row) ?? {},
       });
     });
+    return { doDelete, deviceKeys, tombstones, written: [...writes.values()] };
+  }
 
-    const written = [...writes.values()];
-    /** The rows this call wrote, by objectId: their version once written, and the record they hold. */
+  /** The planned rows stored, and what the kind works out from them; the rows written, by objectId. */
+  async function store(kind: SyncKind, call: SyncCall, { targets }: CheckedCall, { deviceKeys, tombstones, written }: PlannedWrites): Promise<StoredRows> {
+    const { user } = call;
+    const { className } = kind;
     const versions = new Map<string, string>();
     const writtenData = new Map<string, Record<string, unknown>>();
     if (written.length > 0 || tombstones.size > 0) {
@@ -369,17 +323,18 @@ export function syncEngine(Parse: ParseType) {
         before: (objectId) => targets.byId.get(objectId),
       });
     }
+    return { versions, writtenData };
+  }
 
-    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
-    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
-    // The point too: every transaction older than it had finished, so the next token sync may skip it.
-    const { newest: newestChange, point } = await newestAndPoint(className, user.id!);
-    const syncDate = new Date();
-    const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
-    let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
-    // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
-    if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
-
+  /**
+   * The rows that may need an answer, read once, whole (by the token, the device's list, or `lastUpdate`), and the
+   * ones among them the device is sent; what is gone is added to the planned deletions.
+   */
+  async function answerRows(kind: SyncKind, call: SyncCall, changedSince: string | undefined, { doDelete, deviceKeys }: PlannedWrites, { versions, writtenData }: StoredRows) {
+    const { user } = call;
+    const { className } = kind;
+    const indexKeys = kind.indexKeys ?? [];
+    const view = kind.view ?? defaultView;
     const wanted = new Set<string>(deviceKeys.keys());
     /** Rows read without the device's list: the shown ones are sent, the gone ones named for deletion. */
     const answerAll = (rows: SyncRow[]) => {
@@ -389,7 +344,6 @@ export function syncEngine(Parse: ParseType) {
         else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
       }
     };
-    // The rows read once, whole: only those that may need an answer.
     let loaded: SyncRow[];
     if (changedSince !== undefined) {
       const changed = await readChangedSince(className, user.id!, changedSince, indexKeys, kind.examined);
@@ -425,6 +379,29 @@ export function syncEngine(Parse: ParseType) {
       answerAll(loaded);
     }
 
+    return { loaded, wanted };
+  }
+
+  /** The answer: the rows the device must learn of, the deletions it must make, the newest change and the token. */
+  async function answer(kind: SyncKind, call: SyncCall, planned: PlannedWrites, written: StoredRows): Promise<SyncAnswer> {
+    const { user } = call;
+    const { className } = kind;
+    const links = kind.links ?? [];
+    const indexKeys = kind.indexKeys ?? [];
+    const { doDelete, deviceKeys } = planned;
+
+    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
+    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
+    // The point too: every transaction older than it had finished, so the next token sync may skip it.
+    const { newest: newestChange, point } = await newestAndPoint(className, user.id!);
+    const syncDate = new Date();
+    const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
+    let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
+    // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
+    if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
+
+    const { loaded, wanted } = await answerRows(kind, call, changedSince, planned, written);
+
     const have = new Set(loaded.map((row) => row.objectId));
     const fullRows = loaded.filter((row) => wanted.has(row.objectId));
     const rest = [...wanted].filter((id) => !have.has(id));
@@ -459,6 +436,13 @@ export function syncEngine(Parse: ParseType) {
     if (newestChange) answer.lastUpdatedAt = newestChange;
     if (point) answer.changeToken = issueToken(point, scope);
     return answer;
+  }
+
+  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+    const checked = await checkCall(kind, call);
+    const planned = planWrites(kind, call, checked);
+    const stored = await store(kind, call, checked, planned);
+    return answer(kind, call, planned, stored);
   }
 
   return {

@@ -1,5 +1,6 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { linkOf, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 import { defineCloudFunction } from '../define.js';

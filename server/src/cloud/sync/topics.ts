@@ -1,6 +1,7 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
-import { linkOf, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { dropDeletedTopicCopies } from './topic-copies.js';

@@ -1,7 +1,7 @@
 import { findAllJSON, toCatalogueRecord } from '../../records.js';
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount, searchForm } from '../params.js';
-import type { SyncKind } from './engine.js';
+import type { SyncKind } from './kind.js';
 import { linkOf } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
