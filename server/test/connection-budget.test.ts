@@ -16,7 +16,8 @@ describe('the connections each server process opens', () => {
   });
 
   it.each([
-    { share: 92, pools: { parse: 20, locks: 20 } },
+    { share: 92, pools: { parse: 20, locks: 30 } },
+    { share: 150, pools: { parse: 20, locks: 40 } },
     { share: 23, pools: { parse: 16, locks: 7 } },
     { share: 6, pools: { parse: 4, locks: 2 } },
     { share: 3, pools: { parse: 2, locks: 1 } },
