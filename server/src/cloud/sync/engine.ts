@@ -3,6 +3,7 @@ import { answerAsIs, appRecordFromJSON, deviceOnlyFields } from '../../records.j
 import { invalid } from '../../session.js';
 import { isId, paramChecks, storableText } from '../params.js';
 import type { RecordRef } from './input.js';
+import type { EntityRecord } from '../../../../src/models/entity.js';
 import type { IndexRow, LinkField, RowView, SyncAnswer, SyncCall, SyncKind } from './kind.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
@@ -107,8 +108,8 @@ function scrubbedCopy(Parse: ParseType, record: Record<string, unknown>, leftOut
 /** What of a sent record is stored in `data`: not its ids, instants or marks, nor anything scrubbed below it. */
 const notStored = new Set([...deviceOnlyFields, ...scrubbedFields, 'localObjectId']);
 
-export function linkOf(record: Record<string, unknown>, field: string): Record<string, unknown> | undefined {
-  const value = record[field];
+export function linkOf(record: object, field: string): Record<string, unknown> | undefined {
+  const value = (record as Record<string, unknown>)[field];
   return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) ? (value as Record<string, unknown>) : undefined;
 }
 
@@ -457,9 +458,10 @@ export function syncEngine(Parse: ParseType) {
      * meanwhile stores reaches the device by the token or the reach-back of its
      * next sync, as any write of another device does.
      */
-    sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
-      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call);
-      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
+    sync<R extends EntityRecord>(kind: SyncKind<R>, call: SyncCall): Promise<SyncAnswer<R>> {
+      // The records answered are rows as the app stored them, read back: records of the kind.
+      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call) as Promise<SyncAnswer<R>>;
+      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call))) as Promise<SyncAnswer<R>>;
     },
 
     lastUpdatedAt,

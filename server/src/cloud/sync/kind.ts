@@ -1,4 +1,5 @@
 import type ParseNs from 'parse/node';
+import type { EntityRecord } from '../../../../src/models/entity.js';
 import type { AppRecord, RowJSON } from '../../records.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import type { AlwaysExamined, SyncRow } from './row-reads.js';
@@ -20,7 +21,8 @@ export interface LinkField {
 
 export type RowView = 'shown' | 'gone' | 'hidden';
 
-export interface SyncKind {
+/** A kind of record the sync serves; `R` is the record as the app holds it, as every answer of the kind carries it. */
+export interface SyncKind<R extends EntityRecord = EntityRecord> {
   className: string;
   links?: LinkField[];
   /** The sync may change rows of the kind but never make them (plans). */
@@ -40,7 +42,7 @@ export interface SyncKind {
   /** Ids besides the user and class that a change token is bound to (the plans a block sync names). */
   tokenNames?: string[];
   /** Last touches of a record going back to the device. */
-  present?(record: AppRecord): void;
+  present?(record: R): void;
   /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
   parent?: LinkField;
   /** Kinds whose rows name a row of this kind in a column and are deleted with it (a subject's topics). */
@@ -70,8 +72,8 @@ export interface SyncCall {
   changeToken?: string;
 }
 
-export interface SyncAnswer {
-  doUpdateOrCreate: AppRecord[];
+export interface SyncAnswer<R extends EntityRecord = EntityRecord> {
+  doUpdateOrCreate: R[];
   doDelete: RecordRef[];
   syncDate: Date;
   /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */

@@ -1,12 +1,13 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
 import { linkOf } from './engine.js';
+import type { Review } from '../../../../src/models/review.js';
 import type { SyncKind } from './kind.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 import { defineCloudFunction } from '../define.js';
 import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
-const reviewKind: SyncKind = {
+const reviewKind: SyncKind<Review> = {
   className: 'Review',
   links: [
     { field: 'userSubject', className: 'UserSubject' },

@@ -1,6 +1,7 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
 import { linkOf } from './engine.js';
+import type { Statistic } from '../../../../src/models/statistic.js';
 import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
@@ -9,12 +10,12 @@ import { syncDatabase } from './bulk-store.js';
 import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
-function fillSubjectId(record: Record<string, unknown>) {
+function fillSubjectId(record: Pick<Statistic, 'objectIdDisciplina'>) {
   const subjectId = linkOf(record, 'disciplina_usuario')?.objectId;
   if (typeof subjectId === 'string' && typeof record.objectIdDisciplina !== 'string') record.objectIdDisciplina = subjectId;
 }
 
-const statisticKind: SyncKind = {
+const statisticKind: SyncKind<Statistic> = {
   className: 'Statistic',
   links: [
     { field: 'disciplina_usuario', className: 'UserSubject' },
