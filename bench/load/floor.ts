@@ -2,13 +2,19 @@
  * The floor of a start-up session: the same reads and writes as plain SQL
  * through pg, from one client, in the same order and side by side where the
  * app's calls are. No HTTP, no sign-in check, no cloud code: what the
- * database does for the session, and the driver's reading of its rows.
+ * database does for the session, and the driver's reading of its rows. With
+ * `derived`, the writes are followed by what the backend must work out from
+ * them, by its own statements: the plans' progress, and deleted topics' copies
+ * dropped.
  */
 import { randomUUID } from 'node:crypto';
+import { workOutProgress } from '../../server/src/cloud/sync/progress.js';
+import { dropDeletedTopicCopies, withTopicCopy } from '../../server/src/cloud/sync/topic-copies.js';
+import { instantColumn, isoInstants } from '../../server/src/cloud/sync/row-reads.js';
 import { newId, type Db } from '../sync/accounts.js';
 import { blockStudied, newRecords, reviewDone, type CallTiming, type LoadAccount } from './session.js';
 
-const iso = (column: string) => `to_char(t."${column}" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS "${column}"`;
+const iso = (column: string) => `${instantColumn(column)} AS "${column}"`;
 const rowColumns = (keys: string[] = []) => ['t."objectId"', iso('createdAt'), iso('updatedAt'), 't."localObjectId"', 't."deleted"', 't."data"', ...keys.map((key) => `t."${key}"`)].join(', ');
 
 const newest = (className: string) => `SELECT "updatedAt" FROM "${className}" WHERE "owner" = $1 ORDER BY "updatedAt" DESC LIMIT 1`;
@@ -50,6 +56,7 @@ export class FloorDevice {
     private readonly db: Db,
     readonly account: LoadAccount,
     private readonly record: (timing: CallTiming) => void,
+    private readonly derived: boolean,
   ) {}
 
   private async step<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -74,7 +81,7 @@ export class FloorDevice {
     const { userId } = this.account;
     await this.db.oneOrNone(newest(className), [userId]);
     const next = (await this.db.one<{ point: string }>(point)).point;
-    await this.db.any(changedSince(className, keys, parent), [userId, this.points[kind]]);
+    isoInstants(await this.db.any(changedSince(className, keys, parent), [userId, this.points[kind]]));
     this.points[kind] = next;
   }
 
@@ -83,7 +90,7 @@ export class FloorDevice {
     const { userId } = this.account;
     await this.db.oneOrNone(newest(className), [userId]);
     const syncDate = new Date();
-    await this.db.any(readSince(className), [userId, this.since[kind]]);
+    isoInstants(await this.db.any(readSince(className), [userId, this.since[kind]]));
     this.since[kind] = syncDate;
   }
 
@@ -124,16 +131,22 @@ export class FloorDevice {
       this.step('syncStatisticsOffline_v3', async () => {
         const rows = newRecords(account, this.device, n).map((record) => ({ objectId: newId(), localObjectId: record.localObjectId, data: stored(record), writeIds: [record.writeId] }));
         await db.any(insertRows('Statistic'), [JSON.stringify(rows), now, [userId], userId]);
+        if (this.derived) {
+          await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: withTopicCopy(rows) }, db);
+          await db.tx((t) => workOutProgress(t, userId, [], rows.map((row) => String(row.data.guid))));
+        }
         await this.instantSync('records', 'Statistic');
       }),
       this.step('syncReviews_v3', async () => {
         const review = reviewDone(account, n);
         await db.none(updateRows('Review'), [JSON.stringify([{ objectId: review.objectId, data: stored(review), writeIds: [review.writeId] }]), now, userId]);
+        if (this.derived) await dropDeletedTopicCopies(userId, { className: 'Review', objectIds: withTopicCopy([{ objectId: review.objectId, data: stored(review) }]) }, db);
         await this.instantSync('reviews', 'Review');
       }),
       this.step('syncCycleBlocks_v2', async () => {
         const block = blockStudied(account, n);
         await db.none(updateRows('CycleBlock'), [JSON.stringify([{ objectId: block.objectId, data: stored(block), writeIds: [block.writeId] }]), now, userId]);
+        if (this.derived) await db.tx((t) => workOutProgress(t, userId, [(block as { ciclo?: { objectId: string } }).ciclo!.objectId], []));
         await this.tokenSync('blocks', 'CycleBlock', ['cycleId'], { column: 'cycleId', className: 'Cycle' });
       }),
     ]);

@@ -3,7 +3,8 @@
  * over and over against a server of its own, beside the same session as
  * plain SQL. Run by hand:
  *   node --import tsx bench/load/run.ts [--users=10,50,200] [--workers=1,4] [--seconds=10] [--runs=3]
- *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR]
+ *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR] [--statements=N]
+ *     [--accept-encoding="gzip, deflate, br, zstd"]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +31,10 @@ const scale = Number(arg('scale', '0.25'));
 const floorPool = Number(arg('floor-pool', '20'));
 const clientThreads = Number(arg('clients', '4'));
 const profileDir = arg('profile', '');
+/** How many of PostgreSQL's statements to print per configuration and user count, by their time over the windows (0: none). */
+const statementCount = Number(arg('statements', '0'));
+/** What the devices send as Accept-Encoding: by default what the app's web view (Chromium) sends; '' asks for none. */
+const acceptEncoding = arg('accept-encoding', 'gzip, deflate, br, zstd');
 
 /** Who runs the sessions: the device threads against the server, or the SQL client in this thread. */
 interface Runner {
@@ -92,8 +97,11 @@ async function measure(label: string, runner: Runner, serverPid: number | undefi
     await ageCatalogues(db);
     // A few seconds of sessions to warm up (connections, caches, the compiler), not counted.
     await runner.window(users, Date.now() + warmUpMs);
+    if (statementCount > 0) await db.any('SELECT pg_stat_statements_reset()');
     const windows = [];
     for (let i = 0; i < runs; i++) windows.push(await window(runner, users, serverPid, pgPid));
+    const sessions = windows.reduce((sum, w) => sum + w.sessions, 0);
+    if (statementCount > 0) statementsLater.push(await statements(db, `${label}, ${users} usuários`, sessions));
     const middle = [...windows].sort((a, b) => a.sessionsPerSecond - b.sessionsPerSecond)[Math.floor(windows.length / 2)];
     out.push({
       ...middle,
@@ -105,6 +113,26 @@ async function measure(label: string, runner: Runner, serverPid: number | undefi
     console.log(`  ${label}, ${users} usuários: ${windows.map((w) => w.sessionsPerSecond.toFixed(1)).join(' / ')} sessões/s (carga ${windows.map((w) => w.load.split(' ')[0]).join(' / ')})`);
   }
   return out;
+}
+
+/** PostgreSQL's statements printed once every figure is: each its calls and time per session, over the windows. */
+const statementsLater: string[][] = [];
+async function statements(db: Db, title: string, sessions: number): Promise<string[]> {
+  const rows = await db.any<{ query: string; calls: string; total: number; mean: number; rows: string }>(
+    `SELECT query, calls::text, total_exec_time + total_plan_time AS total, mean_exec_time + mean_plan_time AS mean, rows::text
+       FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database()) AND query NOT LIKE '%pg_stat_statements%'
+       ORDER BY total DESC LIMIT $1`,
+    [statementCount],
+  );
+  const all = await db.one<{ calls: string; total: number }>(
+    `SELECT sum(calls)::text AS calls, sum(total_exec_time + total_plan_time) AS total FROM pg_stat_statements
+       WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database()) AND query NOT LIKE '%pg_stat_statements%'`,
+  );
+  const per = (value: number) => (sessions > 0 ? value / sessions : NaN);
+  return [
+    `\nComandos do PostgreSQL, ${title}: ${per(Number(all.calls)).toFixed(1)} por sessão, ${per(all.total).toFixed(2)} ms de execução e planejamento por sessão`,
+    ...rows.map((row) => `${per(row.total).toFixed(3).padStart(8)} ms/sessão ${per(Number(row.calls)).toFixed(2).padStart(6)}x ${row.mean.toFixed(3).padStart(7)} ms ${per(Number(row.rows)).toFixed(1).padStart(7)} linhas  ${row.query.replace(/\s+/g, ' ').slice(0, 150)}`),
+  ];
 }
 
 function print(header: string[], lines: string[][]) {
@@ -157,10 +185,20 @@ function printCalls(title: string, f: Figures) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-load-'));
-  const database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: false });
+  let database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: statementCount > 0 });
+  if (statementCount > 0) {
+    // Counted by the extension, which loads only at the cluster's start.
+    const admin = pgp({ connectionString: database.uri, max: 1 });
+    await admin.none(`ALTER SYSTEM SET shared_preload_libraries = 'pg_stat_statements'`);
+    await admin.none(`ALTER SYSTEM SET pg_stat_statements.track_planning = on`);
+    await admin.$pool.end();
+    await database.stop();
+    database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: false });
+  }
   const db: Db = pgp({ connectionString: database.uri, max: floorPool });
   // Idle connections the database ends at the shutdown are dropped by the pool; nothing else to do.
   db.$pool.on('error', () => undefined);
+  if (statementCount > 0) await db.none('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
   const pgPid = postmasterPid(dataDir);
   const settings = loadSettings({ WEB_ROOT: '' });
   const env: Record<string, string> = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
@@ -177,7 +215,7 @@ async function main() {
       const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
       let threads: DeviceThreads | undefined;
       try {
-        const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey };
+        const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey, acceptEncoding };
         if (!accounts) {
           const started = Date.now();
           accounts = await makeAccounts(backend, db, accountCount, counts);
@@ -192,35 +230,43 @@ async function main() {
         await server.stop();
       }
     }
-    const floorDevices = accounts!.map((account) => new FloorDevice(db, account, (timing) => recording && recorded.push(timing)));
-    let recorded: CallTiming[] = [];
-    let recording = false;
-    await eachLimited(floorDevices, 10, (device) => device.prime());
-    const floorRunner: Runner = {
-      window: async (users, endAt) => {
-        recorded = [];
-        recording = true;
-        try {
-          return await runWindow(floorDevices.slice(0, users), endAt, recorded);
-        } finally {
-          recording = false;
-        }
-      },
-    };
-    console.log(`\nPiso: a mesma sessão em SQL, de um cliente (pool de ${floorPool} conexões)`);
-    const floor = await measure('piso SQL', floorRunner, undefined, pgPid, db);
+    /** The floor with what the backend works out after the writes (`derived`), and without it. */
+    const floors: Array<{ derived: boolean; label: string; figures: Figures[] }> = [];
+    for (const derived of [true, false]) {
+      const floorDevices = accounts!.map((account) => new FloorDevice(db, account, (timing) => recording && recorded.push(timing), derived));
+      let recorded: CallTiming[] = [];
+      let recording = false;
+      await eachLimited(floorDevices, 10, (device) => device.prime());
+      const floorRunner: Runner = {
+        window: async (users, endAt) => {
+          recorded = [];
+          recording = true;
+          try {
+            return await runWindow(floorDevices.slice(0, users), endAt, recorded);
+          } finally {
+            recording = false;
+          }
+        },
+      };
+      const label = derived ? 'piso SQL' : 'piso SQL sem o que o servidor deriva';
+      console.log(`\n${derived ? 'Piso: a mesma sessão em SQL, com o que o servidor deriva das escritas (o progresso dos planos, as cópias de tópicos apagados)' : 'Piso sem o que o servidor deriva das escritas'}, de um cliente (pool de ${floorPool} conexões)`);
+      floors.push({ derived, label, figures: await measure(label, floorRunner, undefined, pgPid, db) });
+    }
 
     for (const { workers, figures } of results) {
       printFigures(`Servidor, ${processes(workers)}`, figures);
       const fifty = figures.find((f) => f.users === 50) ?? figures[0];
       printCalls(`Chamadas com ${fifty.users} usuários, ${processes(workers)}`, fifty);
     }
-    printFigures('Piso SQL (núcleos servidor = o cliente SQL)', floor);
-    console.log('\nRazão: sessões/s por núcleo do piso / do servidor');
-    print(
-      ['usuários', ...results.map(({ workers }) => processes(workers))],
-      userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(perCore(floor[i]) / perCore(figures[i])).toFixed(2)}x`)]),
-    );
+    for (const floor of floors) printFigures(`${floor.derived ? 'Piso SQL' : 'Piso SQL sem o que o servidor deriva'} (núcleos servidor = o cliente SQL)`, floor.figures);
+    for (const lines of statementsLater) for (const line of lines) console.log(line);
+    for (const floor of floors) {
+      console.log(`\nRazão: sessões/s por núcleo do ${floor.label} / do servidor`);
+      print(
+        ['usuários', ...results.map(({ workers }) => processes(workers))],
+        userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(perCore(floor.figures[i]) / perCore(figures[i])).toFixed(2)}x`)]),
+      );
+    }
     if (results.length > 1) {
       const base = results[0];
       console.log(`\nEscala: sessões/s com N processos / com ${processes(base.workers)}`);

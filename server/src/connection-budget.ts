@@ -5,8 +5,11 @@ const pgp = pgPromise({ noWarnings: true });
 /** Connections left to everyone else when the server sizes its pools from the database's limit: an operator's session, a start while another stops. */
 export const spareConnections = 5;
 
-/** Past these a pool does not make a process faster: its one thread, not the database, is then what waits. */
-const most = { parse: 20, locks: 20 };
+/**
+ * Past these a pool does not make a process faster: its one thread, not the database, is then what waits. A lock
+ * connection sits idle while its call runs on Parse's pool, so more of them keep writing calls from queueing.
+ */
+const most = { parse: 20, locks: 40 };
 
 export interface PoolSizes {
   /** Parse's pool: every query of the calls. */

@@ -47,7 +47,9 @@ async function worker(settings: ServerSettings) {
 /**
  * The primary of the cluster: starts the embedded database when no
  * DATABASE_URI is set, then the workers, the first alone (it creates the
- * schema and indexes and seeds the catalogues) and the others after it.
+ * schema and indexes and seeds the catalogues) and the others after it, one
+ * at a time (Parse replaces its functions as each starts, and two doing so at
+ * once fail on each other's rows).
  * A worker that dies is replaced.
  */
 async function primary(settings: ServerSettings) {
@@ -74,7 +76,7 @@ async function primary(settings: ServerSettings) {
     });
 
   const url = await fork();
-  await Promise.all(Array.from({ length: settings.workers - 1 }, fork));
+  for (let i = 1; i < settings.workers; i++) await fork();
   isStopping = onShutdown(async () => {
     const workers = Object.values(cluster.workers ?? {});
     await Promise.all(

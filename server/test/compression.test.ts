@@ -1,10 +1,16 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { inject } from 'vitest';
-import { signUp, type TestUser } from './client.js';
+import { insertRows, signUp, type TestUser } from './client.js';
+import { COMPRESS_AT_ONCE_UP_TO_BYTES } from '../src/http/compression.js';
 
 /** A cloud call sent raw, so that the answer's encoding is seen as it came (fetch would decode it). */
-function rawCall(name: string, account: TestUser, acceptEncoding: string | undefined): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+function rawCall(
+  name: string,
+  account: TestUser,
+  acceptEncoding: string | undefined,
+  params: unknown = { searchDto: { lastUpdate: null } },
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
   const url = new URL(`${inject('serverURL')}/functions/${name}`);
   const headers: Record<string, string> = {
     'X-Parse-Application-Id': inject('appId'),
@@ -20,7 +26,7 @@ function rawCall(name: string, account: TestUser, acceptEncoding: string | undef
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
     });
     request.on('error', reject);
-    request.end(JSON.stringify({ searchDto: { lastUpdate: null } }));
+    request.end(JSON.stringify(params));
   });
 }
 
@@ -57,5 +63,32 @@ describe('compressed backend answers', () => {
     expect(answer.body.length).toBeLessThan(1024);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString())).toHaveProperty('result');
+  });
+
+  describe('of study records, on both sides of the size compressed in one call', () => {
+    const records = (account: TestUser, count: number) =>
+      insertRows('Statistic', account, Array.from({ length: count }, (_, i) => ({ localObjectId: `st-${i}`, data: { tempo: 60_000, curso: `Disciplina ${i}`, assunto: 'Tópico com um nome bem comprido para encher a resposta', guid: 'g-1' } })));
+    const pulled = async (account: TestUser, accepted: string) => {
+      const answer = await rawCall('syncStatisticsOffline_v3', account, accepted, { statisticDto: { toWrite: [], toDelete: [] } });
+      return { answer, text: decoders[answer.headers['content-encoding'] ?? 'none'](answer.body).toString() };
+    };
+
+    it.each([
+      ['br', 20],
+      ['gzip', 20],
+      ['br', 400],
+      ['gzip', 400],
+    ])('answers %s for %i records, the same records once decoded', async (encoding, count) => {
+      const owner = await signUp('compressao-registros');
+      await records(owner, count);
+      const plain = await pulled(owner, 'identity');
+      expect(plain.answer.headers['content-encoding']).toBeUndefined();
+      expect(plain.text.length > COMPRESS_AT_ONCE_UP_TO_BYTES).toBe(count === 400);
+      const { answer, text } = await pulled(owner, encoding);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['vary']).toMatch(/Accept-Encoding/i);
+      if (answer.headers['content-length'] !== undefined) expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(JSON.parse(text).result.doUpdateOrCreate).toEqual(JSON.parse(plain.text).result.doUpdateOrCreate);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { linkOf, type IndexRow, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { CycleBlock } from '../../../../src/models/cycle-block.js';
+import type { IndexRow, SyncKind } from './kind.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { readOwned } from './row-reads.js';
 import { defineCloudFunction } from '../define.js';
@@ -10,7 +12,7 @@ import { refreshProgress } from './progress.js';
  * names; blocks of a plan that is deleted (or no plan of the user) are dropped
  * from it, and blocks of live plans it did not name are left as they are.
  */
-function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<string>, cycleIds: string[]): SyncKind {
+function blockKind(Parse: ParseType, livePlans: Set<string>, namedPlans: Set<string>, cycleIds: string[]): SyncKind<CycleBlock> {
   return {
     className: 'CycleBlock',
     links: [

@@ -1,6 +1,7 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
-import type { SyncKind } from './engine.js';
+import type { Cycle } from '../../../../src/models/cycle.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { syncDatabase } from './bulk-store.js';
@@ -11,7 +12,7 @@ import { refreshProgress } from './progress.js';
  * number only grows (a restart): a device that writes the plan back from an earlier run does not undo a restart
  * made elsewhere.
  */
-export const cycleKind: SyncKind = {
+export const cycleKind: SyncKind<Cycle> = {
   className: 'Cycle',
   updateOnly: true,
   async prepare(records, user, sent) {

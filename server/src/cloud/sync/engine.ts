@@ -1,11 +1,13 @@
 import type ParseNs from 'parse/node';
-import { answerAsIs, appRecordFromJSON, deviceOnlyFields, type AppRecord, type RowJSON } from '../../records.js';
+import { answerAsIs, appRecordFromJSON, deviceOnlyFields } from '../../records.js';
 import { invalid } from '../../session.js';
-import { paramChecks } from '../params.js';
-import type { RecordRef, TrackingEntry } from './input.js';
+import { isId, paramChecks, storableText } from '../params.js';
+import type { RecordRef } from './input.js';
+import type { EntityRecord } from '../../../../src/models/entity.js';
+import type { IndexRow, LinkField, RowView, SyncAnswer, SyncCall, SyncKind } from './kind.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
-import { changePoint, issueToken, stampedClasses, trustedSince, type TokenScope } from './change-stamps.js';
-import { compareTracking, firstExisting, newestUpdate, readChangedSince, readOwned, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
+import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
+import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -48,82 +50,29 @@ export const changesOverlapMs = 60_000;
 /** Fields never stored at any depth: device marks, owner copies and secrets. */
 const scrubbedFields = new Set(['hasPendingWrite', 'hasPendingDelete', 'sessionToken', 'user']);
 
-/** A row of the user as the comparison reads it: ids, instants and tombstone. */
-export interface IndexRow extends RowJSON {
-  localObjectId?: string;
-  deleted?: boolean;
-  writeIds?: string[];
-}
-
 /** How many write ids a row keeps: more than any device sends again. */
 const keptWriteIds = 20;
 
-/** A field of a record that holds a copy of (or a link to) another record of the user. */
-export interface LinkField {
-  field: string;
-  className: string;
+/** What a call's checks read: its records in their stored form, the rows it names, and the records whose parent is gone. */
+interface CheckedCall {
+  stored: Record<string, unknown>[];
+  targets: RowLookup<IndexRow>;
+  orphaned: Set<number>;
 }
 
-export type RowView = 'shown' | 'gone' | 'hidden';
-
-export interface SyncKind {
-  className: string;
-  links?: LinkField[];
-  /** The sync may change rows of the kind but never make them (plans). */
-  updateOnly?: boolean;
-  /** Columns the comparison and `columns` need besides ids and instants. */
-  indexKeys?: string[];
-  /** Completes the records about to be stored (after their links were resolved); `sent` are the same records as the call sent them. */
-  prepare?(records: Record<string, unknown>[], user: ParseNs.User, sent: AppRecord[]): Promise<void>;
-  /** Runs once the call's writes and deletions are stored, before its answer is read (the rows it works out from them). */
-  afterStore?(stored: StoredChanges): Promise<void>;
-  /** Columns to store beside `data`, from the record about to be stored. */
-  columns?(data: Record<string, unknown>, existing: IndexRow | undefined): Record<string, unknown>;
-  /** Whether the device sees a row: sent when shown, dropped when gone, left alone when hidden. */
-  view?(row: IndexRow | SyncRow): RowView;
-  /** Rows the tracking comparison always looks at, whatever the device holds of them (rows `view` may hide or drop). */
-  examined?: AlwaysExamined;
-  /** Ids besides the user and class that a change token is bound to (the plans a block sync names). */
-  tokenNames?: string[];
-  /** Last touches of a record going back to the device. */
-  present?(record: AppRecord): void;
-  /** The link to the record whose deletion deletes this one (a topic's subject, a block's plan). */
-  parent?: LinkField;
-  /** Kinds whose rows name a row of this kind in a column and are deleted with it (a subject's topics). */
-  children?: Array<{ className: string; column: string }>;
-}
-
-/** What one call stored. */
-export interface StoredChanges {
-  ownerId: string;
-  written: Array<{ objectId: string; data: Record<string, unknown>; columns: Record<string, unknown> }>;
-  /** Rows made tombstones by the call (its own children's aside). */
-  tombstones: string[];
-  /** Whether the call made any tombstone. */
-  deleted: boolean;
-  /** The row a write or delete of the call named, as it was before the call. */
-  before(objectId: string): IndexRow | undefined;
-}
-
-export interface SyncCall {
-  user: ParseNs.User;
-  toWrite: AppRecord[];
-  toDelete: RecordRef[];
-  /** The device's tracking list; when absent, `lastUpdate` decides. */
-  tracking?: TrackingEntry[];
-  lastUpdate?: Date;
-  /** The change token the device sent back, unchecked; '' for one that cannot be a token. */
-  changeToken?: string;
-}
-
-export interface SyncAnswer {
-  doUpdateOrCreate: AppRecord[];
+/** The rows a call writes and makes tombstones, and what the device is answered for them so far. */
+interface PlannedWrites {
   doDelete: RecordRef[];
-  syncDate: Date;
-  /** The newest change of the kind for the user, tombstones included, as the change probe answers it. */
-  lastUpdatedAt?: Date;
-  /** For the next sync of the kind: reads only what changed after this one (tracked kinds). */
-  changeToken?: string;
+  /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
+  deviceKeys: Map<string, string | null>;
+  tombstones: Set<string>;
+  written: RowWrite[];
+}
+
+/** The rows a call wrote, by objectId: their version once written, and the record they hold. */
+interface StoredRows {
+  versions: Map<string, string>;
+  writtenData: Map<string, Record<string, unknown>>;
 }
 
 const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
@@ -159,9 +108,26 @@ function scrubbedCopy(Parse: ParseType, record: Record<string, unknown>, leftOut
 /** What of a sent record is stored in `data`: not its ids, instants or marks, nor anything scrubbed below it. */
 const notStored = new Set([...deviceOnlyFields, ...scrubbedFields, 'localObjectId']);
 
-export function linkOf(record: Record<string, unknown>, field: string): Record<string, unknown> | undefined {
-  const value = record[field];
+export function linkOf(record: object, field: string): Record<string, unknown> | undefined {
+  const value = (record as Record<string, unknown>)[field];
   return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** Per class the records link to: the link objects, and what names each (its objectId when checked, else its localObjectId). */
+function linkRefs(links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean) {
+  return [...new Set(links.map((link) => link.className))].map((className) => {
+    const fields = links.filter((link) => link.className === className).map((link) => link.field);
+    const values = records.flatMap((record) => fields.map((field) => linkOf(record, field)).filter((link) => link !== undefined));
+    const refs: RecordRef[] = [];
+    for (const link of values) {
+      const objectId = typeof link.objectId === 'string' && link.objectId ? link.objectId : undefined;
+      const localObjectId = typeof link.localObjectId === 'string' && link.localObjectId ? link.localObjectId : undefined;
+      if (objectId) {
+        if (checkOwnership) refs.push({ objectId });
+      } else if (localObjectId) refs.push({ localObjectId });
+    }
+    return { className, values, refs };
+  });
 }
 
 export function syncEngine(Parse: ParseType) {
@@ -169,17 +135,8 @@ export function syncEngine(Parse: ParseType) {
   const asIs = answerAsIs(Parse);
   /** The user's rows of a class named by objectId or localObjectId (tombstones included). */
   async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
-    const byId = new Map<string, IndexRow>();
-    const byLocal = new Map<string, IndexRow>();
-    const read = async (field: 'objectId' | 'localObjectId', values: string[]) => {
-      for (const row of (await readOwned(className, user.id!, { field, values, keys })) as IndexRow[]) {
-        byId.set(row.objectId, row);
-        if (row.localObjectId) byLocal.set(row.localObjectId, row);
-      }
-    };
-    await read('localObjectId', refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])));
-    await read('objectId', refs.flatMap((ref) => (ref.objectId && !byId.has(ref.objectId) ? [ref.objectId] : [])));
-    return { byId, byLocal, find: (ref: RecordRef) => (ref.localObjectId && byLocal.get(ref.localObjectId)) || (ref.objectId ? byId.get(ref.objectId) : undefined) };
+    const [rows] = await readOwnedParts(user.id!, [namedBy(className, refs, keys)]);
+    return lookup(rows as IndexRow[]);
   }
 
   /** Fails when any of the ids names a row of another account. */
@@ -191,22 +148,13 @@ export function syncEngine(Parse: ParseType) {
   /**
    * Checks the links of the records (every objectId must be the user's own or
    * unknown) and fills in the objectId of links that carry only a
-   * localObjectId the backend knows.
+   * localObjectId the backend knows. `read` are the rows the links name when
+   * read already, by class.
    */
-  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean) {
-    for (const className of new Set(links.map((link) => link.className))) {
-      const fields = links.filter((link) => link.className === className).map((link) => link.field);
-      const values = records.flatMap((record) => fields.map((field) => linkOf(record, field)).filter((link) => link !== undefined));
-      const refs: RecordRef[] = [];
-      for (const link of values) {
-        const objectId = typeof link.objectId === 'string' && link.objectId ? link.objectId : undefined;
-        const localObjectId = typeof link.localObjectId === 'string' && link.localObjectId ? link.localObjectId : undefined;
-        if (objectId) {
-          if (checkOwnership) refs.push({ objectId });
-        } else if (localObjectId) refs.push({ localObjectId });
-      }
+  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean, read?: Map<string, RowLookup<IndexRow>>) {
+    for (const { className, values, refs } of linkRefs(links, records, checkOwnership)) {
       if (refs.length === 0) continue;
-      const own = await ownRows(className, user, refs, []);
+      const own = read?.get(className) ?? (await ownRows(className, user, refs, []));
       if (checkOwnership) await refuseForeign(className, refs.flatMap((ref) => (ref.objectId && !own.byId.has(ref.objectId) ? [ref.objectId] : [])));
       for (const link of values) {
         if (link.objectId || typeof link.localObjectId !== 'string') continue;
@@ -221,7 +169,7 @@ export function syncEngine(Parse: ParseType) {
    * record of the device the backend never received. A record without a link
    * to its parent is kept as sent.
    */
-  async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[]): Promise<Set<number>> {
+  async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[], read: Map<string, RowLookup<IndexRow>>): Promise<Set<number>> {
     const out = new Set<number>();
     if (!kind.parent) return out;
     const { field, className } = kind.parent;
@@ -232,9 +180,11 @@ export function syncEngine(Parse: ParseType) {
       const link = linkOf(record, field);
       if (link && !parentIds[i] && typeof link.localObjectId === 'string') out.add(i);
     });
-    const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
-    if (ids.length === 0) return out;
-    const gone = new Set((await readOwned(className, user.id!, { field: 'objectId', values: ids, onlyTombstones: true })).map((row) => row.objectId));
+    // The parents the links named were read with them; any other is read now.
+    const known = read.get(className)?.byId ?? new Map<string, IndexRow>();
+    const ids = [...new Set(parentIds.filter((id): id is string => !!id && !known.has(id)))];
+    const gone = new Set(ids.length === 0 ? [] : (await readOwned(className, user.id!, { field: 'objectId', values: ids, onlyTombstones: true })).map((row) => row.objectId));
+    for (const [id, row] of known) if (row.deleted === true) gone.add(id);
     parentIds.forEach((id, i) => id && gone.has(id) && out.add(i));
     return out;
   }
@@ -245,26 +195,37 @@ export function syncEngine(Parse: ParseType) {
     return newest ? { lastUpdatedAt: newest } : {};
   }
 
-  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+  /** Every link of the records checked, the rows the call names and links to read, what it may not write refused. */
+  async function checkCall(kind: SyncKind, call: SyncCall): Promise<CheckedCall> {
     const { user } = call;
     const { className } = kind;
     const links = kind.links ?? [];
     const indexKeys = kind.indexKeys ?? [];
-    const view = kind.view ?? defaultView;
-
     // Everything is read and checked before the first write.
     call.toWrite.forEach((record, i) => {
       for (const { field } of links) {
         const value = record[field];
         if (value === undefined || value === null || value instanceof Parse.Object) continue;
         const link = linkOf(record, field);
-        const name = `registro ${i + 1}, ${field}`;
-        if (!link) invalid(Parse, `${name} deve ser um objeto.`);
-        if (link.objectId !== undefined && link.objectId !== null) check.id(link.objectId, `${name}.objectId`);
-        if (link.localObjectId !== undefined && link.localObjectId !== null) check.text(link.localObjectId, `${name}.localObjectId`, { max: 128 });
+        // Named only when refused: a call carries thousands of links.
+        const name = () => `registro ${i + 1}, ${field}`;
+        if (!link) invalid(Parse, `${name()} deve ser um objeto.`);
+        const { objectId, localObjectId } = link;
+        if (objectId !== undefined && objectId !== null && !isId(objectId)) check.id(objectId, `${name()}.objectId`);
+        if (localObjectId !== undefined && localObjectId !== null && !(typeof localObjectId === 'string' && localObjectId.length <= 128 && storableText(localObjectId))) {
+          check.text(localObjectId, `${name()}.localObjectId`, { max: 128 });
+        }
       }
     });
-    const targets = await ownRows(className, user, [...call.toWrite, ...call.toDelete], indexKeys);
+    // The rows the call names and those its records link to, in one read.
+    const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
+    const linked = linkRefs(links, stored, true).filter((named) => named.refs.length > 0);
+    const [named, ...linkedRows] = await readOwnedParts(user.id!, [
+      namedBy(className, [...call.toWrite, ...call.toDelete], indexKeys),
+      ...linked.map((link) => namedBy(link.className, link.refs, [])),
+    ]);
+    const targets = lookup(named as IndexRow[]);
+    const read = new Map(linked.map((link, i) => [link.className, lookup(linkedRows[i] as IndexRow[])]));
     const unknownIds = [...call.toWrite, ...call.toDelete].flatMap((ref) => (ref.objectId && !targets.find(ref) ? [ref.objectId] : []));
     await refuseForeign(className, unknownIds);
     if (kind.updateOnly) {
@@ -273,13 +234,15 @@ export function syncEngine(Parse: ParseType) {
       const missing = call.toWrite.find((record) => !record.objectId && !targets.find(record));
       if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
     }
-    const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
-    await resolveLinks(user, links, stored, true);
+    await resolveLinks(user, links, stored, true, read);
     await kind.prepare?.(stored, user, call.toWrite);
-    const orphaned = await orphans(kind, user, stored);
+    const orphaned = await orphans(kind, user, stored, read);
+    return { stored, targets, orphaned };
+  }
 
+  /** What the call writes and deletes, once deletes have won over writes, and what it answers the device for them. */
+  function planWrites(kind: SyncKind, call: SyncCall, { stored, targets, orphaned }: CheckedCall): PlannedWrites {
     const doDelete: RecordRef[] = [];
-    /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
     const deviceKeys = new Map<string, string | null>();
 
     // Deletes win over writes of the same record, in this call and before it.
@@ -322,8 +285,15 @@ export function syncEngine(Parse: ParseType) {
         columns: kind.columns?.(stored[i], row) ?? {},
       });
     });
+    return { doDelete, deviceKeys, tombstones, written: [...writes.values()] };
+  }
 
-    const written = [...writes.values()];
+  /** The planned rows stored, and what the kind works out from them; the rows written, by objectId. */
+  async function store(kind: SyncKind, call: SyncCall, { targets }: CheckedCall, { deviceKeys, tombstones, written }: PlannedWrites): Promise<StoredRows> {
+    const { user } = call;
+    const { className } = kind;
+    const versions = new Map<string, string>();
+    const writtenData = new Map<string, Record<string, unknown>>();
     if (written.length > 0 || tombstones.size > 0) {
       const parents = kind.parent && {
         className: kind.parent.className,
@@ -340,8 +310,12 @@ export function syncEngine(Parse: ParseType) {
         children: kind.children ?? [],
         parents,
         keptWriteIds,
+        versions,
       });
-      written.forEach((write, i) => deviceKeys.set(ids[i], write.localObjectId ?? null));
+      written.forEach((write, i) => {
+        deviceKeys.set(ids[i], write.localObjectId ?? null);
+        writtenData.set(ids[i], write.data);
+      });
       await kind.afterStore?.({
         ownerId: user.id!,
         written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
@@ -350,18 +324,18 @@ export function syncEngine(Parse: ParseType) {
         before: (objectId) => targets.byId.get(objectId),
       });
     }
+    return { versions, writtenData };
+  }
 
-    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
-    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
-    const { lastUpdatedAt: newestChange } = await lastUpdatedAt(className, user);
-    const syncDate = new Date();
-    // Also before reading: every transaction older than the point had finished, so the next token sync may skip it.
-    const point = stampedClasses.has(className) ? await changePoint() : undefined;
-    const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
-    let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
-    // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
-    if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
-
+  /**
+   * The rows that may need an answer, read once, whole (by the token, the device's list, or `lastUpdate`), and the
+   * ones among them the device is sent; what is gone is added to the planned deletions.
+   */
+  async function answerRows(kind: SyncKind, call: SyncCall, changedSince: string | undefined, { doDelete, deviceKeys }: PlannedWrites, { versions, writtenData }: StoredRows) {
+    const { user } = call;
+    const { className } = kind;
+    const indexKeys = kind.indexKeys ?? [];
+    const view = kind.view ?? defaultView;
     const wanted = new Set<string>(deviceKeys.keys());
     /** Rows read without the device's list: the shown ones are sent, the gone ones named for deletion. */
     const answerAll = (rows: SyncRow[]) => {
@@ -371,7 +345,6 @@ export function syncEngine(Parse: ParseType) {
         else if (seen === 'gone' && !wanted.has(row.objectId)) doDelete.push({ objectId: row.objectId, localObjectId: row.localObjectId });
       }
     };
-    // The rows read once, whole: only those that may need an answer.
     let loaded: SyncRow[];
     if (changedSince !== undefined) {
       const changed = await readChangedSince(className, user.id!, changedSince, indexKeys, kind.examined);
@@ -398,9 +371,37 @@ export function syncEngine(Parse: ParseType) {
       }
     } else {
       const since = call.lastUpdate ? new Date(call.lastUpdate.getTime() - changesOverlapMs) : undefined;
-      loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since }, indexKeys);
+      // A row still as this call wrote it is answered with the record written, not read back (an upload's thousands).
+      loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since, asWritten: versions }, indexKeys);
+      for (const row of loaded) {
+        if (row.asWritten === true) row.data = writtenData.get(row.objectId);
+        delete row.asWritten;
+      }
       answerAll(loaded);
     }
+
+    return { loaded, wanted };
+  }
+
+  /** The answer: the rows the device must learn of, the deletions it must make, the newest change and the token. */
+  async function answer(kind: SyncKind, call: SyncCall, planned: PlannedWrites, written: StoredRows): Promise<SyncAnswer> {
+    const { user } = call;
+    const { className } = kind;
+    const links = kind.links ?? [];
+    const indexKeys = kind.indexKeys ?? [];
+    const { doDelete, deviceKeys } = planned;
+
+    // Taken before reading, so that a change made after this read is newer than it. The device keeps the
+    // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
+    // The point too: every transaction older than it had finished, so the next token sync may skip it.
+    const { newest: newestChange, point } = await newestAndPoint(className, user.id!);
+    const syncDate = new Date();
+    const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
+    let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
+    // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
+    if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
+
+    const { loaded, wanted } = await answerRows(kind, call, changedSince, planned, written);
 
     const have = new Set(loaded.map((row) => row.objectId));
     const fullRows = loaded.filter((row) => wanted.has(row.objectId));
@@ -438,6 +439,13 @@ export function syncEngine(Parse: ParseType) {
     return answer;
   }
 
+  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+    const checked = await checkCall(kind, call);
+    const planned = planWrites(kind, call, checked);
+    const stored = await store(kind, call, checked, planned);
+    return answer(kind, call, planned, stored);
+  }
+
   return {
     refuseForeign,
 
@@ -450,9 +458,10 @@ export function syncEngine(Parse: ParseType) {
      * meanwhile stores reaches the device by the token or the reach-back of its
      * next sync, as any write of another device does.
      */
-    sync(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
-      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call);
-      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call)));
+    sync<R extends EntityRecord>(kind: SyncKind<R>, call: SyncCall): Promise<SyncAnswer<R>> {
+      // The records answered are rows as the app stored them, read back: records of the kind.
+      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call) as Promise<SyncAnswer<R>>;
+      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call))) as Promise<SyncAnswer<R>>;
     },
 
     lastUpdatedAt,

@@ -1,11 +1,13 @@
 import { invalid, requireUser, type CloudRequest } from '../../session.js';
-import { linkOf, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { Review } from '../../../../src/models/review.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 import { defineCloudFunction } from '../define.js';
-import { dropDeletedTopicCopies } from './topic-copies.js';
+import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
-const reviewKind: SyncKind = {
+const reviewKind: SyncKind<Review> = {
   className: 'Review',
   links: [
     { field: 'userSubject', className: 'UserSubject' },
@@ -16,7 +18,7 @@ const reviewKind: SyncKind = {
     for (const record of records) delete record.topicPointer;
   },
   async afterStore({ ownerId, written }) {
-    await dropDeletedTopicCopies(ownerId, { className: 'Review', objectIds: written.map((row) => row.objectId) });
+    await dropDeletedTopicCopies(ownerId, { className: 'Review', objectIds: withTopicCopy(written) });
   },
   present(record) {
     const topicId = linkOf(record, 'topic')?.objectId;

@@ -1,5 +1,5 @@
 import { definitions } from '../../schema.js';
-import { quoted, syncDatabase } from './bulk-store.js';
+import { columnsOf, quoted, syncDatabase } from './bulk-store.js';
 import { stampTable } from './change-stamps.js';
 import type { TrackingEntry } from './input.js';
 
@@ -14,7 +14,21 @@ export interface SyncRow {
   [column: string]: unknown;
 }
 
-const iso = (column: string) => `to_char(t.${quoted(column)} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+/**
+ * An instant as a read gets it: whole milliseconds since 1970, which the driver reads as a number far sooner than
+ * the database writes out a text; `trimmed` makes them ISO text, as Parse answers them.
+ */
+export const instantColumn = (column: string, table = 't') => `floor(extract(epoch FROM ${table}.${quoted(column)}) * 1000)::float8`;
+const iso = (column: string) => instantColumn(column);
+
+/** The instants of rows read with `instantColumn` as ISO text. */
+export function isoInstants<R extends { createdAt?: unknown; updatedAt?: unknown }>(rows: R[]): R[] {
+  for (const row of rows) {
+    if (typeof row.createdAt === 'number') row.createdAt = new Date(row.createdAt).toISOString();
+    if (typeof row.updatedAt === 'number') row.updatedAt = new Date(row.updatedAt).toISOString();
+  }
+  return rows;
+}
 
 const knownColumns = new Map(definitions.map((definition) => [definition.className, new Set(Object.keys(definition.fields ?? {}))]));
 
@@ -25,17 +39,25 @@ function selectList(className: string, keys: string[]): string {
   return ['t."objectId"', `${iso('createdAt')} AS "createdAt"`, `${iso('updatedAt')} AS "updatedAt"`, 't."localObjectId"', 't."deleted"', 't."data"', ...keys.map((key) => `t.${quoted(key)}`)].join(', ');
 }
 
-/** Drops the columns a row does not hold, as Parse's reads leave them out. */
+/** Drops the columns a row does not hold, as Parse's reads leave them out; instants as ISO text. */
 function trimmed(rows: SyncRow[]): SyncRow[] {
   for (const row of rows) for (const key of Object.keys(row)) if (row[key] === null) delete row[key];
-  return rows;
+  return isoInstants(rows);
 }
 
 /**
  * The user's rows of a class in one read, oldest first: live ones only when
- * `live`, those changed at or after `since`, or those with the given ids.
+ * `live`, those changed at or after `since`, or those with the given ids. A
+ * row that is still as `asWritten` names it (its version, by objectId: the
+ * rows the call itself wrote) comes without its record, marked `asWritten`:
+ * the caller holds the record.
  */
-export async function readRows(className: string, ownerId: string, filter: { live?: boolean; since?: Date; ids?: string[] }, keys: string[] = []): Promise<SyncRow[]> {
+export async function readRows(
+  className: string,
+  ownerId: string,
+  filter: { live?: boolean; since?: Date; ids?: string[]; asWritten?: Map<string, string> },
+  keys: string[] = [],
+): Promise<SyncRow[]> {
   const where = ['t."owner" = $1'];
   const values: unknown[] = [ownerId];
   if (filter.live) where.push('t."deleted" IS NOT TRUE');
@@ -48,7 +70,15 @@ export async function readRows(className: string, ownerId: string, filter: { liv
     values.push(filter.ids);
     where.push(`t."objectId" = ANY($${values.length}::text[])`);
   }
-  const text = `SELECT ${selectList(className, keys)} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
+  let select = selectList(className, keys);
+  let from = `${quoted(className)} AS t`;
+  if (filter.asWritten?.size) {
+    values.push([...filter.asWritten.keys()], [...filter.asWritten.values()]);
+    const same = `w."version" = t.xmin::text`;
+    select = select.replace('t."data"', `CASE WHEN ${same} THEN NULL ELSE t."data" END AS "data"`) + `, ${same} AS "asWritten"`;
+    from += ` LEFT JOIN unnest($${values.length - 1}::text[], $${values.length}::text[]) AS w("objectId", "version") ON w."objectId" = t."objectId"`;
+  }
+  const text = `SELECT ${select} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
   return trimmed(await syncDatabase().any<SyncRow>({ text, values }));
 }
 
@@ -104,8 +134,9 @@ export async function compareTracking(
 
 /**
  * The user's rows of a class stamped by transaction `since` or a later one (see change-stamps.ts), and with
- * `examined` the rows whose column names a row of that class so stamped (the blocks of a plan changed since).
- * Also answers the ids of rows deleted outright since then. `since` "0" reads every row, tombstones included.
+ * `examined` the rows whose column names a row of that class so stamped and holds a value outside `unless` (the
+ * blocks of a plan deleted since; a block of a live plan that changed is unchanged itself). Also answers the ids
+ * of rows deleted outright since then. `since` "0" reads every row, tombstones included.
  */
 export async function readChangedSince(
   className: string,
@@ -118,8 +149,9 @@ export async function readChangedSince(
   let extra = '';
   if (examined && since !== '0') {
     if (!knownColumns.get(className)?.has(examined.column)) throw new Error(`Coluna fora do esquema: ${className}.${examined.column}`);
-    values.push(examined.className);
-    extra = ` UNION SELECT r."objectId" FROM ${quoted(className)} AS r WHERE r."owner" = $1 AND r.${quoted(examined.column)} IN
+    values.push(examined.className, examined.unless);
+    const column = `r.${quoted(examined.column)}`;
+    extra = ` UNION SELECT r."objectId" FROM ${quoted(className)} AS r WHERE r."owner" = $1 AND NOT (${column} = ANY($5::text[])) AND ${column} IN
       (SELECT p."objectId" FROM ${stampTable} AS p WHERE p."className" = $4 AND p."owner" = $1 AND p."stamp" >= $3::xid8)`;
   }
   const found = await syncDatabase().any<SyncRow & { changedId: string }>({
@@ -173,6 +205,74 @@ export async function readOwned(
   if (opts.onlyTombstones) where.push('t."deleted" = true');
   const rows = await syncDatabase().any<SyncRow>({ text: `SELECT ${columns.join(', ')} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')}`, values });
   return trimmed(rows) as OwnedRow[];
+}
+
+/** Rows of one class named by objectId or by localObjectId, with the class's own columns `keys`. */
+export interface NamedRows {
+  className: string;
+  objectIds: string[];
+  localObjectIds: string[];
+  keys?: string[];
+}
+
+/** The rows of a class that references name, as one part of a read. */
+export const namedBy = (className: string, refs: Array<{ objectId?: string; localObjectId?: string }>, keys: string[]): NamedRows => ({
+  className,
+  objectIds: refs.flatMap((ref) => (ref.objectId ? [ref.objectId] : [])),
+  localObjectIds: refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])),
+  keys,
+});
+
+/** Rows found by either of their ids. */
+export interface RowLookup<R extends { objectId: string; localObjectId?: string }> {
+  byId: Map<string, R>;
+  byLocal: Map<string, R>;
+  /** The row a reference names: by its localObjectId first, as the device keys its records. */
+  find(ref: { objectId?: string; localObjectId?: string }): R | undefined;
+}
+
+export function lookup<R extends { objectId: string; localObjectId?: string }>(rows: R[]): RowLookup<R> {
+  const byId = new Map<string, R>();
+  const byLocal = new Map<string, R>();
+  for (const row of rows) {
+    byId.set(row.objectId, row);
+    if (row.localObjectId) byLocal.set(row.localObjectId, row);
+  }
+  return { byId, byLocal, find: (ref) => (ref.localObjectId && byLocal.get(ref.localObjectId)) || (ref.objectId ? byId.get(ref.objectId) : undefined) };
+}
+
+/**
+ * `readOwned` of several classes at once: the user's rows of each part's class named by one of its objectIds or
+ * localObjectIds, tombstones included, in one statement. Answers each part's rows, in the order of the parts.
+ */
+export async function readOwnedParts(ownerId: string, parts: NamedRows[]): Promise<OwnedRow[][]> {
+  const out: OwnedRow[][] = parts.map(() => []);
+  const asked = parts.flatMap((part, i) => (part.objectIds.length + part.localObjectIds.length > 0 ? [i] : []));
+  if (asked.length === 0) return out;
+  // Each part's own columns, and a typed null for those of the other parts: a union's columns are alike.
+  const keys = [...new Set(asked.flatMap((i) => parts[i].keys ?? []))];
+  const types = new Map(asked.flatMap((i) => columnsOf(parts[i].className, parts[i].keys ?? [])));
+  const values: unknown[] = [ownerId];
+  const selects = asked.map((i) => {
+    const { className, objectIds, localObjectIds } = parts[i];
+    const own = new Set(parts[i].keys ?? []);
+    values.push([...new Set(objectIds)], [...new Set(localObjectIds)]);
+    const columns = [
+      `${i} AS "part"`,
+      't."objectId"',
+      `${iso('createdAt')} AS "createdAt"`,
+      `${iso('updatedAt')} AS "updatedAt"`,
+      't."localObjectId"',
+      't."deleted"',
+      't."writeIds"',
+      ...keys.map((key) => (own.has(key) ? `t.${quoted(key)}` : `NULL::${types.get(key)} AS ${quoted(key)}`)),
+    ];
+    return `SELECT ${columns.join(', ')} FROM ${quoted(className)} AS t
+      WHERE t."owner" = $1 AND (t."objectId" = ANY($${values.length - 1}::text[]) OR t."localObjectId" = ANY($${values.length}::text[]))`;
+  });
+  const rows = await syncDatabase().any<SyncRow & { part: number }>({ text: selects.join(' UNION ALL '), values });
+  for (const { part, ...row } of trimmed(rows) as Array<SyncRow & { part: number }>) out[part].push(row as OwnedRow);
+  return out;
 }
 
 /** The newest `updatedAt` of the user's rows of a class, tombstones included: one indexed read. */

@@ -1,19 +1,21 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
-import { linkOf, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { Statistic } from '../../../../src/models/statistic.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { refreshProgress } from './progress.js';
 import { syncDatabase } from './bulk-store.js';
-import { dropDeletedTopicCopies } from './topic-copies.js';
+import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
-function fillSubjectId(record: Record<string, unknown>) {
+function fillSubjectId(record: Pick<Statistic, 'objectIdDisciplina'>) {
   const subjectId = linkOf(record, 'disciplina_usuario')?.objectId;
   if (typeof subjectId === 'string' && typeof record.objectIdDisciplina !== 'string') record.objectIdDisciplina = subjectId;
 }
 
-const statisticKind: SyncKind = {
+const statisticKind: SyncKind<Statistic> = {
   className: 'Statistic',
   links: [
     { field: 'disciplina_usuario', className: 'UserSubject' },
@@ -23,7 +25,7 @@ const statisticKind: SyncKind = {
     records.forEach(fillSubjectId);
   },
   async afterStore({ ownerId, written, tombstones }) {
-    await dropDeletedTopicCopies(ownerId, { className: 'Statistic', objectIds: written.map((row) => row.objectId) });
+    await dropDeletedTopicCopies(ownerId, { className: 'Statistic', objectIds: withTopicCopy(written) });
     // The plans whose totals these records count in, before and after the call.
     const guids = written.map((row) => row.data.guid).filter((guid): guid is string => typeof guid === 'string');
     if (tombstones.length > 0) {

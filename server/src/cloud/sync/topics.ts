@@ -1,11 +1,13 @@
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount } from '../params.js';
-import { linkOf, type SyncKind } from './engine.js';
+import { linkOf } from './engine.js';
+import type { Topic } from '../../../../src/models/topic.js';
+import type { SyncKind } from './kind.js';
 import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { dropDeletedTopicCopies } from './topic-copies.js';
 
-const topicKind: SyncKind = {
+const topicKind: SyncKind<Topic> = {
   className: 'Topic',
   links: [{ field: 'userDiscipline', className: 'UserSubject' }],
   // A subject's deletion deletes its topics.

@@ -1,13 +1,14 @@
 import { findAllJSON, toCatalogueRecord } from '../../records.js';
 import { requireUser, type CloudRequest } from '../../session.js';
 import { refuseOtherAccount, searchForm } from '../params.js';
-import type { SyncKind } from './engine.js';
+import type { UserSubject } from '../../../../src/models/user-subject.js';
+import type { SyncKind } from './kind.js';
 import { linkOf } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { dropDeletedTopicCopies } from './topic-copies.js';
 
-function subjectKind(Parse: ParseType): SyncKind {
+function subjectKind(Parse: ParseType): SyncKind<UserSubject> {
   return {
     className: 'UserSubject',
     // A subject's deletion deletes its topics, as the subject screens tell the user.
