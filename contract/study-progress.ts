@@ -45,7 +45,7 @@ export interface CountedProgress {
 
 const run = (value: unknown) => Number(value) || 0;
 /** A record's time: its net ms, never below 0. */
-const recordTime = (record: ProgressRecord) => Math.max(0, Number(record.tempo) || 0);
+export const recordTime = (record: ProgressRecord) => Math.max(0, Number(record.tempo) || 0);
 const blockId = (record: ProgressRecord) => (record.id_disciplina === null || record.id_disciplina === undefined ? '' : String(record.id_disciplina).trim());
 
 const hasIdentifier = (block: ProgressBlock) => block.identifier !== null && block.identifier !== undefined && String(block.identifier).trim() !== '';

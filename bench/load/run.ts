@@ -3,7 +3,7 @@
  * over and over against a server of its own, beside the same session as
  * plain SQL. Run by hand:
  *   node --import tsx bench/load/run.ts [--users=10,50,200] [--workers=1,4] [--seconds=10] [--runs=3]
- *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR]
+ *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR] [--statements=N]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +30,8 @@ const scale = Number(arg('scale', '0.25'));
 const floorPool = Number(arg('floor-pool', '20'));
 const clientThreads = Number(arg('clients', '4'));
 const profileDir = arg('profile', '');
+/** How many of PostgreSQL's statements to print per configuration and user count, by their time over the windows (0: none). */
+const statementCount = Number(arg('statements', '0'));
 
 /** Who runs the sessions: the device threads against the server, or the SQL client in this thread. */
 interface Runner {
@@ -92,8 +94,11 @@ async function measure(label: string, runner: Runner, serverPid: number | undefi
     await ageCatalogues(db);
     // A few seconds of sessions to warm up (connections, caches, the compiler), not counted.
     await runner.window(users, Date.now() + warmUpMs);
+    if (statementCount > 0) await db.any('SELECT pg_stat_statements_reset()');
     const windows = [];
     for (let i = 0; i < runs; i++) windows.push(await window(runner, users, serverPid, pgPid));
+    const sessions = windows.reduce((sum, w) => sum + w.sessions, 0);
+    if (statementCount > 0) statementsLater.push(await statements(db, `${label}, ${users} usuários`, sessions));
     const middle = [...windows].sort((a, b) => a.sessionsPerSecond - b.sessionsPerSecond)[Math.floor(windows.length / 2)];
     out.push({
       ...middle,
@@ -105,6 +110,26 @@ async function measure(label: string, runner: Runner, serverPid: number | undefi
     console.log(`  ${label}, ${users} usuários: ${windows.map((w) => w.sessionsPerSecond.toFixed(1)).join(' / ')} sessões/s (carga ${windows.map((w) => w.load.split(' ')[0]).join(' / ')})`);
   }
   return out;
+}
+
+/** PostgreSQL's statements printed once every figure is: each its calls and time per session, over the windows. */
+const statementsLater: string[][] = [];
+async function statements(db: Db, title: string, sessions: number): Promise<string[]> {
+  const rows = await db.any<{ query: string; calls: string; total: number; mean: number; rows: string }>(
+    `SELECT query, calls::text, total_exec_time + total_plan_time AS total, mean_exec_time + mean_plan_time AS mean, rows::text
+       FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database()) AND query NOT LIKE '%pg_stat_statements%'
+       ORDER BY total DESC LIMIT $1`,
+    [statementCount],
+  );
+  const all = await db.one<{ calls: string; total: number }>(
+    `SELECT sum(calls)::text AS calls, sum(total_exec_time + total_plan_time) AS total FROM pg_stat_statements
+       WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database()) AND query NOT LIKE '%pg_stat_statements%'`,
+  );
+  const per = (value: number) => (sessions > 0 ? value / sessions : NaN);
+  return [
+    `\nComandos do PostgreSQL, ${title}: ${per(Number(all.calls)).toFixed(1)} por sessão, ${per(all.total).toFixed(2)} ms de execução e planejamento por sessão`,
+    ...rows.map((row) => `${per(row.total).toFixed(3).padStart(8)} ms/sessão ${per(Number(row.calls)).toFixed(2).padStart(6)}x ${row.mean.toFixed(3).padStart(7)} ms ${per(Number(row.rows)).toFixed(1).padStart(7)} linhas  ${row.query.replace(/\s+/g, ' ').slice(0, 150)}`),
+  ];
 }
 
 function print(header: string[], lines: string[][]) {
@@ -157,10 +182,20 @@ function printCalls(title: string, f: Figures) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvolta-load-'));
-  const database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: false });
+  let database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: statementCount > 0 });
+  if (statementCount > 0) {
+    // Counted by the extension, which loads only at the cluster's start.
+    const admin = pgp({ connectionString: database.uri, max: 1 });
+    await admin.none(`ALTER SYSTEM SET shared_preload_libraries = 'pg_stat_statements'`);
+    await admin.none(`ALTER SYSTEM SET pg_stat_statements.track_planning = on`);
+    await admin.$pool.end();
+    await database.stop();
+    database = await startEmbeddedPostgres({ dataDir, databaseName: 'load', persistent: false });
+  }
   const db: Db = pgp({ connectionString: database.uri, max: floorPool });
   // Idle connections the database ends at the shutdown are dropped by the pool; nothing else to do.
   db.$pool.on('error', () => undefined);
+  if (statementCount > 0) await db.none('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
   const pgPid = postmasterPid(dataDir);
   const settings = loadSettings({ WEB_ROOT: '' });
   const env: Record<string, string> = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
@@ -216,6 +251,7 @@ async function main() {
       printCalls(`Chamadas com ${fifty.users} usuários, ${processes(workers)}`, fifty);
     }
     printFigures('Piso SQL (núcleos servidor = o cliente SQL)', floor);
+    for (const lines of statementsLater) for (const line of lines) console.log(line);
     console.log('\nRazão: sessões/s por núcleo do piso / do servidor');
     print(
       ['usuários', ...results.map(({ workers }) => processes(workers))],

@@ -9,7 +9,7 @@ import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
-import { ensureOwnerLinks, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
+import { ensureOwnerLinks, ensureRecordIndexes, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { databaseLimitStore, ensureLimitTable, type SqlPool } from './http/limit-store.js';
 import { passwordPagePlaceholders, passwordResetLinks } from './http/password-pages.js';
@@ -141,6 +141,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   useSyncDatabase(parseClient);
   pools.parse = parseClient as unknown as SqlPool | undefined;
   await ensureUniqueIndexes(locks);
+  await ensureRecordIndexes(locks);
   await ensureOwnerLinks(locks);
   useChangeTokenKey(settings.masterKey);
   await ensureChangeStamps(locks);

@@ -34,28 +34,47 @@ export function openCallLocks(databaseURI: string, opts: { poolSize?: number; wa
   // An idle connection the database ends (a restart, the shutdown) is dropped by the pool; nothing else to do.
   db.$pool.on('error', () => undefined);
 
-  async function run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const deadline = Date.now() + waitMs;
-    for (let delay = 5; ; delay = Math.min(delay * 2, 200)) {
-      let outcome: { value: T } | { error: unknown } | undefined;
-      try {
-        await db.tx(async (t) => {
+  type Outcome<T> = { value: T } | { error: unknown };
+
+  /**
+   * One try at the key: the transaction opened and the lock tried in one round trip. Resolves with the task's
+   * outcome as soon as the task has run (the lock goes with the commit that follows), or with nothing when
+   * another task holds the key.
+   */
+  function attempt<T>(key: string, task: () => Promise<T>): Promise<Outcome<T> | undefined> {
+    return new Promise((resolve, reject) => {
+      let outcome: Outcome<T> | undefined;
+      db.task(async (t) => {
+        let tried = false;
+        try {
           // A platform that ends idle transactions early would end the lock with them.
-          const { locked } = await t.one<{ locked: boolean }>(
-            "SELECT set_config('idle_in_transaction_session_timeout', '0', true), pg_try_advisory_xact_lock(hashtextextended($1, 0)) AS locked",
+          const [, [{ locked }]] = await t.multi<{ locked: boolean }>(
+            "BEGIN; SELECT set_config('idle_in_transaction_session_timeout', '0', true), pg_try_advisory_xact_lock(hashtextextended($1, 0)) AS locked",
             [`brenvolta:${key}`],
           );
+          tried = true;
           if (!locked) return;
           try {
             outcome = { value: await task() };
           } catch (error) {
             outcome = { error };
           }
-        });
-      } catch (err) {
+          resolve(outcome);
+        } finally {
+          await t.none(tried ? 'COMMIT' : 'ROLLBACK');
+        }
+      }).then(
+        () => resolve(outcome),
         // The task's own writes went through other connections: once it has run, its outcome stands.
-        if (!outcome) throw err;
-      }
+        (err: unknown) => (outcome ? resolve(outcome) : reject(err)),
+      );
+    });
+  }
+
+  async function run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    for (let delay = 5; ; delay = Math.min(delay * 2, 200)) {
+      const outcome = await attempt(key, task);
       if (outcome) {
         if ('error' in outcome) throw outcome.error;
         return outcome.value;

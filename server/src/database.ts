@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { installedBinaries, postgresAccount, reachableBy, reachableCopy, sharedRoot, startFromCopy } from './root-postgres.js';
 import type { CallLocks } from './call-locks.js';
-import { definitions, uniqueIndexes } from './schema.js';
+import { definitions, recordIndexes, uniqueIndexes } from './schema.js';
 
 export interface Database {
   uri: string;
@@ -106,6 +106,15 @@ export async function ensureUniqueIndexes(locks: CallLocks): Promise<void> {
         if ((err as { code?: string }).code !== '23505') throw err;
         console.warn(`Índice único ${name} não criado: a classe ${index.className} já tem linhas repetidas.`);
       }
+    }
+  });
+}
+
+/** Makes the indexes on values inside records (`recordIndexes`), once per database. */
+export async function ensureRecordIndexes(locks: CallLocks): Promise<void> {
+  await locks.run('schema:record-indexes', async () => {
+    for (const index of recordIndexes) {
+      await locks.db.none(`CREATE INDEX IF NOT EXISTS $1:name ON $2:name (${index.on})${index.where ? ` WHERE ${index.where}` : ''}`, [index.name, index.className]);
     }
   });
 }

@@ -139,6 +139,18 @@ export const uniqueIndexes: UniqueIndex[] = [
   ...catalogueClassNames.map((className) => ({ className, fields: ['key'] })),
 ];
 
+/** An index on values inside a row's record, which Parse's schema indexes (columns only) cannot declare. */
+export interface RecordIndex {
+  className: string;
+  name: string;
+  /** The indexed columns and expressions, as SQL. */
+  on: string;
+  where?: string;
+}
+
+/** A plan's progress is worked out from its study records, found by the plan's guid, after every write of them. */
+export const recordIndexes: RecordIndex[] = [{ className: 'Statistic', name: 'Statistic_owner_guid', on: `"owner", ("data"->>'guid')`, where: '"deleted" IS NOT TRUE' }];
+
 export const schemaOptions = {
   definitions,
   lockSchemas: true,

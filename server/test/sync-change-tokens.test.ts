@@ -126,6 +126,23 @@ describe('change tokens', () => {
       expect(ids(device.lists.blocks)).toEqual([blocks[1]]);
     });
 
+    it('an untouched block of a plan changed since the token is not sent again; a block changed beside it is', async () => {
+      const account = await signUp('token-plano-mudou');
+      const { plans, blocks } = await plansWithBlocks(account, 2);
+      const device = new TestDevice(account, { keepsTokens: true });
+      await device.sync('cycles');
+      await device.sync('blocks');
+      // A plan's studied total changes with every record studied on it; its blocks stay as they were.
+      await updateRow('Cycle', plans[0], { data: { nome: 'Plano', tempoTotalCicloAtivo: 60_000 } });
+      expect(nothing(await device.sync('blocks'))).toEqual([[], []]);
+
+      await updateRow('Cycle', plans[1], { data: { nome: 'Plano', tempoTotalCicloAtivo: 120_000 } });
+      await updateRow('CycleBlock', blocks[1], { data: { ciclo: { objectId: plans[1] }, order: 0, tempo_estudado: 120_000 } });
+      const answer = await device.sync('blocks');
+      expect(answer.doUpdateOrCreate.map((block: Record<string, unknown>) => [block.objectId, block.tempo_estudado])).toEqual([[blocks[1], 120_000]]);
+      expect(answer.doDelete).toEqual([]);
+    });
+
     it('the blocks of a plan the device names for the first time reach it, with or without the token', async () => {
       const account = await signUp('token-plano-novo');
       const { plans, blocks } = await plansWithBlocks(account, 2);

@@ -1,3 +1,4 @@
+import { countedProgress, type ProgressRecord } from '../../contract/study-progress.js';
 import { insertRows, signUp, storedRows, type TestUser } from './client.js';
 import { TestDevice } from './sync-device.js';
 
@@ -93,6 +94,41 @@ describe('what the backend works out itself', () => {
     await device.sync('statistics');
 
     expect((await rowOf('Cycle', account, cycleId)).data).toMatchObject({ nome: 'Ainda na volta 0', cycle_count: 1, tempoTotalCicloAtivo: 5 * MINUTE });
+  });
+
+  it('counts stored records however they spell what the rule reads, as the rule does record by record', async () => {
+    const [cycleId] = await insertRows('Cycle', account, [{ guid: 'g-x', ativo: true, data: { nome: 'Plano', guid: 'g-x', cycle_count: 0, tempoTotalCicloAtivo: 0 } }]);
+    const subjects = [{ objectId: 'S1' }, { localObjectId: 's2' }, { objectId: 'S3', localObjectId: 's3' }];
+    const blockIds = await insertRows(
+      'CycleBlock',
+      account,
+      [1, '2', 3].map((identifier, i) => ({ cycleId, data: { ciclo: { objectId: cycleId }, identifier, y: 3600, tempo_estudado: 0, status: 'planejado', disciplina_usuario: subjects[i] } })),
+    );
+    const spelled: Array<Record<string, unknown>> = [
+      ...[600_000, 300_000, '120000', -5_000, null, 0.4, 0.4].map((tempo) => ({ id_disciplina: '1', cycle_count: 0, tempo, disciplina_usuario: subjects[0] })),
+      ...[1, ' 1 ', '01', 'um', ''].map((id_disciplina) => ({ id_disciplina, cycle_count: 0, tempo: 60_000, disciplina_usuario: subjects[0] })),
+      ...['0', null, 1].map((cycle_count) => ({ id_disciplina: '1', cycle_count, tempo: 30_000, disciplina_usuario: subjects[0] })),
+      { id_disciplina: '2', cycle_count: 0, tempo: 45_000, disciplina_usuario: { localObjectId: 's2', objectId: 'S2' } },
+      { id_disciplina: '3', cycle_count: 0, tempo: 15_000, disciplina_usuario: { localObjectId: 's3' } },
+      { id_disciplina: '3', cycle_count: 0, tempo: 15_000, disciplina_usuario: 'S3' },
+    ];
+    await insertRows('Statistic', account, [
+      ...spelled.map((data, i) => ({ localObjectId: `st-${i}`, data: { guid: 'g-x', ...data } })),
+      { localObjectId: 'st-gone', deleted: true, data: { guid: 'g-x', id_disciplina: '1', cycle_count: 0, tempo: 999_000, disciplina_usuario: subjects[0] } },
+    ]);
+    // A record written through the sync works the plan out again.
+    device.create('statistics', { guid: 'g-x', id_disciplina: '1', cycle_count: 0, tempo: 1_000, disciplina_usuario: subjects[0] });
+    await device.sync('statistics');
+
+    const records = (await storedRows('Statistic', account)).filter((row) => row.deleted !== true).map((row) => row.data as ProgressRecord);
+    const plan = { objectId: cycleId, guid: 'g-x', cycle_count: 0 };
+    const blocks = (await storedRows('CycleBlock', account)).map((row) => ({ ...row.data, objectId: row.objectId }));
+    const counted = countedProgress([plan], blocks, records);
+    expect((await rowOf('Cycle', account, cycleId)).data.tempoTotalCicloAtivo).toBe(counted.plans.get(plan));
+    const stored = await Promise.all(blockIds.map(async (id) => (await rowOf('CycleBlock', account, id)).data.tempo_estudado));
+    expect(stored).toEqual(blockIds.map((id) => counted.blocks.get(blocks.find((block) => block.objectId === id)!)));
+    // Not the rule's trivial case: every block and the plan count something.
+    expect(stored.every((time) => time > 0)).toBe(true);
   });
 
   describe("a deleted topic's copies", () => {

@@ -66,7 +66,8 @@ const extraColumns = new Map(
 /** A name of our own schema as an SQL identifier. */
 export const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-function columnsOf(className: string, names: Iterable<string>): Array<[string, string]> {
+/** The columns of an owned class by name, with their SQL types; a name outside our schema fails. */
+export function columnsOf(className: string, names: Iterable<string>): Array<[string, string]> {
   const known = extraColumns.get(className);
   if (!known) throw new Error(`Classe sem sincronização: ${className}`);
   return [...new Set(names)].map((name) => {

@@ -110,14 +110,22 @@ export interface ChangePoint {
   identity: string;
 }
 
-/** Taken before a sync reads: every transaction older than `xmin` had finished, so its writes are read. */
-export async function changePoint(): Promise<ChangePoint | undefined> {
-  if (!identityQuery || !tokenKey) return undefined;
-  const [point] = await syncDatabase().any<ChangePoint>({
-    text: `SELECT pg_snapshot_xmin(pg_current_snapshot())::text AS xmin, pg_snapshot_xmax(pg_current_snapshot())::text AS xmax, ${identityQuery} AS identity`,
-    values: [],
+const pointColumns = () =>
+  `pg_snapshot_xmin(pg_current_snapshot())::text AS xmin, pg_snapshot_xmax(pg_current_snapshot())::text AS xmax, ${identityQuery} AS identity`;
+
+/**
+ * Read before a sync reads its rows, in one statement: the newest `updatedAt` of the user's rows of the class
+ * (tombstones included) and, for a stamped class, the change point: every transaction older than its `xmin`
+ * had finished, so its writes are read. No point when tokens are off.
+ */
+export async function newestAndPoint(className: string, ownerId: string): Promise<{ newest?: Date; point?: ChangePoint }> {
+  const withPoint = stampedClasses.has(className) && identityQuery !== undefined && tokenKey !== undefined;
+  const [row] = await syncDatabase().any<{ newest: Date | null } & ChangePoint>({
+    text: `SELECT (SELECT "updatedAt" FROM ${quoted(className)} WHERE "owner" = $1 ORDER BY "updatedAt" DESC LIMIT 1) AS "newest"${withPoint ? `, ${pointColumns()}` : ''}`,
+    values: [ownerId],
   });
-  return point;
+  const newest = row?.newest ?? undefined;
+  return withPoint && row ? { newest, point: { xmin: row.xmin, xmax: row.xmax, identity: row.identity } } : { newest };
 }
 
 /** What a token is bound to besides the database: the user, the class and, for blocks, the plans named. */

@@ -4,8 +4,8 @@ import { invalid } from '../../session.js';
 import { paramChecks } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
-import { changePoint, issueToken, stampedClasses, trustedSince, type TokenScope } from './change-stamps.js';
-import { compareTracking, firstExisting, newestUpdate, readChangedSince, readOwned, readRows, type AlwaysExamined, type SyncRow } from './row-reads.js';
+import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
+import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readOwned, readOwnedParts, readRows, type AlwaysExamined, type RowLookup, type SyncRow } from './row-reads.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -164,22 +164,30 @@ export function linkOf(record: Record<string, unknown>, field: string): Record<s
   return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) ? (value as Record<string, unknown>) : undefined;
 }
 
+/** Per class the records link to: the link objects, and what names each (its objectId when checked, else its localObjectId). */
+function linkRefs(links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean) {
+  return [...new Set(links.map((link) => link.className))].map((className) => {
+    const fields = links.filter((link) => link.className === className).map((link) => link.field);
+    const values = records.flatMap((record) => fields.map((field) => linkOf(record, field)).filter((link) => link !== undefined));
+    const refs: RecordRef[] = [];
+    for (const link of values) {
+      const objectId = typeof link.objectId === 'string' && link.objectId ? link.objectId : undefined;
+      const localObjectId = typeof link.localObjectId === 'string' && link.localObjectId ? link.localObjectId : undefined;
+      if (objectId) {
+        if (checkOwnership) refs.push({ objectId });
+      } else if (localObjectId) refs.push({ localObjectId });
+    }
+    return { className, values, refs };
+  });
+}
+
 export function syncEngine(Parse: ParseType) {
   const check = paramChecks(Parse);
   const asIs = answerAsIs(Parse);
   /** The user's rows of a class named by objectId or localObjectId (tombstones included). */
   async function ownRows(className: string, user: ParseNs.User, refs: RecordRef[], keys: string[]) {
-    const byId = new Map<string, IndexRow>();
-    const byLocal = new Map<string, IndexRow>();
-    const read = async (field: 'objectId' | 'localObjectId', values: string[]) => {
-      for (const row of (await readOwned(className, user.id!, { field, values, keys })) as IndexRow[]) {
-        byId.set(row.objectId, row);
-        if (row.localObjectId) byLocal.set(row.localObjectId, row);
-      }
-    };
-    await read('localObjectId', refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])));
-    await read('objectId', refs.flatMap((ref) => (ref.objectId && !byId.has(ref.objectId) ? [ref.objectId] : [])));
-    return { byId, byLocal, find: (ref: RecordRef) => (ref.localObjectId && byLocal.get(ref.localObjectId)) || (ref.objectId ? byId.get(ref.objectId) : undefined) };
+    const [rows] = await readOwnedParts(user.id!, [namedBy(className, refs, keys)]);
+    return lookup(rows as IndexRow[]);
   }
 
   /** Fails when any of the ids names a row of another account. */
@@ -191,22 +199,13 @@ export function syncEngine(Parse: ParseType) {
   /**
    * Checks the links of the records (every objectId must be the user's own or
    * unknown) and fills in the objectId of links that carry only a
-   * localObjectId the backend knows.
+   * localObjectId the backend knows. `read` are the rows the links name when
+   * read already, by class.
    */
-  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean) {
-    for (const className of new Set(links.map((link) => link.className))) {
-      const fields = links.filter((link) => link.className === className).map((link) => link.field);
-      const values = records.flatMap((record) => fields.map((field) => linkOf(record, field)).filter((link) => link !== undefined));
-      const refs: RecordRef[] = [];
-      for (const link of values) {
-        const objectId = typeof link.objectId === 'string' && link.objectId ? link.objectId : undefined;
-        const localObjectId = typeof link.localObjectId === 'string' && link.localObjectId ? link.localObjectId : undefined;
-        if (objectId) {
-          if (checkOwnership) refs.push({ objectId });
-        } else if (localObjectId) refs.push({ localObjectId });
-      }
+  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean, read?: Map<string, RowLookup<IndexRow>>) {
+    for (const { className, values, refs } of linkRefs(links, records, checkOwnership)) {
       if (refs.length === 0) continue;
-      const own = await ownRows(className, user, refs, []);
+      const own = read?.get(className) ?? (await ownRows(className, user, refs, []));
       if (checkOwnership) await refuseForeign(className, refs.flatMap((ref) => (ref.objectId && !own.byId.has(ref.objectId) ? [ref.objectId] : [])));
       for (const link of values) {
         if (link.objectId || typeof link.localObjectId !== 'string') continue;
@@ -221,7 +220,7 @@ export function syncEngine(Parse: ParseType) {
    * record of the device the backend never received. A record without a link
    * to its parent is kept as sent.
    */
-  async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[]): Promise<Set<number>> {
+  async function orphans(kind: SyncKind, user: ParseNs.User, records: Record<string, unknown>[], read: Map<string, RowLookup<IndexRow>>): Promise<Set<number>> {
     const out = new Set<number>();
     if (!kind.parent) return out;
     const { field, className } = kind.parent;
@@ -232,9 +231,11 @@ export function syncEngine(Parse: ParseType) {
       const link = linkOf(record, field);
       if (link && !parentIds[i] && typeof link.localObjectId === 'string') out.add(i);
     });
-    const ids = [...new Set(parentIds.filter((id): id is string => !!id))];
-    if (ids.length === 0) return out;
-    const gone = new Set((await readOwned(className, user.id!, { field: 'objectId', values: ids, onlyTombstones: true })).map((row) => row.objectId));
+    // The parents the links named were read with them; any other is read now.
+    const known = read.get(className)?.byId ?? new Map<string, IndexRow>();
+    const ids = [...new Set(parentIds.filter((id): id is string => !!id && !known.has(id)))];
+    const gone = new Set(ids.length === 0 ? [] : (await readOwned(className, user.id!, { field: 'objectId', values: ids, onlyTombstones: true })).map((row) => row.objectId));
+    for (const [id, row] of known) if (row.deleted === true) gone.add(id);
     parentIds.forEach((id, i) => id && gone.has(id) && out.add(i));
     return out;
   }
@@ -264,7 +265,15 @@ export function syncEngine(Parse: ParseType) {
         if (link.localObjectId !== undefined && link.localObjectId !== null) check.text(link.localObjectId, `${name}.localObjectId`, { max: 128 });
       }
     });
-    const targets = await ownRows(className, user, [...call.toWrite, ...call.toDelete], indexKeys);
+    // The rows the call names and those its records link to, in one read.
+    const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
+    const linked = linkRefs(links, stored, true).filter((named) => named.refs.length > 0);
+    const [named, ...linkedRows] = await readOwnedParts(user.id!, [
+      namedBy(className, [...call.toWrite, ...call.toDelete], indexKeys),
+      ...linked.map((link) => namedBy(link.className, link.refs, [])),
+    ]);
+    const targets = lookup(named as IndexRow[]);
+    const read = new Map(linked.map((link, i) => [link.className, lookup(linkedRows[i] as IndexRow[])]));
     const unknownIds = [...call.toWrite, ...call.toDelete].flatMap((ref) => (ref.objectId && !targets.find(ref) ? [ref.objectId] : []));
     await refuseForeign(className, unknownIds);
     if (kind.updateOnly) {
@@ -273,10 +282,9 @@ export function syncEngine(Parse: ParseType) {
       const missing = call.toWrite.find((record) => !record.objectId && !targets.find(record));
       if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
     }
-    const stored = call.toWrite.map((record) => scrubbedCopy(Parse, record, notStored));
-    await resolveLinks(user, links, stored, true);
+    await resolveLinks(user, links, stored, true, read);
     await kind.prepare?.(stored, user, call.toWrite);
-    const orphaned = await orphans(kind, user, stored);
+    const orphaned = await orphans(kind, user, stored, read);
 
     const doDelete: RecordRef[] = [];
     /** What the device holds each row under: its localObjectId, or null when it keys the row by objectId. */
@@ -353,10 +361,9 @@ export function syncEngine(Parse: ParseType) {
 
     // Taken before reading, so that a change made after this read is newer than it. The device keeps the
     // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
-    const { lastUpdatedAt: newestChange } = await lastUpdatedAt(className, user);
+    // The point too: every transaction older than it had finished, so the next token sync may skip it.
+    const { newest: newestChange, point } = await newestAndPoint(className, user.id!);
     const syncDate = new Date();
-    // Also before reading: every transaction older than the point had finished, so the next token sync may skip it.
-    const point = stampedClasses.has(className) ? await changePoint() : undefined;
     const scope: TokenScope = { userId: user.id!, className, named: kind.tokenNames };
     let changedSince = point && call.changeToken !== undefined ? trustedSince(call.changeToken, point, scope) : undefined;
     // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.

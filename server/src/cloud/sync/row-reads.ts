@@ -1,5 +1,5 @@
 import { definitions } from '../../schema.js';
-import { quoted, syncDatabase } from './bulk-store.js';
+import { columnsOf, quoted, syncDatabase } from './bulk-store.js';
 import { stampTable } from './change-stamps.js';
 import type { TrackingEntry } from './input.js';
 
@@ -104,8 +104,9 @@ export async function compareTracking(
 
 /**
  * The user's rows of a class stamped by transaction `since` or a later one (see change-stamps.ts), and with
- * `examined` the rows whose column names a row of that class so stamped (the blocks of a plan changed since).
- * Also answers the ids of rows deleted outright since then. `since` "0" reads every row, tombstones included.
+ * `examined` the rows whose column names a row of that class so stamped and holds a value outside `unless` (the
+ * blocks of a plan deleted since; a block of a live plan that changed is unchanged itself). Also answers the ids
+ * of rows deleted outright since then. `since` "0" reads every row, tombstones included.
  */
 export async function readChangedSince(
   className: string,
@@ -118,8 +119,9 @@ export async function readChangedSince(
   let extra = '';
   if (examined && since !== '0') {
     if (!knownColumns.get(className)?.has(examined.column)) throw new Error(`Coluna fora do esquema: ${className}.${examined.column}`);
-    values.push(examined.className);
-    extra = ` UNION SELECT r."objectId" FROM ${quoted(className)} AS r WHERE r."owner" = $1 AND r.${quoted(examined.column)} IN
+    values.push(examined.className, examined.unless);
+    const column = `r.${quoted(examined.column)}`;
+    extra = ` UNION SELECT r."objectId" FROM ${quoted(className)} AS r WHERE r."owner" = $1 AND NOT (${column} = ANY($5::text[])) AND ${column} IN
       (SELECT p."objectId" FROM ${stampTable} AS p WHERE p."className" = $4 AND p."owner" = $1 AND p."stamp" >= $3::xid8)`;
   }
   const found = await syncDatabase().any<SyncRow & { changedId: string }>({
@@ -173,6 +175,74 @@ export async function readOwned(
   if (opts.onlyTombstones) where.push('t."deleted" = true');
   const rows = await syncDatabase().any<SyncRow>({ text: `SELECT ${columns.join(', ')} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')}`, values });
   return trimmed(rows) as OwnedRow[];
+}
+
+/** Rows of one class named by objectId or by localObjectId, with the class's own columns `keys`. */
+export interface NamedRows {
+  className: string;
+  objectIds: string[];
+  localObjectIds: string[];
+  keys?: string[];
+}
+
+/** The rows of a class that references name, as one part of a read. */
+export const namedBy = (className: string, refs: Array<{ objectId?: string; localObjectId?: string }>, keys: string[]): NamedRows => ({
+  className,
+  objectIds: refs.flatMap((ref) => (ref.objectId ? [ref.objectId] : [])),
+  localObjectIds: refs.flatMap((ref) => (ref.localObjectId ? [ref.localObjectId] : [])),
+  keys,
+});
+
+/** Rows found by either of their ids. */
+export interface RowLookup<R extends { objectId: string; localObjectId?: string }> {
+  byId: Map<string, R>;
+  byLocal: Map<string, R>;
+  /** The row a reference names: by its localObjectId first, as the device keys its records. */
+  find(ref: { objectId?: string; localObjectId?: string }): R | undefined;
+}
+
+export function lookup<R extends { objectId: string; localObjectId?: string }>(rows: R[]): RowLookup<R> {
+  const byId = new Map<string, R>();
+  const byLocal = new Map<string, R>();
+  for (const row of rows) {
+    byId.set(row.objectId, row);
+    if (row.localObjectId) byLocal.set(row.localObjectId, row);
+  }
+  return { byId, byLocal, find: (ref) => (ref.localObjectId && byLocal.get(ref.localObjectId)) || (ref.objectId ? byId.get(ref.objectId) : undefined) };
+}
+
+/**
+ * `readOwned` of several classes at once: the user's rows of each part's class named by one of its objectIds or
+ * localObjectIds, tombstones included, in one statement. Answers each part's rows, in the order of the parts.
+ */
+export async function readOwnedParts(ownerId: string, parts: NamedRows[]): Promise<OwnedRow[][]> {
+  const out: OwnedRow[][] = parts.map(() => []);
+  const asked = parts.flatMap((part, i) => (part.objectIds.length + part.localObjectIds.length > 0 ? [i] : []));
+  if (asked.length === 0) return out;
+  // Each part's own columns, and a typed null for those of the other parts: a union's columns are alike.
+  const keys = [...new Set(asked.flatMap((i) => parts[i].keys ?? []))];
+  const types = new Map(asked.flatMap((i) => columnsOf(parts[i].className, parts[i].keys ?? [])));
+  const values: unknown[] = [ownerId];
+  const selects = asked.map((i) => {
+    const { className, objectIds, localObjectIds } = parts[i];
+    const own = new Set(parts[i].keys ?? []);
+    values.push([...new Set(objectIds)], [...new Set(localObjectIds)]);
+    const columns = [
+      `${i} AS "part"`,
+      't."objectId"',
+      `${iso('createdAt')} AS "createdAt"`,
+      `${iso('updatedAt')} AS "updatedAt"`,
+      't."localObjectId"',
+      't."deleted"',
+      't."writeIds"',
+      ...keys.map((key) => (own.has(key) ? `t.${quoted(key)}` : `NULL::${types.get(key)} AS ${quoted(key)}`)),
+    ];
+    return `SELECT ${columns.join(', ')} FROM ${quoted(className)} AS t
+      WHERE t."owner" = $1 AND (t."objectId" = ANY($${values.length - 1}::text[]) OR t."localObjectId" = ANY($${values.length}::text[]))`;
+  });
+  const rows = await syncDatabase().any<SyncRow & { part: number }>({ text: selects.join(' UNION ALL '), values });
+  for (const { part, ...row } of trimmed(rows) as Array<SyncRow & { part: number }>) out[part].push(row as OwnedRow);
+  return out;
 }
 
 /** The newest `updatedAt` of the user's rows of a class, tombstones included: one indexed read. */
