@@ -37,6 +37,17 @@ describe('the account record', () => {
     expect(JSON.stringify(record)).not.toContain(user.sessionToken);
   });
 
+  it('answers every field as Parse holds it, once the account has an objective, a plan, goals and an answer on the newsletter', async () => {
+    const { user } = await userWithStudyData();
+    await user.run('addTagsToUser', { userId: user.id, tags: [{ tag: 'selecionou_objetivo', unidade_1: 'DO4KEI2kUw' }] });
+    await user.run('updateNewsletterGranted', { newsLetterGranted: false });
+    const held = (await fetchAccount(user)).toJSON() as Record<string, unknown>;
+    const shown = Object.fromEntries(Object.entries(held).filter(([field]) => !['sessionToken', 'password', 'authData', 'ACL'].includes(field) && !field.startsWith('_')));
+    expect(Object.keys(shown)).toEqual(expect.arrayContaining(['goal', 'cicloAtivo', 'metaAtual', 'settings', 'newsletterGranted', 'fullname']));
+
+    expect(await user.run('getUserRecord', { id: user.id })).toEqual({ ...shown, objectId: user.id });
+  });
+
   it.each([
     ['getUserRecord', (other: TestUser) => ({ id: other.id }), 'id não corresponde à conta conectada.'],
     ['getLastGoal', (other: TestUser) => ({ userId: other.id }), 'userId não corresponde à conta conectada.'],

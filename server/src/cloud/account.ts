@@ -8,6 +8,7 @@ import { TokenRefused, verifiersFor, type VerifiedIdentity } from '../social-aut
 import { paramChecks, refuseOtherAccount, storableText, toStorableText } from './params.js';
 import { againOnDuplicate, serialized } from './sync/serialized.js';
 import { forgetStamps } from './sync/change-stamps.js';
+import { syncDatabase } from './sync/bulk-store.js';
 import { guardUserSave } from './user-record.js';
 import { changePasswordWithSession } from './password-change.js';
 import { INTERNAL_CALL_HEADER, internalCallKey } from '../http/internal-call.js';
@@ -111,6 +112,20 @@ export function accountArea(settings: ServerSettings) {
       if (keep) query.notEqualTo('sessionToken', keep);
       const sessions = await findAll(query);
       if (sessions.length > 0) await Parse.Object.destroyAll(sessions, useMaster);
+    }
+
+    /**
+     * `accountRecord` of the account's row as the database holds it: Parse answers a row's columns but the empty
+     * ones, the instants of creation and change as ISO text and any other instant in its date form.
+     */
+    function accountRecordOfRow(row: Record<string, unknown>): CloudAnswer<'getUserRecord'> {
+      const record: Record<string, unknown> = {};
+      for (const [field, value] of Object.entries(row)) {
+        if (value === null || hiddenUserFields.includes(field) || field.startsWith('_')) continue;
+        if (!(value instanceof Date)) record[field] = value;
+        else record[field] = field === 'createdAt' || field === 'updatedAt' ? value.toISOString() : { __type: 'Date', iso: value.toISOString() };
+      }
+      return record as unknown as CloudAnswer<'getUserRecord'>;
     }
 
     function accountRecord(account: ParseNs.User): CloudAnswer<'getUserRecord'> {
@@ -311,20 +326,25 @@ export function accountArea(settings: ServerSettings) {
       return typeof granted === 'boolean' ? { newsLetterGranted: granted } : {};
     });
 
+    // Both read at every start-up: one statement each, answered as the queries through Parse answered them.
     defineCloudFunction(Parse, 'getUserRecord', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       const id = check.id(request.params.id, 'id');
       refuseOtherAccount(Parse, user, { id });
-      return accountRecord(await new Parse.Query(Parse.User).get(user.id!, useMaster));
+      const [row] = await syncDatabase().any<Record<string, unknown>>({ text: 'SELECT * FROM "_User" WHERE "objectId" = $1', values: [user.id] });
+      if (!row) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Object not found.');
+      return accountRecordOfRow(row);
     });
 
     defineCloudFunction(Parse, 'getLastGoal', async (request: CloudRequest) => {
       const user = requireUser(Parse, request);
       refuseOtherAccount(Parse, user, { userId: request.params.userId });
-      const query = ownedQuery(Parse, 'UserGoal', user, { live: true });
-      query.descending('updatedAt');
-      const goal = await query.first(useMaster);
-      return goal ? { objectId: goal.get('goalId') as string, name: goal.get('name') as string } : null;
+      const [goal] = await syncDatabase().any<{ goalId: string | null; name: string | null }>({
+        text: 'SELECT "goalId", "name" FROM "UserGoal" WHERE "owner" = $1 AND "deleted" IS NOT TRUE ORDER BY "updatedAt" DESC LIMIT 1',
+        values: [user.id],
+      });
+      // An empty column is absent, as Parse leaves it out.
+      return goal ? { objectId: (goal.goalId ?? undefined) as string, name: (goal.name ?? undefined) as string } : null;
     });
 
     // Tags mark the account's progress; the objective tag also records the user's objective.

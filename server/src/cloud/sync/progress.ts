@@ -88,14 +88,15 @@ function start(ownerId: string, planIds: Set<string>, guids: Set<string>, queued
 async function refreshOnce(ownerId: string, planIds: string[], guids: string[]): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await syncDatabase().tx((t) => refreshIn(t, ownerId, planIds, guids));
+      return await syncDatabase().tx((t) => workOutProgress(t, ownerId, planIds, guids));
     } catch (error) {
       if (attempt >= 5 || !retried.has(String((error as { code?: unknown }).code))) throw error;
     }
   }
 }
 
-async function refreshIn(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
+/** One run inside a transaction of `t`: the plans named by id or by guid, and their blocks, brought in line with their records. */
+export async function workOutProgress(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
   // Every process of the server runs one user's work one at a time.
   await t.any({ text: `SELECT pg_advisory_xact_lock(hashtextextended($1, 0))`, values: [`brenvolta:progress:${ownerId}`] });
   // The plans, their blocks and what the rule reads of their records, in one read of plain columns.

@@ -1,11 +1,11 @@
-import { syncDatabase } from './bulk-store.js';
+import { syncDatabase, type SqlRunner } from './bulk-store.js';
 
 /**
  * Study records and reviews keep a copy of their topic. A deleted topic's copy is dropped from every one of them on
  * the backend (their `updatedAt` moves, so every device fetches them without it), the way the devices drop the copy
  * of a topic they no longer hold: so all hold the same, whichever of them saw the record after the deletion.
  */
-export async function dropDeletedTopicCopies(ownerId: string, only?: { className: 'Statistic' | 'Review'; objectIds: string[] }): Promise<void> {
+export async function dropDeletedTopicCopies(ownerId: string, only?: { className: 'Statistic' | 'Review'; objectIds: string[] }, sql: SqlRunner = syncDatabase()): Promise<void> {
   const now = new Date();
   for (const className of only ? [only.className] : ['Statistic', 'Review']) {
     const values: unknown[] = [ownerId, now];
@@ -16,7 +16,7 @@ export async function dropDeletedTopicCopies(ownerId: string, only?: { className
       rows = ` AND t."objectId" = ANY($3::text[])`;
     }
     // The deleted topics are read once (the database hashes them), not looked up row by row.
-    await syncDatabase().any({
+    await sql.any({
       text: `WITH gone AS (SELECT "objectId", "localObjectId" FROM "Topic" WHERE "owner" = $1 AND "deleted" IS TRUE)
         UPDATE "${className}" AS t SET "data" = t."data" - 'topic', "updatedAt" = $2
         WHERE t."owner" = $1 AND t."deleted" IS NOT TRUE AND jsonb_typeof(t."data"->'topic') = 'object'${rows}
