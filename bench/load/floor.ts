@@ -2,9 +2,10 @@
  * The floor of a start-up session: the same reads and writes as plain SQL
  * through pg, from one client, in the same order and side by side where the
  * app's calls are. No HTTP, no sign-in check, no cloud code: what the
- * database does for the session, and the driver's reading of its rows. The
- * writes are followed by what the backend must work out from them, by its own
- * statements: the plans' progress, and deleted topics' copies dropped.
+ * database does for the session, and the driver's reading of its rows. With
+ * `derived`, the writes are followed by what the backend must work out from
+ * them, by its own statements: the plans' progress, and deleted topics' copies
+ * dropped.
  */
 import { randomUUID } from 'node:crypto';
 import { workOutProgress } from '../../server/src/cloud/sync/progress.js';
@@ -54,6 +55,7 @@ export class FloorDevice {
     private readonly db: Db,
     readonly account: LoadAccount,
     private readonly record: (timing: CallTiming) => void,
+    private readonly derived: boolean,
   ) {}
 
   private async step<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -128,20 +130,22 @@ export class FloorDevice {
       this.step('syncStatisticsOffline_v3', async () => {
         const rows = newRecords(account, this.device, n).map((record) => ({ objectId: newId(), localObjectId: record.localObjectId, data: stored(record), writeIds: [record.writeId] }));
         await db.any(insertRows('Statistic'), [JSON.stringify(rows), now, [userId], userId]);
-        await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: rows.map((row) => row.objectId) }, db);
-        await db.tx((t) => workOutProgress(t, userId, [], rows.map((row) => String(row.data.guid))));
+        if (this.derived) {
+          await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: rows.map((row) => row.objectId) }, db);
+          await db.tx((t) => workOutProgress(t, userId, [], rows.map((row) => String(row.data.guid))));
+        }
         await this.instantSync('records', 'Statistic');
       }),
       this.step('syncReviews_v3', async () => {
         const review = reviewDone(account, n);
         await db.none(updateRows('Review'), [JSON.stringify([{ objectId: review.objectId, data: stored(review), writeIds: [review.writeId] }]), now, userId]);
-        await dropDeletedTopicCopies(userId, { className: 'Review', objectIds: [review.objectId] }, db);
+        if (this.derived) await dropDeletedTopicCopies(userId, { className: 'Review', objectIds: [review.objectId] }, db);
         await this.instantSync('reviews', 'Review');
       }),
       this.step('syncCycleBlocks_v2', async () => {
         const block = blockStudied(account, n);
         await db.none(updateRows('CycleBlock'), [JSON.stringify([{ objectId: block.objectId, data: stored(block), writeIds: [block.writeId] }]), now, userId]);
-        await db.tx((t) => workOutProgress(t, userId, [(block as { ciclo?: { objectId: string } }).ciclo!.objectId], []));
+        if (this.derived) await db.tx((t) => workOutProgress(t, userId, [(block as { ciclo?: { objectId: string } }).ciclo!.objectId], []));
         await this.tokenSync('blocks', 'CycleBlock', ['cycleId'], { column: 'cycleId', className: 'Cycle' });
       }),
     ]);

@@ -4,6 +4,7 @@
  * plain SQL. Run by hand:
  *   node --import tsx bench/load/run.ts [--users=10,50,200] [--workers=1,4] [--seconds=10] [--runs=3]
  *     [--accounts=200] [--scale=0.25] [--floor-pool=20] [--clients=4] [--profile=DIR] [--statements=N]
+ *     [--accept-encoding="gzip, deflate, br, zstd"]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,6 +33,8 @@ const clientThreads = Number(arg('clients', '4'));
 const profileDir = arg('profile', '');
 /** How many of PostgreSQL's statements to print per configuration and user count, by their time over the windows (0: none). */
 const statementCount = Number(arg('statements', '0'));
+/** What the devices send as Accept-Encoding: by default what the app's web view (Chromium) sends; '' asks for none. */
+const acceptEncoding = arg('accept-encoding', 'gzip, deflate, br, zstd');
 
 /** Who runs the sessions: the device threads against the server, or the SQL client in this thread. */
 interface Runner {
@@ -212,7 +215,7 @@ async function main() {
       const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
       let threads: DeviceThreads | undefined;
       try {
-        const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey };
+        const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey, acceptEncoding };
         if (!accounts) {
           const started = Date.now();
           accounts = await makeAccounts(backend, db, accountCount, counts);
@@ -227,36 +230,43 @@ async function main() {
         await server.stop();
       }
     }
-    const floorDevices = accounts!.map((account) => new FloorDevice(db, account, (timing) => recording && recorded.push(timing)));
-    let recorded: CallTiming[] = [];
-    let recording = false;
-    await eachLimited(floorDevices, 10, (device) => device.prime());
-    const floorRunner: Runner = {
-      window: async (users, endAt) => {
-        recorded = [];
-        recording = true;
-        try {
-          return await runWindow(floorDevices.slice(0, users), endAt, recorded);
-        } finally {
-          recording = false;
-        }
-      },
-    };
-    console.log(`\nPiso: a mesma sessão em SQL, de um cliente (pool de ${floorPool} conexões)`);
-    const floor = await measure('piso SQL', floorRunner, undefined, pgPid, db);
+    /** The floor with what the backend works out after the writes (`derived`), and without it. */
+    const floors: Array<{ derived: boolean; label: string; figures: Figures[] }> = [];
+    for (const derived of [true, false]) {
+      const floorDevices = accounts!.map((account) => new FloorDevice(db, account, (timing) => recording && recorded.push(timing), derived));
+      let recorded: CallTiming[] = [];
+      let recording = false;
+      await eachLimited(floorDevices, 10, (device) => device.prime());
+      const floorRunner: Runner = {
+        window: async (users, endAt) => {
+          recorded = [];
+          recording = true;
+          try {
+            return await runWindow(floorDevices.slice(0, users), endAt, recorded);
+          } finally {
+            recording = false;
+          }
+        },
+      };
+      const label = derived ? 'piso SQL' : 'piso SQL sem o que o servidor deriva';
+      console.log(`\n${derived ? 'Piso: a mesma sessão em SQL, com o que o servidor deriva das escritas (o progresso dos planos, as cópias de tópicos apagados)' : 'Piso sem o que o servidor deriva das escritas'}, de um cliente (pool de ${floorPool} conexões)`);
+      floors.push({ derived, label, figures: await measure(label, floorRunner, undefined, pgPid, db) });
+    }
 
     for (const { workers, figures } of results) {
       printFigures(`Servidor, ${processes(workers)}`, figures);
       const fifty = figures.find((f) => f.users === 50) ?? figures[0];
       printCalls(`Chamadas com ${fifty.users} usuários, ${processes(workers)}`, fifty);
     }
-    printFigures('Piso SQL (núcleos servidor = o cliente SQL)', floor);
+    for (const floor of floors) printFigures(`${floor.derived ? 'Piso SQL' : 'Piso SQL sem o que o servidor deriva'} (núcleos servidor = o cliente SQL)`, floor.figures);
     for (const lines of statementsLater) for (const line of lines) console.log(line);
-    console.log('\nRazão: sessões/s por núcleo do piso / do servidor');
-    print(
-      ['usuários', ...results.map(({ workers }) => processes(workers))],
-      userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(perCore(floor[i]) / perCore(figures[i])).toFixed(2)}x`)]),
-    );
+    for (const floor of floors) {
+      console.log(`\nRazão: sessões/s por núcleo do ${floor.label} / do servidor`);
+      print(
+        ['usuários', ...results.map(({ workers }) => processes(workers))],
+        userCounts.map((users, i) => [String(users), ...results.map(({ figures }) => `${(perCore(floor.figures[i]) / perCore(figures[i])).toFixed(2)}x`)]),
+      );
+    }
     if (results.length > 1) {
       const base = results[0];
       console.log(`\nEscala: sessões/s com N processos / com ${processes(base.workers)}`);

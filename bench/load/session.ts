@@ -35,6 +35,8 @@ export interface Backend {
   url: string;
   appId: string;
   clientKey: string;
+  /** What the calls send as Accept-Encoding (the app's web view sends what its browser does); '' sends none. */
+  acceptEncoding: string;
 }
 
 interface SyncAnswer {
@@ -68,7 +70,10 @@ export class LoadDevice {
     const start = performance.now();
     let ok = false;
     try {
-      const response = await fetch(`${backend.url}/functions/${name}`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+      const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
+      // Set by hand: fetch would otherwise send its own (and decodes any answer it accepted).
+      headers['Accept-Encoding'] = backend.acceptEncoding || 'identity';
+      const response = await fetch(`${backend.url}/functions/${name}`, { method: 'POST', headers, body });
       const text = await response.text();
       if (!response.ok) throw new Error(`${name}: ${response.status} ${text.slice(0, 300)}`);
       ok = true;

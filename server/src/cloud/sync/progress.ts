@@ -186,7 +186,7 @@ export async function workOutProgress(t: SqlRunner, ownerId: string, planIds: st
 function alike(records: ReadRow[]): ProgressRecord[] {
   const groups = new Map<string, ProgressRecord & { tempo: number }>();
   for (const { guid, id_disciplina, cycle_count, tempo, subjectId, subjectLocalId } of records) {
-    const key = JSON.stringify([guid, id_disciplina, cycle_count, subjectId, subjectLocalId]);
+    const key = `${keyOf(guid)}|${keyOf(id_disciplina)}|${keyOf(cycle_count)}|${keyOf(subjectId)}|${keyOf(subjectLocalId)}`;
     let group = groups.get(key);
     if (!group) {
       const disciplina_usuario = { objectId: subjectId, localObjectId: subjectLocalId } as ProgressRecord['disciplina_usuario'];
@@ -196,4 +196,12 @@ function alike(records: ReadRow[]): ProgressRecord[] {
     group.tempo += recordTime({ tempo } as ProgressRecord);
   }
   return [...groups.values()];
+}
+
+/** A value read from JSON, told apart from every other by its kind and its text (a text or object by its length too, so that no two keys run together). */
+function keyOf(value: unknown): string {
+  if (typeof value === 'string') return `s${value.length}:${value}`;
+  if (value === null || typeof value !== 'object') return `${typeof value}:${String(value)}`;
+  const text = JSON.stringify(value);
+  return `o${text.length}:${text}`;
 }
