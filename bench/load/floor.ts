@@ -9,7 +9,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { workOutProgress } from '../../server/src/cloud/sync/progress.js';
-import { dropDeletedTopicCopies } from '../../server/src/cloud/sync/topic-copies.js';
+import { dropDeletedTopicCopies, withTopicCopy } from '../../server/src/cloud/sync/topic-copies.js';
 import { newId, type Db } from '../sync/accounts.js';
 import { blockStudied, newRecords, reviewDone, type CallTiming, type LoadAccount } from './session.js';
 
@@ -131,7 +131,7 @@ export class FloorDevice {
         const rows = newRecords(account, this.device, n).map((record) => ({ objectId: newId(), localObjectId: record.localObjectId, data: stored(record), writeIds: [record.writeId] }));
         await db.any(insertRows('Statistic'), [JSON.stringify(rows), now, [userId], userId]);
         if (this.derived) {
-          await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: rows.map((row) => row.objectId) }, db);
+          await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: withTopicCopy(rows) }, db);
           await db.tx((t) => workOutProgress(t, userId, [], rows.map((row) => String(row.data.guid))));
         }
         await this.instantSync('records', 'Statistic');
@@ -139,7 +139,7 @@ export class FloorDevice {
       this.step('syncReviews_v3', async () => {
         const review = reviewDone(account, n);
         await db.none(updateRows('Review'), [JSON.stringify([{ objectId: review.objectId, data: stored(review), writeIds: [review.writeId] }]), now, userId]);
-        if (this.derived) await dropDeletedTopicCopies(userId, { className: 'Review', objectIds: [review.objectId] }, db);
+        if (this.derived) await dropDeletedTopicCopies(userId, { className: 'Review', objectIds: withTopicCopy([{ objectId: review.objectId, data: stored(review) }]) }, db);
         await this.instantSync('reviews', 'Review');
       }),
       this.step('syncCycleBlocks_v2', async () => {

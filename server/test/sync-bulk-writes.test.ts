@@ -56,6 +56,31 @@ describe('records the sync stores in bulk', () => {
     expect(shape(synced)).toEqual(shape(reference));
   });
 
+  it('answers the records a call wrote as a later read of them answers them', async () => {
+    const account = await signUp('bulk-resposta');
+    const [subjectId] = await insertRows('UserSubject', account, [{ localObjectId: 's1', data: { descricao: 'Física' } }]);
+    const [goneTopic] = await insertRows('Topic', account, [{ localObjectId: 't1', deleted: true, userSubjectId: subjectId, data: { description: 'Óptica' } }]);
+    const [existing] = await insertRows('Statistic', account, [{ localObjectId: 'st0', data: { tempo: 1 } }]);
+    const sync = (toWrite: unknown[]) =>
+      account.run('syncStatisticsOffline_v3', { statisticDto: { page: 0, email: account.email, lastUpdate: null, toWrite, deleted: [] }, preventInclude: true });
+    const answer = await sync([
+      { objectId: existing, localObjectId: 'st0', writeId: randomUUID(), tempo: 2, hasPendingWrite: true },
+      { localObjectId: 'st1', writeId: randomUUID(), tempo: 1.5e-7, grande: 2 ** 60, texto: 'ação 🎯 "aspas"', inicio: { __type: 'Date', iso: '2026-03-02T10:00:00.000Z' }, marcas: [1, null, { a: [] }] },
+      { localObjectId: 'st2', writeId: randomUUID(), tempo: 3, disciplina_usuario: { localObjectId: 's1', descricao: 'Física' } },
+      // Its copy of a deleted topic is dropped after the write: the answer is the row as it is then.
+      { localObjectId: 'st3', writeId: randomUUID(), tempo: 4, topic: { objectId: goneTopic, description: 'Óptica' } },
+    ]);
+    const later = await sync([]);
+    const byId = (records: Array<{ objectId: string }>) => new Map(records.map((record) => [record.objectId, record]));
+
+    expect(answer.doUpdateOrCreate).toHaveLength(4);
+    expect(byId(answer.doUpdateOrCreate)).toEqual(byId(later.doUpdateOrCreate));
+    expect(answer.doUpdateOrCreate.map((record: { localObjectId: string }) => record.localObjectId)).toEqual(later.doUpdateOrCreate.map((record: { localObjectId: string }) => record.localObjectId));
+    const st2 = answer.doUpdateOrCreate.find((record: { localObjectId: string }) => record.localObjectId === 'st2');
+    expect(st2.disciplina_usuario.objectId).toBe(subjectId);
+    expect(answer.doUpdateOrCreate.find((record: { localObjectId: string }) => record.localObjectId === 'st3').topic).toBeUndefined();
+  });
+
   it('stores columns beside the record and keeps what a later write leaves out', async () => {
     const account = await signUp('bulk-col');
     const [planId] = await insertRows('Cycle', account, [{ guid: randomUUID(), ativo: true, data: { nome: 'Plano' } }]);

@@ -29,6 +29,11 @@ export function storableDate(date: Date): boolean {
   return time >= dateRange.min && time <= dateRange.max;
 }
 
+/** Whether a value is a backend id: letters, digits, '_' and '-'. */
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+}
+
 /**
  * Checks of the parameters a function receives. Each answers the value in its
  * checked form or fails with a clear Parse error naming the parameter, so that
@@ -55,7 +60,7 @@ export function paramChecks(Parse: ParseType) {
 
     /** A backend id: letters and digits only. */
     id(value: unknown, name: string): string {
-      if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(value)) invalid(Parse, `${name} deve ser um id válido.`);
+      if (!isId(value)) invalid(Parse, `${name} deve ser um id válido.`);
       return value;
     },
 

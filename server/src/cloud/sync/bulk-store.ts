@@ -102,6 +102,8 @@ export interface BulkWrite {
   parents?: { className: string; ids: string[] };
   /** How many write ids a row keeps. */
   keptWriteIds: number;
+  /** Filled with the version (xmin) each written row has once the write commits, by objectId. */
+  versions?: Map<string, string>;
 }
 
 /** A new row whose insert met a row another call stored meanwhile that must not take this write (a tombstone, or the same write). */
@@ -119,7 +121,8 @@ function updateStatement(table: string, extra: Array<[string, string]>, rows: un
   const rowType = [...writeColumns, ...extra.map(([name, type]) => `${quoted(name)} ${type}`)].join(', ');
   const set = ['"updatedAt" = $2', '"data" = r."data"', '"writeIds" = COALESCE(r."writeIds", t."writeIds")', ...extra.map(([name]) => `${quoted(name)} = COALESCE(r.${quoted(name)}, t.${quoted(name)})`)];
   return {
-    text: `UPDATE ${table} AS t SET ${set.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType}) WHERE t."objectId" = r."objectId" AND t."owner" = $3`,
+    text: `UPDATE ${table} AS t SET ${set.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType}) WHERE t."objectId" = r."objectId" AND t."owner" = $3
+      RETURNING t."objectId", t.xmin::text AS "version"`,
     values: [JSON.stringify(rows), now, ownerId],
   };
 }
@@ -145,7 +148,7 @@ function insertStatement(table: string, extra: Array<[string, string]>, rows: un
   const conflict = upsert ? `ON CONFLICT ("owner", "localObjectId") DO UPDATE SET ${set.join(', ')} WHERE ${takes}` : '';
   return {
     text: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM jsonb_to_recordset($1::jsonb) AS r(${rowType})
-      ${conflict} RETURNING "objectId", "localObjectId"`,
+      ${conflict} RETURNING "objectId", "localObjectId", xmin::text AS "version"`,
     values: [JSON.stringify(rows), now, [ownerId], ownerId, ...(upsert ? [keptWriteIds] : [])],
   };
 }
@@ -192,9 +195,12 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
   const freshIds = newObjectIds(fresh.length);
   const inserts = fresh.map((write, i) => rowJSON(write, freshIds[i], write.writeId ? [write.writeId] : undefined));
 
+  const written = (rows: Array<{ objectId: string; version: string }>) => {
+    for (const row of rows) bulk.versions?.set(row.objectId, row.version);
+  };
   // Changes of rows the user holds, in one statement, are atomic by themselves: no transaction around them.
   if (inserts.length === 0 && bulk.tombstones.length === 0) {
-    await syncDatabase().any(updateStatement(table, extra, updates, now, ownerId));
+    written(await syncDatabase().any(updateStatement(table, extra, updates, now, ownerId)));
     return bulk.writes.map((write) => write.objectId!);
   }
   try {
@@ -209,18 +215,21 @@ export async function storeBulk(bulk: BulkWrite): Promise<string[]> {
         });
         if (parents.some((parent) => parent.deleted === true)) throw new SkippedWrite();
       }
-      if (updates.length > 0) await t.any(updateStatement(table, extra, updates, now, ownerId));
+      const changed: Array<{ objectId: string; version: string }> = [];
+      if (updates.length > 0) changed.push(...(await t.any<{ objectId: string; version: string }>(updateStatement(table, extra, updates, now, ownerId))));
       const stored = new Map<string, string>();
       if (inserts.length > 0) {
         const upsert = !withoutUniqueIndex.has(className);
-        const rows = await t.any<{ objectId: string; localObjectId: string }>(insertStatement(table, extra, inserts, now, ownerId, bulk.keptWriteIds, upsert));
+        const rows = await t.any<{ objectId: string; localObjectId: string; version: string }>(insertStatement(table, extra, inserts, now, ownerId, bulk.keptWriteIds, upsert));
         if (rows.length < inserts.length) throw new SkippedWrite();
         for (const row of rows) stored.set(row.localObjectId, row.objectId);
+        changed.push(...rows);
       }
       if (bulk.tombstones.length > 0) {
         await t.any(tombstoneStatement(table, 'objectId', bulk.tombstones, now, ownerId));
         for (const child of children) await t.any(tombstoneStatement(child.table, child.column, bulk.tombstones, now, ownerId));
       }
+      written(changed);
       return bulk.writes.map((write) => write.objectId ?? stored.get(write.localObjectId!)!);
     });
   } catch (err) {

@@ -1,7 +1,7 @@
 import type ParseNs from 'parse/node';
 import { answerAsIs, appRecordFromJSON, deviceOnlyFields, type AppRecord, type RowJSON } from '../../records.js';
 import { invalid } from '../../session.js';
-import { paramChecks } from '../params.js';
+import { isId, paramChecks, storableText } from '../params.js';
 import type { RecordRef, TrackingEntry } from './input.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
@@ -259,10 +259,14 @@ export function syncEngine(Parse: ParseType) {
         const value = record[field];
         if (value === undefined || value === null || value instanceof Parse.Object) continue;
         const link = linkOf(record, field);
-        const name = `registro ${i + 1}, ${field}`;
-        if (!link) invalid(Parse, `${name} deve ser um objeto.`);
-        if (link.objectId !== undefined && link.objectId !== null) check.id(link.objectId, `${name}.objectId`);
-        if (link.localObjectId !== undefined && link.localObjectId !== null) check.text(link.localObjectId, `${name}.localObjectId`, { max: 128 });
+        // Named only when refused: a call carries thousands of links.
+        const name = () => `registro ${i + 1}, ${field}`;
+        if (!link) invalid(Parse, `${name()} deve ser um objeto.`);
+        const { objectId, localObjectId } = link;
+        if (objectId !== undefined && objectId !== null && !isId(objectId)) check.id(objectId, `${name()}.objectId`);
+        if (localObjectId !== undefined && localObjectId !== null && !(typeof localObjectId === 'string' && localObjectId.length <= 128 && storableText(localObjectId))) {
+          check.text(localObjectId, `${name()}.localObjectId`, { max: 128 });
+        }
       }
     });
     // The rows the call names and those its records link to, in one read.
@@ -332,6 +336,9 @@ export function syncEngine(Parse: ParseType) {
     });
 
     const written = [...writes.values()];
+    /** The rows this call wrote, by objectId: their version once written, and the record they hold. */
+    const versions = new Map<string, string>();
+    const writtenData = new Map<string, Record<string, unknown>>();
     if (written.length > 0 || tombstones.size > 0) {
       const parents = kind.parent && {
         className: kind.parent.className,
@@ -348,8 +355,12 @@ export function syncEngine(Parse: ParseType) {
         children: kind.children ?? [],
         parents,
         keptWriteIds,
+        versions,
       });
-      written.forEach((write, i) => deviceKeys.set(ids[i], write.localObjectId ?? null));
+      written.forEach((write, i) => {
+        deviceKeys.set(ids[i], write.localObjectId ?? null);
+        writtenData.set(ids[i], write.data);
+      });
       await kind.afterStore?.({
         ownerId: user.id!,
         written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
@@ -405,7 +416,12 @@ export function syncEngine(Parse: ParseType) {
       }
     } else {
       const since = call.lastUpdate ? new Date(call.lastUpdate.getTime() - changesOverlapMs) : undefined;
-      loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since }, indexKeys);
+      // A row still as this call wrote it is answered with the record written, not read back (an upload's thousands).
+      loaded = await readRows(className, user.id!, { live: !call.lastUpdate, since, asWritten: versions }, indexKeys);
+      for (const row of loaded) {
+        if (row.asWritten === true) row.data = writtenData.get(row.objectId);
+        delete row.asWritten;
+      }
       answerAll(loaded);
     }
 

@@ -87,13 +87,56 @@ export function syncChecks(Parse: ParseType) {
   }
 
   /**
+   * What `checkValue` accepts, without naming anything (a call carries thousands of records): -1 for a value it
+   * refuses, else at least the length of the value as JSON (Infinity where that is not known without writing it out).
+   */
+  function jsonBound(value: unknown, depth: number): number {
+    if (value === null || value === undefined) return 4;
+    switch (typeof value) {
+      case 'boolean':
+        return 5;
+      case 'string':
+        return storableText(value) ? 6 * value.length + 2 : -1;
+      case 'number':
+        return Number.isFinite(value) ? 24 : -1;
+      case 'object':
+        break;
+      default:
+        return -1;
+    }
+    if (depth > maxDepth) return -1;
+    if (value instanceof Date) return !Number.isNaN(value.getTime()) && storableDate(value) ? 26 : -1;
+    if (value instanceof Parse.Object) return Infinity;
+    let size = 2;
+    if (Array.isArray(value)) {
+      for (const item of value) {
+        const bound = jsonBound(item, depth + 1);
+        if (bound < 0) return -1;
+        size += bound + 1;
+      }
+      return size;
+    }
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return -1;
+    for (const key of Object.keys(value)) {
+      if (key.includes('$') || key.includes('.') || forbiddenKeys.has(key) || !storableText(key)) return -1;
+      const bound = jsonBound((value as Record<string, unknown>)[key], depth + 1);
+      if (bound < 0) return -1;
+      size += 6 * key.length + 4 + bound;
+    }
+    return size;
+  }
+
+  /**
    * A record sent to be stored; it must name itself by one of its ids, and the
    * owner copy it may carry (`user`) must be the session's user.
    */
   function sentRecord(value: unknown, name: string, owner: ParseNs.User): AppRecord {
     const rec = check.record(value, name) as AppRecord;
-    checkValue(rec, name, 0);
-    if (JSON.stringify(rec).length > maxRecordLength) invalid(Parse, `${name} passa de ${maxRecordLength.toLocaleString('pt-BR')} caracteres.`);
+    const bound = jsonBound(rec, 0);
+    // Only a record refused is walked again, to name what is wrong in it; only one that may be too long is written out.
+    if (bound < 0) checkValue(rec, name, 0);
+    if ((bound < 0 || bound > maxRecordLength) && JSON.stringify(rec).length > maxRecordLength) invalid(Parse, `${name} passa de ${maxRecordLength.toLocaleString('pt-BR')} caracteres.`);
     const named = rec.user;
     if (named !== undefined && named !== null) {
       const id = named instanceof Parse.Object ? named.id : typeof named === 'object' ? (named as { objectId?: unknown }).objectId : named;

@@ -3,7 +3,7 @@ import { linkOf, type SyncKind } from './engine.js';
 import { defineProbe, type ParseType, type SyncContext } from './context.js';
 import { maxListSize, type RecordRef, type SyncChecks } from './input.js';
 import { defineCloudFunction } from '../define.js';
-import { dropDeletedTopicCopies } from './topic-copies.js';
+import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
 const reviewKind: SyncKind = {
   className: 'Review',
@@ -16,7 +16,7 @@ const reviewKind: SyncKind = {
     for (const record of records) delete record.topicPointer;
   },
   async afterStore({ ownerId, written }) {
-    await dropDeletedTopicCopies(ownerId, { className: 'Review', objectIds: written.map((row) => row.objectId) });
+    await dropDeletedTopicCopies(ownerId, { className: 'Review', objectIds: withTopicCopy(written) });
   },
   present(record) {
     const topicId = linkOf(record, 'topic')?.objectId;

@@ -33,9 +33,17 @@ function trimmed(rows: SyncRow[]): SyncRow[] {
 
 /**
  * The user's rows of a class in one read, oldest first: live ones only when
- * `live`, those changed at or after `since`, or those with the given ids.
+ * `live`, those changed at or after `since`, or those with the given ids. A
+ * row that is still as `asWritten` names it (its version, by objectId: the
+ * rows the call itself wrote) comes without its record, marked `asWritten`:
+ * the caller holds the record.
  */
-export async function readRows(className: string, ownerId: string, filter: { live?: boolean; since?: Date; ids?: string[] }, keys: string[] = []): Promise<SyncRow[]> {
+export async function readRows(
+  className: string,
+  ownerId: string,
+  filter: { live?: boolean; since?: Date; ids?: string[]; asWritten?: Map<string, string> },
+  keys: string[] = [],
+): Promise<SyncRow[]> {
   const where = ['t."owner" = $1'];
   const values: unknown[] = [ownerId];
   if (filter.live) where.push('t."deleted" IS NOT TRUE');
@@ -48,7 +56,15 @@ export async function readRows(className: string, ownerId: string, filter: { liv
     values.push(filter.ids);
     where.push(`t."objectId" = ANY($${values.length}::text[])`);
   }
-  const text = `SELECT ${selectList(className, keys)} FROM ${quoted(className)} AS t WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
+  let select = selectList(className, keys);
+  let from = `${quoted(className)} AS t`;
+  if (filter.asWritten?.size) {
+    values.push([...filter.asWritten.keys()], [...filter.asWritten.values()]);
+    const same = `w."version" = t.xmin::text`;
+    select = select.replace('t."data"', `CASE WHEN ${same} THEN NULL ELSE t."data" END AS "data"`) + `, ${same} AS "asWritten"`;
+    from += ` LEFT JOIN unnest($${values.length - 1}::text[], $${values.length}::text[]) AS w("objectId", "version") ON w."objectId" = t."objectId"`;
+  }
+  const text = `SELECT ${select} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
   return trimmed(await syncDatabase().any<SyncRow>({ text, values }));
 }
 

@@ -5,7 +5,7 @@ import { defineProbe, type SyncContext } from './context.js';
 import { defineCloudFunction } from '../define.js';
 import { refreshProgress } from './progress.js';
 import { syncDatabase } from './bulk-store.js';
-import { dropDeletedTopicCopies } from './topic-copies.js';
+import { dropDeletedTopicCopies, withTopicCopy } from './topic-copies.js';
 
 /** Plan screens find a plan's records by this id; it is given once the subject is known. */
 function fillSubjectId(record: Record<string, unknown>) {
@@ -23,7 +23,7 @@ const statisticKind: SyncKind = {
     records.forEach(fillSubjectId);
   },
   async afterStore({ ownerId, written, tombstones }) {
-    await dropDeletedTopicCopies(ownerId, { className: 'Statistic', objectIds: written.map((row) => row.objectId) });
+    await dropDeletedTopicCopies(ownerId, { className: 'Statistic', objectIds: withTopicCopy(written) });
     // The plans whose totals these records count in, before and after the call.
     const guids = written.map((row) => row.data.guid).filter((guid): guid is string => typeof guid === 'string');
     if (tombstones.length > 0) {

@@ -26,3 +26,8 @@ export async function dropDeletedTopicCopies(ownerId: string, only?: { className
     });
   }
 }
+
+/** The ids of the written rows that hold a topic's copy (the only rows a drop may change). */
+export function withTopicCopy(written: Array<{ objectId: string; data: Record<string, unknown> }>): string[] {
+  return written.flatMap(({ objectId, data }) => (data.topic && typeof data.topic === 'object' && !Array.isArray(data.topic) ? [objectId] : []));
+}
