@@ -10,10 +10,11 @@
 import { randomUUID } from 'node:crypto';
 import { workOutProgress } from '../../server/src/cloud/sync/progress.js';
 import { dropDeletedTopicCopies, withTopicCopy } from '../../server/src/cloud/sync/topic-copies.js';
+import { instantColumn, isoInstants } from '../../server/src/cloud/sync/row-reads.js';
 import { newId, type Db } from '../sync/accounts.js';
 import { blockStudied, newRecords, reviewDone, type CallTiming, type LoadAccount } from './session.js';
 
-const iso = (column: string) => `to_char(t."${column}" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS "${column}"`;
+const iso = (column: string) => `${instantColumn(column)} AS "${column}"`;
 const rowColumns = (keys: string[] = []) => ['t."objectId"', iso('createdAt'), iso('updatedAt'), 't."localObjectId"', 't."deleted"', 't."data"', ...keys.map((key) => `t."${key}"`)].join(', ');
 
 const newest = (className: string) => `SELECT "updatedAt" FROM "${className}" WHERE "owner" = $1 ORDER BY "updatedAt" DESC LIMIT 1`;
@@ -80,7 +81,7 @@ export class FloorDevice {
     const { userId } = this.account;
     await this.db.oneOrNone(newest(className), [userId]);
     const next = (await this.db.one<{ point: string }>(point)).point;
-    await this.db.any(changedSince(className, keys, parent), [userId, this.points[kind]]);
+    isoInstants(await this.db.any(changedSince(className, keys, parent), [userId, this.points[kind]]));
     this.points[kind] = next;
   }
 
@@ -89,7 +90,7 @@ export class FloorDevice {
     const { userId } = this.account;
     await this.db.oneOrNone(newest(className), [userId]);
     const syncDate = new Date();
-    await this.db.any(readSince(className), [userId, this.since[kind]]);
+    isoInstants(await this.db.any(readSince(className), [userId, this.since[kind]]));
     this.since[kind] = syncDate;
   }
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import Parse from 'parse/node';
 import { startEmbeddedPostgres } from '../../server/src/database.js';
+import { instantColumn, isoInstants } from '../../server/src/cloud/sync/row-reads.js';
 import { loadSettings } from '../../server/src/settings.js';
 import { startServerProcess } from '../../server/test/server-process.js';
 import { color, heavy, insertRows, newId, pgp, scaled, seed, studyRecord, type Db } from './accounts.js';
@@ -224,15 +225,15 @@ const jsonFloorQuery = (className: string) => `SELECT COALESCE(json_agg(r ORDER 
 /** The columns a kind's sync reads besides ids, instants, tombstone mark and record. */
 const kindKeys: Record<string, string[]> = { CycleBlock: ['cycleId'] };
 
-/** The same live rows read as the server reads them (ids, instants as ISO text, tombstone mark, record, the kind's columns), in the answer's order. */
+/** The same live rows read as the server reads them (ids, instants, tombstone mark, record, the kind's columns), in the answer's order. */
 const rowFloorQuery = (className: string) => {
-  const iso = (column: string) => `to_char(t."${column}" AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS "${column}"`;
-  const columns = ['t."objectId"', iso('createdAt'), iso('updatedAt'), 't."localObjectId"', 't."deleted"', 't."data"', ...(kindKeys[className] ?? []).map((key) => `t."${key}"`)];
+  const instant = (column: string) => `${instantColumn(column)} AS "${column}"`;
+  const columns = ['t."objectId"', instant('createdAt'), instant('updatedAt'), 't."localObjectId"', 't."deleted"', 't."data"', ...(kindKeys[className] ?? []).map((key) => `t."${key}"`)];
   return `SELECT ${columns.join(', ')} FROM "${className}" AS t WHERE t."owner" = $1 AND t."deleted" IS NOT TRUE ORDER BY t."createdAt", t."objectId"`;
 };
 
-/** Reading those rows through pg and writing them out as one JSON text: what is left when no work but the answer's is done. */
-const rowFloor = async (db: Db, className: string, userId: string) => JSON.stringify(await db.any(rowFloorQuery(className), [userId]));
+/** Reading those rows through pg (instants as ISO text) and writing them out as one JSON text: what is left when no work but the answer's is done. */
+const rowFloor = async (db: Db, className: string, userId: string) => JSON.stringify(isoInstants(await db.any(rowFloorQuery(className), [userId])));
 
 async function measureKinds(db: Db, account: Account, seeded: { planIds: string[] }, repeats: number) {
   const { email, userId } = account;

@@ -14,7 +14,21 @@ export interface SyncRow {
   [column: string]: unknown;
 }
 
-const iso = (column: string) => `to_char(t.${quoted(column)} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+/**
+ * An instant as a read gets it: whole milliseconds since 1970, which the driver reads as a number far sooner than
+ * the database writes out a text; `trimmed` makes them ISO text, as Parse answers them.
+ */
+export const instantColumn = (column: string, table = 't') => `floor(extract(epoch FROM ${table}.${quoted(column)}) * 1000)::float8`;
+const iso = (column: string) => instantColumn(column);
+
+/** The instants of rows read with `instantColumn` as ISO text. */
+export function isoInstants<R extends { createdAt?: unknown; updatedAt?: unknown }>(rows: R[]): R[] {
+  for (const row of rows) {
+    if (typeof row.createdAt === 'number') row.createdAt = new Date(row.createdAt).toISOString();
+    if (typeof row.updatedAt === 'number') row.updatedAt = new Date(row.updatedAt).toISOString();
+  }
+  return rows;
+}
 
 const knownColumns = new Map(definitions.map((definition) => [definition.className, new Set(Object.keys(definition.fields ?? {}))]));
 
@@ -25,10 +39,10 @@ function selectList(className: string, keys: string[]): string {
   return ['t."objectId"', `${iso('createdAt')} AS "createdAt"`, `${iso('updatedAt')} AS "updatedAt"`, 't."localObjectId"', 't."deleted"', 't."data"', ...keys.map((key) => `t.${quoted(key)}`)].join(', ');
 }
 
-/** Drops the columns a row does not hold, as Parse's reads leave them out. */
+/** Drops the columns a row does not hold, as Parse's reads leave them out; instants as ISO text. */
 function trimmed(rows: SyncRow[]): SyncRow[] {
   for (const row of rows) for (const key of Object.keys(row)) if (row[key] === null) delete row[key];
-  return rows;
+  return isoInstants(rows);
 }
 
 /**
