@@ -146,6 +146,8 @@ export function syncChecks(Parse: ParseType) {
     const lid = optionalId(rec.localObjectId, `${name}.localObjectId`, localObjectId);
     if (!oid && !lid) invalid(Parse, `${name} não tem objectId nem localObjectId.`);
     if (rec.writeId !== undefined && rec.writeId !== null) check.text(rec.writeId, `${name}.writeId`, { min: 1, max: 128 });
+    // Nothing changes the records a call sent once they are checked: one whose ids are already as kept is kept as it is.
+    if ((oid ? rec.objectId === oid : !('objectId' in rec)) && (lid ? rec.localObjectId === lid : !('localObjectId' in rec))) return rec;
     const out: AppRecord = { ...rec };
     if (oid) out.objectId = oid;
     else delete out.objectId;
