@@ -13,6 +13,7 @@ import { guardUserSave } from './user-record.js';
 import { changePasswordWithSession } from './password-change.js';
 import { INTERNAL_CALL_HEADER, internalCallKey } from '../http/internal-call.js';
 import type { CloudAnswer } from '../../../contract/cloud-functions.js';
+import { INVALID_SESSION_TOKEN, UNKNOWN_ACCOUNT } from '../../../contract/failure-messages.js';
 import { defineCloudFunction } from './define.js';
 
 type ParseType = typeof ParseNs;
@@ -153,7 +154,7 @@ async function loginUser(ctx: AccountContext, request: CloudRequest): Promise<Cl
   if (!storableText(password)) invalid(Parse, 'password tem um caractere que não pode ser guardado.');
   const email = accountEmail(ctx, sent.email, 'email');
   const known = await new Parse.Query(Parse.User).equalTo('username', email).first(useMaster);
-  if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Usuário não encontrado!');
+  if (!known) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, UNKNOWN_ACCOUNT);
   const signedIn = await Parse.User.logIn(email, password);
   const token = signedIn.getSessionToken();
   if (token) {
@@ -291,7 +292,7 @@ async function changePassword({ Parse, check, settings }: AccountContext, reques
   const password = check.text(request.params.password, 'password', { min: 1, max: 1024 });
   return serialized(`${user.id}:changePassword`, async () => {
     const changed = await changePasswordWithSession(settings.appId, user.id!, password, request.installationId);
-    if (!changed) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Invalid session token');
+    if (!changed) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, INVALID_SESSION_TOKEN);
     return changed;
   });
 }
