@@ -1,4 +1,5 @@
 import type ParseNs from 'parse/node';
+import { INVALID_SESSION_TOKEN } from '../../contract/failure-messages.js';
 
 type ParseType = typeof ParseNs;
 
@@ -18,7 +19,7 @@ export interface CloudRequest {
  */
 export function requireUser(Parse: ParseType, request: CloudRequest): ParseNs.User {
   if (!request.user) {
-    throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Invalid session token');
+    throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, INVALID_SESSION_TOKEN);
   }
   return request.user;
 }

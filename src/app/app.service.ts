@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, debounceTime, map, merge } from 'rxjs';
 import type { SweetAlertOptions } from 'sweetalert2';
+import { INVALID_SESSION_TOKEN } from '../../contract/failure-messages';
 import { DeploymentSettings, Environment, isWeb } from '../environments/environment';
 import { AmplitudeEventEnum } from '../models/amplitude-event.enum';
 import { ErrorLevel } from '../models/error-report';
@@ -19,7 +20,6 @@ import { DialogService } from '../services/ui/dialog.service';
 import { UserStoreService } from '../services/user/user-store.service';
 import { escapeHtml } from '../shared/utils/html';
 
-export const INVALID_SESSION_TOKEN = 'Invalid session token';
 /** How long the web edition lets the pending-sync flag settle before it syncs on its own. */
 export const FORCE_SYNC_DEBOUNCE_MS = 1750;
 

@@ -1,5 +1,6 @@
 import type ParseNs from 'parse/node';
 import type { CloudAnswer, CloudFunctionName } from '../../../contract/cloud-functions.js';
+import { INVALID_SESSION_TOKEN } from '../../../contract/failure-messages.js';
 import type { CloudRequest } from '../session.js';
 
 type ParseType = typeof ParseNs;
@@ -18,7 +19,7 @@ export function defineCloudFunction<N extends CloudFunctionName>(Parse: ParseTyp
       return await handler(request as unknown as CloudRequest);
     } catch (err) {
       // The account was deleted while this call ran: the database refused its rows, and its session is gone.
-      if (request.user && isWriteForGoneAccount(err)) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Invalid session token');
+      if (request.user && isWriteForGoneAccount(err)) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, INVALID_SESSION_TOKEN);
       throw err;
     }
   });

@@ -1,3 +1,4 @@
+import { UNKNOWN_ACCOUNT } from '../../../contract/failure-messages';
 import { Environment } from '../../environments/environment';
 import { supportMailLink } from '../../services/account/support-mail';
 
@@ -29,7 +30,7 @@ export function loginFailureAlert(err: unknown, typedEmail: string, supportWindo
       unexplained: false,
     };
   }
-  if (isFailure(err, 141, 'Usuário não encontrado!')) {
+  if (isFailure(err, 141, UNKNOWN_ACCOUNT)) {
     return {
       header: 'E-mail não cadastrado!',
       message:
