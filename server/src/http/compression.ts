@@ -42,13 +42,16 @@ function smallAnswersAtOnce(): express.RequestHandler {
     const end = res.end;
     res.end = function (this: express.Response, ...args: unknown[]) {
       const [chunk, encoding, callback] = args;
-      const body = typeof chunk === 'string' ? Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8') : chunk;
-      if (Buffer.isBuffer(body) && body.length >= COMPRESS_ABOVE_BYTES && body.length <= COMPRESS_AT_ONCE_UP_TO_BYTES && !this.headersSent && req.method !== 'HEAD' && req.headers['accept-encoding']) {
+      const textEncoding = typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8';
+      // Measured before any copy: the megabytes of a big answer are not turned into a buffer only to be passed on.
+      const size = typeof chunk === 'string' ? Buffer.byteLength(chunk, textEncoding) : Buffer.isBuffer(chunk) ? chunk.length : -1;
+      if (size >= COMPRESS_ABOVE_BYTES && size <= COMPRESS_AT_ONCE_UP_TO_BYTES && !this.headersSent && req.method !== 'HEAD' && req.headers['accept-encoding']) {
         const type = String(this.getHeader('Content-Type') ?? '');
         const cacheControl = this.getHeader('Cache-Control');
         if (/^application\/json\b/i.test(type) && !this.getHeader('Content-Encoding') && !(typeof cacheControl === 'string' && noTransform.test(cacheControl))) {
           const method = new Negotiator(req).encoding(supportedEncodings, preferredEncodings);
           if (method === 'br' || method === 'gzip') {
+            const body = typeof chunk === 'string' ? Buffer.from(chunk, textEncoding) : (chunk as Buffer);
             const packed = method === 'br' ? zlib.brotliCompressSync(body, { params: brotliParams }) : zlib.gzipSync(body);
             this.vary('Accept-Encoding');
             this.setHeader('Content-Encoding', method);
