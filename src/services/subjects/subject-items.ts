@@ -9,6 +9,18 @@ export const FREE_STUDY_TIME = '00:00';
 
 const collator = new Intl.Collator('pt-BR');
 
+/** The partial user subject an item stands for (no user), for what needs a UserSubject of a picked item. */
+export function itemUserSubject(item: SubjectItem): UserSubject {
+  return {
+    abreviatura: item.shortName,
+    cor: item.color,
+    descricao: item.name,
+    tipo: item.type,
+    objectId: item.objectId,
+    localObjectId: item.localObjectId,
+  };
+}
+
 /** The item of one of the user's subjects; `excluida` is passed in, since the merged list also counts pending deletes. */
 export function userSubjectItem(subject: UserSubject, excluida: boolean | undefined): SubjectItem {
   return {

@@ -4,7 +4,7 @@ import { SubjectItem } from '../../models/subject-item';
 import { UserSubject } from '../../models/user-subject';
 import { UserSubjectCachingService } from '../caching/user-subject-caching.service';
 import { isSameRecord } from '../storage/record-match';
-import { userSubjectItem } from './subject-items';
+import { itemUserSubject, userSubjectItem } from './subject-items';
 
 /** Finds a stored user subject by its ids, and converts between user subjects and subject items. */
 @Injectable({ providedIn: 'root' })
@@ -23,13 +23,6 @@ export class UserSubjectUtils {
 
   /** The partial user subject an item stands for (no user), for screens that need a UserSubject of a picked item. */
   static fromSubjectItemToUserSubject(item: SubjectItem): UserSubject {
-    return {
-      abreviatura: item.shortName,
-      cor: item.color,
-      descricao: item.name,
-      tipo: item.type,
-      objectId: item.objectId,
-      localObjectId: item.localObjectId,
-    };
+    return itemUserSubject(item);
   }
 }

@@ -8,6 +8,7 @@ import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { UserSubject } from '../../models/user-subject';
 import { EventService } from '../../services/events/event.service';
+import { itemUserSubject } from '../../services/subjects/subject-items';
 import { ACTIVE_PLAN_GUID_KEY, MILESTONES_KEY, TIMESTAMP_SAVE_KEY } from '../../services/storage/store-keys';
 import { isSameRecord } from '../../services/storage/record-match';
 import { StudyRegisterForm, timeTextMillis } from '../study-register-modal/study-register-form';
@@ -106,15 +107,7 @@ export function buildStatistic(
     data: form.data,
     cycle_count: plan.cycle_count,
     topic: form.topic,
-    disciplina_usuario: withoutUndefined<UserSubject>({
-      abreviatura: item.shortName,
-      cor: item.color,
-      descricao: item.name,
-      tipo: item.type,
-      objectId: item.objectId,
-      localObjectId: item.localObjectId,
-      user,
-    }),
+    disciplina_usuario: withoutUndefined<UserSubject>({ ...itemUserSubject(item), user }),
     newdata: { __type: 'Date', iso: now.toISOString() },
   });
 }
