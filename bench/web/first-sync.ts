@@ -13,14 +13,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signUpAccount } from '../sign-up.js';
 import { startEmbeddedPostgres } from '../../server/src/database.js';
 import { loadSettings, repoRoot } from '../../server/src/settings.js';
 import { startServerProcess } from '../../server/test/server-process.js';
 import { getDeviceValue } from '../../e2e/session.js';
 import { heavy, pgp, seed } from '../sync/accounts.js';
-import { chromiumPath, CPU_SLOWDOWN, kB, median, SLOW_NETWORK } from './profile.js';
+import { launchBrowser, phoneContext, CPU_SLOWDOWN, kB, median, SLOW_NETWORK } from './profile.js';
 
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 3);
@@ -90,12 +90,9 @@ async function syncEnd(page: Page, calls: Call[]): Promise<string | undefined> {
 }
 
 async function measure(base: string, email: string): Promise<SyncRun> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     // The login page is loaded at full speed: the figure is the sync's.
     await page.goto(`${base}/welcome-web`);

@@ -7,11 +7,11 @@
  *   npm start   (in another terminal)   then   node --import tsx bench/web/history.ts --url=http://localhost:8100 [runs]
  */
 import { randomUUID } from 'node:crypto';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { signUpAccount } from '../sign-up.js';
 import { PARSE_APP_ID, setDeviceValues } from '../../e2e/session.js';
 import { heavy, studyRecord } from '../sync/accounts.js';
-import { chromiumPath, median } from './profile.js';
+import { launchBrowser, phoneContext, median } from './profile.js';
 
 const args = process.argv.slice(2);
 const base = args.find((arg) => arg.startsWith('--url='))?.slice('--url='.length).replace(/\/$/, '');
@@ -39,12 +39,9 @@ async function step(page: Page, cdp: CDPSession): Promise<Step> {
 }
 
 async function measure(url: string): Promise<Step[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const { sessionToken, record } = await signUp(url);
     const records = Array.from({ length: heavy.statistics }, (_, i) => ({ localObjectId: `st-${i}`, ...studyRecord(i, heavy) }));

@@ -24,10 +24,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { signUpAccount } from '../sign-up.js';
 import { PARSE_APP_ID, setDeviceValues } from '../../e2e/session.js';
-import { chromiumPath, CPU_SLOWDOWN, kB, median, SLOW_NETWORK } from './profile.js';
+import { launchBrowser, phoneContext, CPU_SLOWDOWN, kB, median, SLOW_NETWORK } from './profile.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
@@ -183,12 +183,9 @@ interface Load {
 }
 
 async function measure(base: string, screen: FirstScreen): Promise<Load> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: screen.warm ? 'allow' : 'block' });
+    const context = await phoneContext(browser, screen.warm ? 'allow' : 'block');
     await screen.prepare?.(base, context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
