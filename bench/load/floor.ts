@@ -8,7 +8,7 @@
  * dropped.
  */
 import { randomUUID } from 'node:crypto';
-import { workOutProgress } from '../../server/src/cloud/sync/progress.js';
+import { progressRuns } from '../../server/src/cloud/sync/progress.js';
 import { dropDeletedTopicCopies, withTopicCopy } from '../../server/src/cloud/sync/topic-copies.js';
 import { instantColumn, isoInstants } from '../../server/src/cloud/sync/row-reads.js';
 import { newId, type Db } from '../sync/accounts.js';
@@ -51,6 +51,8 @@ export class FloorDevice {
   private since = { records: new Date(), reviews: new Date(), catalogue: new Date() };
   private sessions = 0;
   private readonly device = randomUUID();
+  /** The plans' progress worked out as the server works it out: the runs of this device's user, joined where they can be. */
+  private readonly progress = progressRuns((work) => this.db.tx(work));
 
   constructor(
     private readonly db: Db,
@@ -133,7 +135,7 @@ export class FloorDevice {
         await db.any(insertRows('Statistic'), [JSON.stringify(rows), now, [userId], userId]);
         if (this.derived) {
           await dropDeletedTopicCopies(userId, { className: 'Statistic', objectIds: withTopicCopy(rows) }, db);
-          await db.tx((t) => workOutProgress(t, userId, [], rows.map((row) => String(row.data.guid))));
+          await this.progress(userId, { guids: rows.map((row) => String(row.data.guid)) });
         }
         await this.instantSync('records', 'Statistic');
       }),
@@ -146,7 +148,7 @@ export class FloorDevice {
       this.step('syncCycleBlocks_v2', async () => {
         const block = blockStudied(account, n);
         await db.none(updateRows('CycleBlock'), [JSON.stringify([{ objectId: block.objectId, data: stored(block), writeIds: [block.writeId] }]), now, userId]);
-        if (this.derived) await db.tx((t) => workOutProgress(t, userId, [(block as { ciclo?: { objectId: string } }).ciclo!.objectId], []));
+        if (this.derived) await this.progress(userId, { planIds: [(block as { ciclo?: { objectId: string } }).ciclo!.objectId] });
         await this.tokenSync('blocks', 'CycleBlock', ['cycleId'], { column: 'cycleId', className: 'Cycle' });
       }),
     ]);

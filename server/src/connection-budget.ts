@@ -7,9 +7,10 @@ export const spareConnections = 5;
 
 /**
  * Past these a pool does not make a process faster: its one thread, not the database, is then what waits. A lock
- * connection sits idle while its call runs on Parse's pool, so more of them keep writing calls from queueing.
+ * connection sits idle while its call writes on Parse's pool, so the locks get what Parse does not use: with
+ * fewer, the writing syncs of every session queue for them.
  */
-const most = { parse: 20, locks: 40 };
+const most = { parse: 20, locks: 80 };
 
 export interface PoolSizes {
   /** Parse's pool: every query of the calls. */
@@ -19,15 +20,15 @@ export interface PoolSizes {
 }
 
 /**
- * How one process's share of the connections is split: a third to hold call locks, the rest to Parse's queries.
- * The lock pool has at least two: the schema steps at start run their statements on it while a lock holds one.
+ * How one process's share of the connections is split: up to two thirds to Parse's queries, the rest to hold call
+ * locks. The lock pool has at least two: the schema steps at start run their statements on it while a lock holds one.
  */
 export function poolSizes(share: number): PoolSizes {
   if (!Number.isInteger(share) || share < 3) {
     throw new Error(`Conexões demais por processo: cada processo do servidor precisa de pelo menos 3 conexões com o banco e teria ${share}. Diminua SERVER_WORKERS ou aumente DATABASE_CONNECTIONS (ou o max_connections do PostgreSQL).`);
   }
-  const locks = Math.min(most.locks, Math.max(2, Math.floor(share / 3)));
-  return { locks, parse: Math.min(most.parse, share - locks) };
+  const parse = Math.max(1, Math.min(most.parse, Math.floor((share * 2) / 3), share - 2));
+  return { locks: Math.min(most.locks, share - parse), parse };
 }
 
 /** What the database lets this account open: its limit less the slots kept for superusers, and the role's and the database's own limits. */

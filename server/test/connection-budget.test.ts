@@ -17,9 +17,9 @@ describe('the connections each server process opens', () => {
   });
 
   it.each([
-    { share: 92, pools: { parse: 20, locks: 30 } },
-    { share: 150, pools: { parse: 20, locks: 40 } },
-    { share: 23, pools: { parse: 16, locks: 7 } },
+    { share: 92, pools: { parse: 20, locks: 72 } },
+    { share: 150, pools: { parse: 20, locks: 80 } },
+    { share: 23, pools: { parse: 15, locks: 8 } },
     { share: 6, pools: { parse: 4, locks: 2 } },
     // Never one lock connection: a schema step at start runs on the lock pool while its lock holds a connection.
     { share: 5, pools: { parse: 3, locks: 2 } },

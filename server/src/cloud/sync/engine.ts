@@ -73,6 +73,14 @@ interface PlannedWrites {
 interface StoredRows {
   versions: Map<string, string>;
   writtenData: Map<string, Record<string, unknown>>;
+  /** What the kind works out from the rows stored (`afterStore`), still to run. */
+  derived: () => Promise<void>;
+}
+
+/** A call's writes, stored: what its answer is made from. */
+interface WrittenCall {
+  planned: PlannedWrites;
+  stored: StoredRows;
 }
 
 const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
@@ -288,12 +296,13 @@ export function syncEngine(Parse: ParseType) {
     return { doDelete, deviceKeys, tombstones, written: [...writes.values()] };
   }
 
-  /** The planned rows stored, and what the kind works out from them; the rows written, by objectId. */
+  /** The planned rows stored; the rows written, by objectId, and what the kind works out from them, to run next. */
   async function store(kind: SyncKind, call: SyncCall, { targets }: CheckedCall, { deviceKeys, tombstones, written }: PlannedWrites): Promise<StoredRows> {
     const { user } = call;
     const { className } = kind;
     const versions = new Map<string, string>();
     const writtenData = new Map<string, Record<string, unknown>>();
+    let derived = () => Promise.resolve();
     if (written.length > 0 || tombstones.size > 0) {
       const parents = kind.parent && {
         className: kind.parent.className,
@@ -316,15 +325,16 @@ export function syncEngine(Parse: ParseType) {
         deviceKeys.set(ids[i], write.localObjectId ?? null);
         writtenData.set(ids[i], write.data);
       });
-      await kind.afterStore?.({
-        ownerId: user.id!,
-        written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
-        tombstones: [...tombstones],
-        deleted: tombstones.size > 0,
-        before: (objectId) => targets.byId.get(objectId),
-      });
+      derived = () =>
+        kind.afterStore?.({
+          ownerId: user.id!,
+          written: written.map((write, i) => ({ objectId: ids[i], data: write.data, columns: write.columns })),
+          tombstones: [...tombstones],
+          deleted: tombstones.size > 0,
+          before: (objectId) => targets.byId.get(objectId),
+        }) ?? Promise.resolve();
     }
-    return { versions, writtenData };
+    return { versions, writtenData, derived };
   }
 
   /**
@@ -439,10 +449,20 @@ export function syncEngine(Parse: ParseType) {
     return answer;
   }
 
-  async function run(kind: SyncKind, call: SyncCall): Promise<SyncAnswer> {
+  /** The checks and the writes: the part of a call that runs while it holds its kind's lock. */
+  async function write(kind: SyncKind, call: SyncCall): Promise<WrittenCall> {
     const checked = await checkCall(kind, call);
     const planned = planWrites(kind, call, checked);
-    const stored = await store(kind, call, checked, planned);
+    return { planned, stored: await store(kind, call, checked, planned) };
+  }
+
+  /**
+   * What the kind works out from the stored rows, then the answer. Both read only what is committed and take
+   * locks of their own where they need them, so the call's lock is not held for them: another call of the same
+   * user and kind may write meanwhile, as another device's may while a call without writes answers.
+   */
+  async function finish(kind: SyncKind, call: SyncCall, { planned, stored }: WrittenCall): Promise<SyncAnswer> {
+    await stored.derived();
     return answer(kind, call, planned, stored);
   }
 
@@ -451,7 +471,8 @@ export function syncEngine(Parse: ParseType) {
 
     /**
      * One sync of one kind for one user; syncs of the same user and kind that
-     * carry writes run one at a time in every process, and the unique index on
+     * carry writes run their checks and writes one at a time in every process
+     * (what follows from them and the answer run after), and the unique index on
      * (owner, localObjectId) stands behind that: a record another call stored
      * first is updated instead. A sync that carries nothing to write or delete
      * writes nothing, so it does not wait for them: what a write running
@@ -460,8 +481,9 @@ export function syncEngine(Parse: ParseType) {
      */
     sync<R extends EntityRecord>(kind: SyncKind<R>, call: SyncCall): Promise<SyncAnswer<R>> {
       // The records answered are rows as the app stored them, read back: records of the kind.
-      if (call.toWrite.length === 0 && call.toDelete.length === 0) return run(kind, call) as Promise<SyncAnswer<R>>;
-      return serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => run(kind, call))) as Promise<SyncAnswer<R>>;
+      const written =
+        call.toWrite.length === 0 && call.toDelete.length === 0 ? write(kind, call) : serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => write(kind, call)));
+      return written.then((done) => finish(kind, call, done)) as Promise<SyncAnswer<R>>;
     },
 
     lastUpdatedAt,

@@ -45,63 +45,94 @@ const wholeTimeBound = 2 ** 31 - 1;
 /** A deadlock with a concurrent write of the same rows is broken by the database; the work runs again. */
 const retried = new Set(['40P01', '40001']);
 
-interface Pending {
+/** Where the runs take their transactions: the sync's database on the server. */
+export type ProgressTransactions = (work: (t: SqlRunner) => Promise<void>) => Promise<void>;
+
+/** One run of one user: the plans it works out, and whether it has read them (from then on its scope is fixed). */
+interface Run {
   planIds: Set<string>;
   guids: Set<string>;
+  reading: boolean;
   done: Promise<void>;
 }
 
-/** Per user in this process: the run under way, and the one that waits for it with every scope asked meanwhile. */
-const runs = new Map<string, { running: Promise<void>; next?: Pending }>();
-
 /**
- * Works the progress out once the caller's writes are stored. Asked while a run of the same user is under way
- * here, it joins the run queued behind that one, which starts after every write of those who joined it: several
- * syncs of one user that end together are worked out by one run, and none holds a connection while it waits.
+ * Runs of the progress work that take their transactions from `transactions`, one user's at a time in this
+ * process. Asked before the user's run under way has read its rows, the scope joins that run: its writes are
+ * stored, and the read sees them. Asked later, it joins the run queued behind it, which starts once that one has
+ * ended. Several syncs of one user that end together are so worked out by one or two runs, and none holds a
+ * connection while it waits.
  */
-export function refreshProgress(ownerId: string, scope: ProgressScope): Promise<void> {
-  const planIds = scope.planIds ?? [];
-  const guids = (scope.guids ?? []).filter((guid) => typeof guid === 'string' && guid !== '');
-  if (planIds.length === 0 && guids.length === 0) return Promise.resolve();
-  const current = runs.get(ownerId);
-  if (!current) return start(ownerId, new Set(planIds), new Set(guids));
-  if (!current.next) {
-    const next: Pending = { planIds: new Set(), guids: new Set(), done: undefined as unknown as Promise<void> };
-    next.done = current.running.catch(() => undefined).then(() => start(ownerId, next.planIds, next.guids, next));
-    current.next = next;
-  }
-  for (const id of planIds) current.next.planIds.add(id);
-  for (const guid of guids) current.next.guids.add(guid);
-  return current.next.done;
-}
+export function progressRuns(transactions: ProgressTransactions): (ownerId: string, scope: ProgressScope) => Promise<void> {
+  const users = new Map<string, { current: Run; next?: Run }>();
 
-function start(ownerId: string, planIds: Set<string>, guids: Set<string>, queued?: Pending): Promise<void> {
-  const entry = runs.get(ownerId);
-  // The queued run takes the place of the one it waited for; whoever asks from now on queues behind it.
-  if (queued && entry?.next === queued) entry.next = undefined;
-  const running = refreshOnce(ownerId, [...planIds], [...guids]).finally(() => {
-    const now = runs.get(ownerId);
-    if (now?.running === running && !now.next) runs.delete(ownerId);
-  });
-  if (entry && queued) entry.running = running;
-  else runs.set(ownerId, { running });
-  return running;
-}
+  const newRun = (): Run => ({ planIds: new Set(), guids: new Set(), reading: false, done: Promise.resolve() });
 
-async function refreshOnce(ownerId: string, planIds: string[], guids: string[]): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+  async function execute(ownerId: string, run: Run): Promise<void> {
     try {
-      return await syncDatabase().tx((t) => workOutProgress(t, ownerId, planIds, guids));
-    } catch (error) {
-      if (attempt >= 5 || !retried.has(String((error as { code?: unknown }).code))) throw error;
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await transactions(async (t) => {
+            await lockProgress(t, ownerId);
+            run.reading = true;
+            await workOutLocked(t, ownerId, [...run.planIds], [...run.guids]);
+          });
+        } catch (error) {
+          if (attempt >= 5 || !retried.has(String((error as { code?: unknown }).code))) throw error;
+        }
+      }
+    } finally {
+      const entry = users.get(ownerId);
+      if (entry?.current === run) {
+        if (entry.next) {
+          // The queued run takes this one's place; whoever asks from now on may join it until it reads.
+          entry.current = entry.next;
+          entry.next = undefined;
+        } else users.delete(ownerId);
+      }
     }
   }
+
+  return (ownerId, scope) => {
+    const planIds = scope.planIds ?? [];
+    const guids = (scope.guids ?? []).filter((guid) => typeof guid === 'string' && guid !== '');
+    if (planIds.length === 0 && guids.length === 0) return Promise.resolve();
+    let entry = users.get(ownerId);
+    let run: Run;
+    if (!entry) {
+      run = newRun();
+      entry = { current: run };
+      users.set(ownerId, entry);
+      run.done = execute(ownerId, run);
+    } else if (!entry.current.reading) {
+      run = entry.current;
+    } else {
+      if (!entry.next) {
+        const next = newRun();
+        next.done = entry.current.done.catch(() => undefined).then(() => execute(ownerId, next));
+        entry.next = next;
+      }
+      run = entry.next;
+    }
+    for (const id of planIds) run.planIds.add(id);
+    for (const guid of guids) run.guids.add(guid);
+    return run.done;
+  };
 }
 
-/** One run inside a transaction of `t`: the plans named by id or by guid, and their blocks, brought in line with their records. */
-export async function workOutProgress(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
-  // Every process of the server runs one user's work one at a time.
+/**
+ * Works the progress out once the caller's writes are stored, joining a run of the same user under way in this
+ * process when it can (`progressRuns`).
+ */
+export const refreshProgress = progressRuns((work) => syncDatabase().tx(work));
+
+/** Every process of the server runs one user's work one at a time: the lock a run holds until its transaction ends. */
+async function lockProgress(t: SqlRunner, ownerId: string): Promise<void> {
   await t.any({ text: `SELECT pg_advisory_xact_lock(hashtextextended($1, 0))`, values: [`brenvolta:progress:${ownerId}`] });
+}
+
+/** One run inside a transaction of `t` that holds the user's lock: the plans named by id or by guid, and their blocks, brought in line with their records. */
+async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
   // The plans, their blocks and what the rule reads of their records, in one read of plain columns. Records alike
   // in everything the rule reads whose times are whole milliseconds come summed (exactly, as the rule would sum
   // them); any other time comes as stored, for the rule to read.
