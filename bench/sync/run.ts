@@ -1,7 +1,8 @@
 /**
  * Sync benchmark: accounts of growing size on a server of its own, each
  * figure beside its floor (PostgreSQL doing the same work by itself).
- * Run by hand: node --import tsx bench/sync/run.ts [--scales=0.25,1,4,16] [--workers=1]
+ * Run by hand: node --import tsx bench/sync/run.ts [--scales=0.25,1,4,16] [--workers=1] [--profile=DIR]
+ *   [--accept-encoding="gzip, deflate, br, zstd"]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,9 +19,14 @@ const uploadCount = 10_000;
 /** Runs of each unchanged sync (the full syncs take 5, or 3 at 16x). */
 const unchangedRepeats = 15;
 
-const option = (name: string, fallback: string) => (process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback).split(',').map(Number);
+const text = (name: string, fallback: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const option = (name: string, fallback: string) => text(name, fallback).split(',').map(Number);
 const scales = option('scales', '0.25,1,4,16');
 const workerCounts = option('workers', '1');
+/** Where the server's CPU profiles go (Node's --cpu-prof), one folder per worker count; none by default. */
+const profileDir = text('profile', '');
+/** What the calls send as Accept-Encoding: by default what the app's web view (Chromium) sends; '' asks for none. */
+const acceptEncoding = text('accept-encoding', 'gzip, deflate, br, zstd');
 /** Accounts that sync their study records at once in the concurrency figure. */
 const concurrentAccounts = 8;
 
@@ -81,7 +87,14 @@ async function call(account: Account, name: string, params: Record<string, unkno
 async function callText(account: Account, name: string, body: string): Promise<SyncAnswer> {
   const response = await fetch(`${serverURL}/functions/${name}`, {
     method: 'POST',
-    headers: { 'X-Parse-Application-Id': settings.appId, 'X-Parse-Javascript-Key': settings.clientKey, 'X-Parse-Session-Token': account.sessionToken, 'Content-Type': 'text/plain' },
+    headers: {
+      'X-Parse-Application-Id': settings.appId,
+      'X-Parse-Javascript-Key': settings.clientKey,
+      'X-Parse-Session-Token': account.sessionToken,
+      'Content-Type': 'text/plain',
+      // Set by hand: fetch would otherwise send its own (and decodes any answer it accepted).
+      'Accept-Encoding': acceptEncoding || 'identity',
+    },
     body,
   });
   const text = await response.text();
@@ -106,12 +119,13 @@ async function main() {
   const env = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
   try {
     for (const workers of workerCounts) {
-      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) });
+      const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, `workers-${workers}`)}`] : [];
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
       try {
         (Parse as unknown as { initialize(appId: string, key: string): void }).initialize(settings.appId, settings.clientKey);
         Parse.serverURL = server.url;
         serverURL = server.url;
-        console.log(`\n${workers} ${workers === 1 ? 'processo' : 'processos'} do servidor (SERVER_WORKERS=${workers})`);
+        console.log(`\n${workers} ${workers === 1 ? 'processo' : 'processos'} do servidor (SERVER_WORKERS=${workers}); Accept-Encoding: ${acceptEncoding || 'identity'}`);
         const growth: Growth = [];
         for (const scale of scales) {
           const counts = scaled(scale);

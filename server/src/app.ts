@@ -11,6 +11,7 @@ import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
 import { ensureOwnerLinks, ensureRecordIndexes, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { backendCompression } from './http/compression.js';
+import { streamedAnswers } from './http/streamed-answers.js';
 import { requestGuard, requestLimits } from './http/request-guard.js';
 import { databaseLimitStore, ensureLimitTable, type SqlPool } from './http/limit-store.js';
 import { passwordPagePlaceholders, passwordResetLinks } from './http/password-pages.js';
@@ -160,7 +161,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   // As Parse reads it, so that the limits read an account where Parse will.
   app.set('query parser', 'extended');
   app.use(securityHeaders(settings.mountPath));
-  app.use(settings.mountPath, backendCompression());
+  app.use(settings.mountPath, backendCompression(), streamedAnswers());
   app.use(settings.mountPath, ...requestGuard(), routeGate(settings.masterKey), accountFields(), rateLimits(settings.rateLimits, limitStore, settings.masterKey));
   app.use(settings.mountPath, passwordResetLinks(settings.appId, sqlPool));
   // A crash log is often sent after the session has ended, and Parse refuses a dead

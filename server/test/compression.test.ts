@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import { inject } from 'vitest';
 import { insertRows, signUp, type TestUser } from './client.js';
 import { COMPRESS_AT_ONCE_UP_TO_BYTES } from '../src/http/compression.js';
+import { STREAM_ROWS_FROM } from '../src/http/streamed-answers.js';
 
 /** A cloud call sent raw, so that the answer's encoding is seen as it came (fetch would decode it). */
 function rawCall(
@@ -89,6 +90,28 @@ describe('compressed backend answers', () => {
       expect(answer.headers['vary']).toMatch(/Accept-Encoding/i);
       if (answer.headers['content-length'] !== undefined) expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
       expect(JSON.parse(text).result.doUpdateOrCreate).toEqual(JSON.parse(plain.text).result.doUpdateOrCreate);
+    });
+
+    it('written out in pieces past the records answered at once, is the same answer in every encoding', async () => {
+      const owner = await signUp('compressao-pedacos');
+      const count = STREAM_ROWS_FROM + 250;
+      const toWrite = Array.from({ length: count }, (_, i) => ({ localObjectId: `st-${i}`, writeId: `w-${i}`, tempo: 60_000, curso: `Disciplina ${i}`, guid: 'g-1' }));
+      const upload = await rawCall('syncStatisticsOffline_v3', owner, 'gzip, deflate, br', { statisticDto: { toWrite, toDelete: [] } });
+      expect(upload.headers['content-encoding']).toBe('br');
+      const echoed = JSON.parse(decoders.br(upload.body).toString()).result.doUpdateOrCreate as Array<{ localObjectId: string }>;
+      expect(echoed.map((record) => record.localObjectId).sort()).toEqual(toWrite.map((record) => record.localObjectId).sort());
+
+      const plain = await pulled(owner, 'identity');
+      // No length ahead: the text went out piece by piece.
+      expect(plain.answer.headers['content-length']).toBeUndefined();
+      expect(plain.answer.headers['content-type']).toMatch(/^application\/json/);
+      const records = JSON.parse(plain.text).result.doUpdateOrCreate;
+      expect(records).toHaveLength(count);
+      for (const encoding of ['br', 'gzip']) {
+        const { answer, text } = await pulled(owner, encoding);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(JSON.parse(text).result.doUpdateOrCreate).toEqual(records);
+      }
     });
   });
 });

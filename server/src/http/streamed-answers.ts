@@ -1,0 +1,80 @@
+import { randomUUID } from 'node:crypto';
+import type express from 'express';
+
+/** An answer whose list of records is at least this long is written out piece by piece. */
+export const STREAM_ROWS_FROM = 1000;
+
+/** Records per piece: a few hundred kilobytes of JSON. */
+const rowsPerPiece = 500;
+
+/** A value that writes itself out as another (the backend's answers wrap their record lists so). */
+const unwrapped = (value: unknown): unknown =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
+
+/** The first field of a call's answer (`{ result: { ... } }`) that holds a list long enough to stream, if any. */
+function longList(body: unknown): { field: string; rows: unknown[] } | undefined {
+  const result = (body as { result?: unknown } | null)?.result;
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return undefined;
+  for (const [field, value] of Object.entries(result)) {
+    const rows = unwrapped(value);
+    if (Array.isArray(rows) && rows.length >= STREAM_ROWS_FROM) return { field, rows };
+  }
+  return undefined;
+}
+
+/**
+ * The text of `body` as JSON.stringify writes it, in pieces: everything around the long list, and the list a few
+ * hundred records at a time.
+ */
+export function* answerPieces(body: { result: Record<string, unknown> }, field: string, rows: unknown[]): Generator<string> {
+  // A placeholder no record can hold, where the list goes.
+  const placeholder = `rows-${randomUUID()}`;
+  const around = JSON.stringify({ ...body, result: { ...body.result, [field]: placeholder } });
+  const at = around.indexOf(`"${placeholder}"`);
+  yield `${around.slice(0, at)}[`;
+  for (let i = 0; i < rows.length; i += rowsPerPiece) {
+    const piece = JSON.stringify(rows.slice(i, i + rowsPerPiece));
+    yield `${i > 0 ? ',' : ''}${piece.slice(1, -1)}`;
+  }
+  yield `]${around.slice(at + placeholder.length + 2)}`;
+}
+
+/**
+ * Writes out an answer that carries thousands of records (a heavy account's full sync, a big upload's echo) piece
+ * by piece instead of as one text: the compression of one piece runs in the thread pool while the next is
+ * written out, the device starts reading before the last record is written, and no text of megabytes is held.
+ * The text is the same as the whole answer's. Mounted after the compression, which each piece goes through.
+ */
+export function streamedAnswers(): express.RequestHandler {
+  return (_req, res, next) => {
+    const json = res.json;
+    res.json = function (this: express.Response, body: unknown) {
+      const list = this.headersSent ? undefined : longList(body);
+      if (!list) return json.call(this, body);
+      if (!this.getHeader('Content-Type')) this.setHeader('Content-Type', 'application/json; charset=utf-8');
+      // Past the first piece the status is sent: a piece that cannot be written can only cut the answer short.
+      writePieces(this, answerPieces(body as { result: Record<string, unknown> }, list.field, list.rows)).catch(() => this.destroy());
+      return this;
+    };
+    next();
+  };
+}
+
+async function writePieces(res: express.Response, pieces: Iterable<string>): Promise<void> {
+  let closed = false;
+  res.once('close', () => (closed = true));
+  let room: Promise<void> | undefined;
+  for (const piece of pieces) {
+    // The next piece is made while the last one is still being compressed and sent.
+    if (room) await room;
+    if (closed || res.destroyed) return;
+    if (!res.write(piece)) {
+      room = new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    } else room = undefined;
+  }
+  if (room) await room;
+  if (!closed && !res.destroyed) res.end();
+}
