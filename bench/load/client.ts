@@ -15,13 +15,18 @@ export interface WindowResult {
   sessionMs: number[];
   calls: CallTiming[];
   failedSessions: number;
+  /** The first few distinct reasons sessions failed, to be printed beside the count. */
+  failures: string[];
 }
+
+const keptFailures = 5;
 
 /** Runs sessions back to back on every device until `endAt` (a wall-clock instant, the same for every thread). */
 export async function runWindow(devices: Device[], endAt: number, recorded: CallTiming[]): Promise<WindowResult> {
   const sessionMs: number[] = [];
   let sessions = 0;
   let failedSessions = 0;
+  const failures = new Set<string>();
   await Promise.all(
     devices.map(async (device) => {
       while (Date.now() < endAt) {
@@ -32,13 +37,14 @@ export async function runWindow(devices: Device[], endAt: number, recorded: Call
             sessions++;
             sessionMs.push(Date.now() - start);
           }
-        } catch {
+        } catch (error) {
           if (Date.now() <= endAt) failedSessions++;
+          if (failures.size < keptFailures) failures.add(String((error as Error)?.message ?? error).slice(0, 300));
         }
       }
     }),
   );
-  return { sessions, sessionMs, calls: recorded.filter((call) => call.endedAt <= endAt), failedSessions };
+  return { sessions, sessionMs, calls: recorded.filter((call) => call.endedAt <= endAt), failedSessions, failures: [...failures] };
 }
 
 /** Runs `task` over the items, a few at a time. */
@@ -92,6 +98,7 @@ export class DeviceThreads {
       sessionMs: results.flatMap((r) => r.sessionMs),
       calls: results.flatMap((r) => r.calls),
       failedSessions: results.reduce((sum, r) => sum + r.failedSessions, 0),
+      failures: [...new Set(results.flatMap((r) => r.failures))].slice(0, keptFailures),
     };
   }
 

@@ -111,6 +111,7 @@ async function measure(label: string, runner: Runner, serverPid: number | undefi
       failedSessions: windows.reduce((sum, w) => sum + w.failedSessions, 0),
     });
     console.log(`  ${label}, ${users} usuários: ${windows.map((w) => w.sessionsPerSecond.toFixed(1)).join(' / ')} sessões/s (carga ${windows.map((w) => w.load.split(' ')[0]).join(' / ')})`);
+    for (const failure of new Set(windows.flatMap((w) => w.failures))) console.log(`    sessão falhou: ${failure}`);
   }
   return out;
 }

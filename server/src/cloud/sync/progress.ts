@@ -143,13 +143,15 @@ async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], g
         FROM "Cycle"
         WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND ("objectId" = ANY($2::text[]) OR "data"->>'guid' = ANY($3::text[]))),
       records AS (
-        SELECT to_jsonb("data"->>'guid') AS "guid", "data"->'cycle_count' AS "cycle_count", "data"->'id_disciplina' AS "id_disciplina",
-          "data"->'tempo' AS "tempo", "data"->'disciplina_usuario'->'objectId' AS "subjectId", "data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId",
-          CASE WHEN jsonb_typeof("data"->'tempo') = 'number' AND ("data"->'tempo')::numeric BETWEEN 0 AND ${wholeTimeBound}
-            AND ("data"->'tempo')::numeric = trunc(("data"->'tempo')::numeric) THEN ("data"->'tempo')::numeric END AS "whole"
-        FROM "Statistic"
-        WHERE "owner" = $1 AND "deleted" IS NOT TRUE
-          AND "data"->>'guid' IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> ''))
+        SELECT *, CASE WHEN jsonb_typeof("tempo") = 'number' THEN "tempo"::numeric END AS "n"
+        FROM (
+          SELECT to_jsonb("data"->>'guid') AS "guid", "data"->'cycle_count' AS "cycle_count", "data"->'id_disciplina' AS "id_disciplina",
+            "data"->'tempo' AS "tempo", "data"->'disciplina_usuario'->'objectId' AS "subjectId", "data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId"
+          FROM "Statistic"
+          WHERE "owner" = $1 AND "deleted" IS NOT TRUE
+            AND "data"->>'guid' IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> '')
+          -- Kept apart (not merged into the query above it), so that each record's time is read out of it once.
+          OFFSET 0) AS "read")
       SELECT 'plan' AS "kind", "objectId", NULL AS "localObjectId", "version", NULL AS "cycleId", "guid", "cycle_count", "tempoTotalCicloAtivo",
         NULL::jsonb AS "identifier", NULL::jsonb AS "y", NULL::jsonb AS "tempo_estudado", NULL::jsonb AS "status",
         NULL::jsonb AS "id_disciplina", NULL::jsonb AS "tempo", NULL::jsonb AS "subjectId", NULL::jsonb AS "subjectLocalId"
@@ -162,14 +164,14 @@ async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], g
       UNION ALL
       SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
         NULL, NULL, NULL, NULL,
-        "id_disciplina", to_jsonb(sum("whole")), "subjectId", "subjectLocalId"
-      FROM records WHERE "whole" IS NOT NULL
+        "id_disciplina", to_jsonb(sum("n")), "subjectId", "subjectLocalId"
+      FROM records WHERE "n" BETWEEN 0 AND ${wholeTimeBound} AND "n" = trunc("n")
       GROUP BY "guid", "cycle_count", "id_disciplina", "subjectId", "subjectLocalId"
       UNION ALL
       SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
         NULL, NULL, NULL, NULL,
         "id_disciplina", "tempo", "subjectId", "subjectLocalId"
-      FROM records WHERE "whole" IS NULL`,
+      FROM records WHERE "n" IS NULL OR "n" NOT BETWEEN 0 AND ${wholeTimeBound} OR "n" <> trunc("n")`,
     values: [ownerId, planIds, guids],
   });
   const plans: Array<{ version: string; shown: ProgressPlan }> = [];
