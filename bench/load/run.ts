@@ -219,7 +219,14 @@ async function main() {
         const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey, acceptEncoding };
         if (!accounts) {
           const started = Date.now();
-          accounts = await makeAccounts(backend, db, accountCount, counts);
+          // A pool of its own, ended before the windows: the server's pools take every connection the database
+          // has but a few spare, and idle connections of this process would leave its calls without.
+          const seeding: Db = pgp({ connectionString: database.uri, max: floorPool, application_name: 'bench-seeding' });
+          try {
+            accounts = await makeAccounts(backend, seeding, accountCount, counts);
+          } finally {
+            await seeding.$pool.end();
+          }
           console.log(`contas prontas em ${((Date.now() - started) / 1000).toFixed(0)} s`);
         }
         threads = DeviceThreads.start(backend, accounts, clientThreads);
