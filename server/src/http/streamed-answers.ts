@@ -60,20 +60,39 @@ export function streamedAnswers(): express.RequestHandler {
   };
 }
 
-async function writePieces(res: express.Response, pieces: Iterable<string>): Promise<void> {
+/** What the pieces are written to: an answer, as far as writing pieces needs one. */
+export interface PieceSink {
+  write(piece: string): boolean;
+  end(): unknown;
+  on(event: 'drain' | 'close', listener: () => void): unknown;
+  once(event: 'close', listener: () => void): unknown;
+  readonly destroyed: boolean;
+}
+
+/**
+ * Writes the pieces, making the next while the last is taken in, and waiting when the answer says it has no room.
+ * One listener of each kind per answer: a listener per piece would pile up on the compression stream, which never
+ * lets go of those added through the answer.
+ */
+export async function writePieces(res: PieceSink, pieces: Iterable<string>): Promise<void> {
   let closed = false;
-  res.once('close', () => (closed = true));
+  let wake: (() => void) | undefined;
+  const resume = () => {
+    const waiting = wake;
+    wake = undefined;
+    waiting?.();
+  };
+  res.once('close', () => {
+    closed = true;
+    resume();
+  });
+  res.on('drain', resume);
   let room: Promise<void> | undefined;
   for (const piece of pieces) {
     // The next piece is made while the last one is still being compressed and sent.
     if (room) await room;
     if (closed || res.destroyed) return;
-    if (!res.write(piece)) {
-      room = new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
-      });
-    } else room = undefined;
+    room = res.write(piece) ? undefined : new Promise<void>((resolve) => (wake = resolve));
   }
   if (room) await room;
   if (!closed && !res.destroyed) res.end();
