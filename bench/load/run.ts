@@ -212,8 +212,7 @@ async function main() {
   const results: Array<{ workers: number; figures: Figures[] }> = [];
   try {
     for (const workers of workerCounts) {
-      const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, `workers-${workers}`)}`] : [];
-      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { cpuProfileDir: profileDir ? path.resolve(profileDir, `workers-${workers}`) : undefined });
       let threads: DeviceThreads | undefined;
       try {
         const backend: Backend = { url: server.url, appId: settings.appId, clientKey: settings.clientKey, acceptEncoding };

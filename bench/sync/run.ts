@@ -119,8 +119,7 @@ async function main() {
   const env = { DATABASE_URI: database.uri, PARSE_MASTER_KEY: randomUUID() };
   try {
     for (const workers of workerCounts) {
-      const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, `workers-${workers}`)}`] : [];
-      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { nodeArgs: profile });
+      const server = await startServerProcess({ ...env, SERVER_WORKERS: String(workers) }, undefined, { cpuProfileDir: profileDir ? path.resolve(profileDir, `workers-${workers}`) : undefined });
       try {
         (Parse as unknown as { initialize(appId: string, key: string): void }).initialize(settings.appId, settings.clientKey);
         Parse.serverURL = server.url;

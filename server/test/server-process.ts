@@ -30,12 +30,13 @@ export const unthrottled = {
  * Starts the server as `npm start` does (server/src/main.ts) in a process of
  * its own, on a free port, with the given settings (and modules loaded before it, `preload`); resolves once it serves.
  * What it writes is kept (and appended to `logFile`) for the log checks.
- * `options.nodeArgs` go to Node before the script (a benchmark's profiler flags).
+ * With `options.cpuProfileDir`, every process of the server writes its CPU profile there when it stops (Node's --cpu-prof).
  */
-export async function startServerProcess(env: Record<string, string>, logFile?: string, options: { preload?: string[]; nodeArgs?: string[] } = {}): Promise<ServerProcess> {
+export async function startServerProcess(env: Record<string, string>, logFile?: string, options: { preload?: string[]; cpuProfileDir?: string } = {}): Promise<ServerProcess> {
   const port = await freePort();
   const preloads = (options.preload ?? []).flatMap((file) => ['--import', file]);
-  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', ...preloads, 'server/src/main.ts'], {
+  const profile = options.cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${options.cpuProfileDir}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...preloads, 'server/src/main.ts'], {
     cwd: repoRoot,
     // As `npm start` runs, not as a test runner (which sets NODE_ENV=test and so quiets express).
     env: { ...process.env, NODE_ENV: 'production', WEB_ROOT: '', PARSE_LOG_LEVEL: 'silent', ...unthrottled, ...env, PORT: String(port) },

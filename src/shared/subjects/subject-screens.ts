@@ -21,3 +21,10 @@ export function cutAbbreviation(text: string | null | undefined): { text: string
   const typed = text ?? '';
   return { text: typed.slice(0, ABBREVIATION_LIMIT), limitReached: typed.length >= ABBREVIATION_LIMIT };
 }
+
+/** An abbreviation field kept to the limit as it is typed in, and `onLimit` told once the limit is reached. */
+export function keepAbbreviationShort(field: { readonly value: string; setValue(text: string): void }, onLimit: () => void): void {
+  const { text, limitReached } = cutAbbreviation(field.value);
+  if (text !== field.value) field.setValue(text);
+  if (limitReached) onLimit();
+}

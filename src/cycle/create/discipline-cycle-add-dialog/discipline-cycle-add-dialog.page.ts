@@ -11,7 +11,7 @@ import { ColorService } from '../../../services/subjects/color.service';
 import { showHelpBot } from '../../../shared/help-bot/show-help-bot';
 import { NewSubjectFormComponent } from '../../../shared/subjects/new-subject-form/new-subject-form.component';
 import { SubjectPickListComponent } from '../../../shared/subjects/subject-pick-list/subject-pick-list.component';
-import { ABBREVIATION_LIMIT, ABBREVIATION_LIMIT_MESSAGE, SUBJECT_TYPE_HELP_MESSAGE, cutAbbreviation } from '../../../shared/subjects/subject-screens';
+import { ABBREVIATION_LIMIT, ABBREVIATION_LIMIT_MESSAGE, SUBJECT_TYPE_HELP_MESSAGE, keepAbbreviationShort } from '../../../shared/subjects/subject-screens';
 import { SubjectService } from '../../../services/subjects/subject.service';
 import { UserSubjectUtils } from '../../../services/subjects/user-subject-utils';
 import { DeploymentSettings } from '../../../environments/environment';
@@ -155,9 +155,7 @@ export class DisciplineCycleAddDialogPage extends BasePage {
   }
 
   onAbbreviationKeyUp(): void {
-    const { text, limitReached } = cutAbbreviation(this.shortName.value);
-    if (text !== this.shortName.value) this.shortName.setValue(text);
-    if (limitReached) void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE);
+    keepAbbreviationShort(this.shortName, () => void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE));
   }
 
   onClickHelpAbbreviation(): Promise<void> {

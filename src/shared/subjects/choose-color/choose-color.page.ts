@@ -12,7 +12,7 @@ import {
   ABBREVIATION_LIMIT_MESSAGE,
   ABBREVIATION_PLACEHOLDER,
   UNKNOWN_ERROR_MESSAGE,
-  cutAbbreviation,
+  keepAbbreviationShort,
 } from '../subject-screens';
 import { UserSubjectUtils } from '../../../services/subjects/user-subject-utils';
 import { Color } from '../../../models/color';
@@ -82,13 +82,7 @@ export class ChooseColorPage extends BasePage implements OnInit {
   }
 
   onKeyDown(): void {
-    const { text, limitReached } = cutAbbreviation(this.shortName.value);
-    if (text !== this.shortName.value) {
-      this.shortName.setValue(text);
-    }
-    if (limitReached) {
-      void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE);
-    }
+    keepAbbreviationShort(this.shortName, () => void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE));
   }
 
   /** " Salvar " of the edit mode: asks first; the store happens only after "Sim". */

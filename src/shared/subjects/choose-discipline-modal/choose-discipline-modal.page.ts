@@ -28,7 +28,7 @@ import {
   ABBREVIATION_LIMIT_MESSAGE,
   SUBJECT_TYPE_HELP_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
-  cutAbbreviation,
+  keepAbbreviationShort,
 } from '../subject-screens';
 import { SubjectPickListComponent } from '../subject-pick-list/subject-pick-list.component';
 import { SubjectService } from '../../../services/subjects/subject.service';
@@ -162,13 +162,7 @@ export class ChooseDisciplineModalPage extends BasePage implements OnInit {
   }
 
   onKeyDown(): void {
-    const { text, limitReached } = cutAbbreviation(this.shortName.value);
-    if (text !== this.shortName.value) {
-      this.shortName.setValue(text);
-    }
-    if (limitReached) {
-      void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE);
-    }
+    keepAbbreviationShort(this.shortName, () => void this.showToastMessage(ABBREVIATION_LIMIT_MESSAGE));
   }
 
   /** " Adicionar ": stores the subject (or revives the same-name one) and closes with its item. */
