@@ -5,6 +5,7 @@
  * the next.
  */
 import { randomUUID } from 'node:crypto';
+import { deviceConnections, post } from '../http-call.js';
 import { studyRecord, type Counts } from '../sync/accounts.js';
 
 /** What the bench knows of an account: its ids, session and a few rows its device may change again. */
@@ -52,6 +53,7 @@ const dateOf = (iso: string) => ({ __type: 'Date', iso });
 
 export class LoadDevice {
   private readonly installationId = randomUUID();
+  private readonly connections = deviceConnections();
   private tokens: Record<'plans' | 'subjects' | 'topics' | 'blocks', string | undefined> = { plans: undefined, subjects: undefined, topics: undefined, blocks: undefined };
   private syncDates: Record<'plans' | 'blocks' | 'records' | 'reviews', string> = { plans: '', blocks: '', records: '', reviews: '' };
   private catalogueDate = new Date().toISOString();
@@ -70,12 +72,8 @@ export class LoadDevice {
     const start = performance.now();
     let ok = false;
     try {
-      const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
-      // Set by hand: fetch would otherwise send its own (and decodes any answer it accepted).
-      headers['Accept-Encoding'] = backend.acceptEncoding || 'identity';
-      const response = await fetch(`${backend.url}/functions/${name}`, { method: 'POST', headers, body });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`${name}: ${response.status} ${text.slice(0, 300)}`);
+      const { status, text } = await post(`${backend.url}/functions/${name}`, { 'Content-Type': 'text/plain', 'Accept-Encoding': backend.acceptEncoding || 'identity' }, body, this.connections);
+      if (status !== 200) throw new Error(`${name}: ${status} ${text.slice(0, 300)}`);
       ok = true;
       return (JSON.parse(text) as { result: T }).result;
     } finally {

@@ -13,10 +13,13 @@ import { startEmbeddedPostgres } from '../../server/src/database.js';
 import { instantColumn, isoInstants } from '../../server/src/cloud/sync/row-reads.js';
 import { loadSettings } from '../../server/src/settings.js';
 import { startServerProcess } from '../../server/test/server-process.js';
+import { post } from '../http-call.js';
 import { color, heavy, insertRows, newId, pgp, scaled, seed, studyRecord, type Db } from './accounts.js';
 
 const uploadCount = 10_000;
-/** Runs of each unchanged sync (the full syncs take 5, or 3 at 16x). */
+/** Runs of each full sync and its floors, side by side (3 at 16x): the median of fewer moved by a tenth from run to run. */
+const fullRepeats = 9;
+/** Runs of each unchanged sync. */
 const unchangedRepeats = 15;
 
 const text = (name: string, fallback: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -85,20 +88,18 @@ async function call(account: Account, name: string, params: Record<string, unkno
 }
 
 async function callText(account: Account, name: string, body: string): Promise<SyncAnswer> {
-  const response = await fetch(`${serverURL}/functions/${name}`, {
-    method: 'POST',
-    headers: {
+  const { status, text } = await post(
+    `${serverURL}/functions/${name}`,
+    {
       'X-Parse-Application-Id': settings.appId,
       'X-Parse-Javascript-Key': settings.clientKey,
       'X-Parse-Session-Token': account.sessionToken,
       'Content-Type': 'text/plain',
-      // Set by hand: fetch would otherwise send its own (and decodes any answer it accepted).
       'Accept-Encoding': acceptEncoding || 'identity',
     },
     body,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${name}: ${text.slice(0, 300)}`);
+  );
+  if (status !== 200) throw new Error(`${name}: ${text.slice(0, 300)}`);
   return { text } as unknown as SyncAnswer;
 }
 const answerOf = (raw: SyncAnswer) => (JSON.parse((raw as unknown as { text: string }).text) as { result: SyncAnswer }).result;
@@ -131,7 +132,7 @@ async function main() {
           const account = await signUpAccount(`bench-${scale}`);
           const seeded = await seed(db, account.userId, account.email, counts);
           console.log(`\nConta ${scale}x (${Object.values(counts).reduce((a, b) => a + b, 0).toLocaleString('pt-BR')} linhas)`);
-          growth.push({ scale, ...(await measureKinds(db, account, seeded, scale >= 16 ? 3 : 5)) });
+          growth.push({ scale, ...(await measureKinds(db, account, seeded, scale >= 16 ? 3 : fullRepeats)) });
         }
         printGrowth(growth);
         await measureUpload(db);
