@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { answerPieces, STREAM_ROWS_FROM, writePieces } from '../src/http/streamed-answers.js';
+import { answerPieces, batchedAnswerPieces, STREAM_ROWS_FROM, writePieces } from '../src/http/streamed-answers.js';
+import { RecordBatches } from '../src/record-batches.js';
 
 /** A list that writes itself out as another value, as the backend's answers wrap theirs. */
 const wrapped = (value: unknown) => ({ toJSON: () => value });
@@ -18,6 +19,33 @@ describe('an answer written out in pieces', () => {
     const pieces = [...answerPieces(answer, 'doUpdateOrCreate', list)];
     expect(pieces.length).toBe(2 + Math.ceil(count / 500));
     expect(pieces.join('')).toBe(JSON.stringify(answer));
+  });
+});
+
+describe('an answer whose list is still being read', () => {
+  async function* arriving(batches: unknown[][]) {
+    for (const batch of batches) {
+      await new Promise((resolve) => setImmediate(resolve));
+      yield batch;
+    }
+  }
+
+  it.each([
+    { case: 'a full batch and a short one', sizes: [1000, 250] },
+    { case: 'a full batch and nothing after it', sizes: [1000, 0] },
+    { case: 'batches of every size, an empty one between', sizes: [3, 0, 1200, 7] },
+    { case: 'nothing at all', sizes: [0] },
+  ])('is the text JSON.stringify writes of the whole list: $case', async ({ sizes }) => {
+    const list = rows(sizes.reduce((sum, size) => sum + size, 0));
+    const batches = sizes.map((size, i) => list.slice(sizes.slice(0, i).reduce((sum, n) => sum + n, 0)).slice(0, size));
+    const answer = { result: { doUpdateOrCreate: [] as unknown, doDelete: [{ objectId: 'x' }], syncDate: new Date(0) } };
+    const text: string[] = [];
+    for await (const piece of batchedAnswerPieces(answer, 'doUpdateOrCreate', arriving(batches))) text.push(piece);
+    expect(text.join('')).toBe(JSON.stringify({ ...answer, result: { ...answer.result, doUpdateOrCreate: list } }));
+  });
+
+  it('shows a log line what it is, not a list of records', () => {
+    expect(JSON.parse(JSON.stringify({ result: new RecordBatches(rows(2), arriving([])) })).result).toBe('(2 registros, e mais em leitura)');
   });
 });
 
@@ -49,6 +77,18 @@ describe('pieces written to an answer with little room', () => {
     expect(answer.ended).toBe(true);
     expect(answer.listenerCount('drain')).toBe(1);
     expect(answer.listenerCount('close')).toBeLessThanOrEqual(1);
+  });
+
+  it('fails, without ending the answer, when the pieces cannot be made to the end', async () => {
+    const answer = new SlowAnswer();
+    async function* failing() {
+      yield 'p0';
+      yield 'p1';
+      throw new Error('a leitura falhou');
+    }
+    await expect(writePieces(answer, failing())).rejects.toThrow('a leitura falhou');
+    expect(answer.written).toEqual(['p0', 'p1']);
+    expect(answer.ended).toBe(false);
   });
 
   it('stops, without ending, when the device goes away', async () => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type express from 'express';
+import { RecordBatches } from '../record-batches.js';
 
 /** An answer whose list of records is at least this long is written out piece by piece. */
 export const STREAM_ROWS_FROM = 1000;
@@ -11,15 +12,36 @@ const rowsPerPiece = 500;
 const unwrapped = (value: unknown): unknown =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
 
-/** The first field of a call's answer (`{ result: { ... } }`) that holds a list long enough to stream, if any. */
-function longList(body: unknown): { field: string; rows: unknown[] } | undefined {
+/**
+ * The first field of a call's answer (`{ result: { ... } }`) that holds a list long enough to stream, or one still
+ * being read, if any.
+ */
+function longList(body: unknown): { field: string; rows: unknown[] | RecordBatches } | undefined {
   const result = (body as { result?: unknown } | null)?.result;
   if (result === null || typeof result !== 'object' || Array.isArray(result)) return undefined;
   for (const [field, value] of Object.entries(result)) {
+    if (value instanceof RecordBatches) return { field, rows: value };
     const rows = unwrapped(value);
     if (Array.isArray(rows) && rows.length >= STREAM_ROWS_FROM) return { field, rows };
   }
   return undefined;
+}
+
+/** The text before and after the list of `field` in `body` as JSON.stringify writes it. */
+function aroundList(body: { result: Record<string, unknown> }, field: string): [string, string] {
+  // A placeholder no record can hold, where the list goes.
+  const placeholder = `rows-${randomUUID()}`;
+  const around = JSON.stringify({ ...body, result: { ...body.result, [field]: placeholder } });
+  const at = around.indexOf(`"${placeholder}"`);
+  return [`${around.slice(0, at)}[`, `]${around.slice(at + placeholder.length + 2)}`];
+}
+
+/** The records as pieces of the list's text, a few hundred at a time; `after` is whether records came before them. */
+function* listPieces(rows: unknown[], after: boolean): Generator<string> {
+  for (let i = 0; i < rows.length; i += rowsPerPiece) {
+    const piece = JSON.stringify(rows.slice(i, i + rowsPerPiece));
+    yield `${after || i > 0 ? ',' : ''}${piece.slice(1, -1)}`;
+  }
 }
 
 /**
@@ -27,16 +49,22 @@ function longList(body: unknown): { field: string; rows: unknown[] } | undefined
  * hundred records at a time.
  */
 export function* answerPieces(body: { result: Record<string, unknown> }, field: string, rows: unknown[]): Generator<string> {
-  // A placeholder no record can hold, where the list goes.
-  const placeholder = `rows-${randomUUID()}`;
-  const around = JSON.stringify({ ...body, result: { ...body.result, [field]: placeholder } });
-  const at = around.indexOf(`"${placeholder}"`);
-  yield `${around.slice(0, at)}[`;
-  for (let i = 0; i < rows.length; i += rowsPerPiece) {
-    const piece = JSON.stringify(rows.slice(i, i + rowsPerPiece));
-    yield `${i > 0 ? ',' : ''}${piece.slice(1, -1)}`;
+  const [head, tail] = aroundList(body, field);
+  yield head;
+  yield* listPieces(rows, false);
+  yield tail;
+}
+
+/** The same for a list still being read: each batch's pieces as the batch arrives. */
+export async function* batchedAnswerPieces(body: { result: Record<string, unknown> }, field: string, batches: AsyncIterable<unknown[]>): AsyncGenerator<string> {
+  const [head, tail] = aroundList(body, field);
+  yield head;
+  let after = false;
+  for await (const rows of batches) {
+    yield* listPieces(rows, after);
+    after ||= rows.length > 0;
   }
-  yield `]${around.slice(at + placeholder.length + 2)}`;
+  yield tail;
 }
 
 /**
@@ -53,7 +81,14 @@ export function streamedAnswers(): express.RequestHandler {
       if (!list) return json.call(this, body);
       if (!this.getHeader('Content-Type')) this.setHeader('Content-Type', 'application/json; charset=utf-8');
       // Past the first piece the status is sent: a piece that cannot be written can only cut the answer short.
-      writePieces(this, answerPieces(body as { result: Record<string, unknown> }, list.field, list.rows)).catch(() => this.destroy());
+      const answer = body as { result: Record<string, unknown> };
+      const pieces = list.rows instanceof RecordBatches ? batchedAnswerPieces(answer, list.field, list.rows) : answerPieces(answer, list.field, list.rows);
+      writePieces(this, pieces).catch((error: unknown) => {
+        // A read that failed midway: the device sees the answer cut short, as a lost connection, and syncs again.
+        // Only the database's error code is logged: its message may quote the user's data.
+        if (list.rows instanceof RecordBatches) console.error(`Resposta cortada: a leitura dos registros falhou (código ${String((error as { code?: unknown })?.code ?? 'nenhum')}).`);
+        this.destroy();
+      });
       return this;
     };
     next();
@@ -74,7 +109,7 @@ export interface PieceSink {
  * One listener of each kind per answer: a listener per piece would pile up on the compression stream, which never
  * lets go of those added through the answer.
  */
-export async function writePieces(res: PieceSink, pieces: Iterable<string>): Promise<void> {
+export async function writePieces(res: PieceSink, pieces: Iterable<string> | AsyncIterable<string>): Promise<void> {
   let closed = false;
   let wake: (() => void) | undefined;
   const resume = () => {
@@ -88,7 +123,7 @@ export async function writePieces(res: PieceSink, pieces: Iterable<string>): Pro
   });
   res.on('drain', resume);
   let room: Promise<void> | undefined;
-  for (const piece of pieces) {
+  for await (const piece of pieces) {
     // The next piece is made while the last one is still being compressed and sent.
     if (room) await room;
     if (closed || res.destroyed) return;

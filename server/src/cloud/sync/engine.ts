@@ -7,7 +7,8 @@ import type { EntityRecord } from '../../../../src/models/entity.js';
 import type { IndexRow, LinkField, RowView, SyncAnswer, SyncCall, SyncKind } from './kind.js';
 import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
-import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
+import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readLiveRowsInBatches, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
+import { mapBatches, RecordBatches } from '../../record-batches.js';
 import { againOnDuplicate, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
@@ -136,6 +137,33 @@ function linkRefs(links: LinkField[], records: Record<string, unknown>[], checkO
     }
     return { className, values, refs };
   });
+}
+
+/** The deletions of an answer, each named once, as the device keys its records. */
+function deletionRefs(doDelete: RecordRef[]): RecordRef[] {
+  const seenKeys = new Set<string>();
+  return doDelete.flatMap((ref) => {
+    const key = refKey(ref);
+    if (seenKeys.has(key)) return [];
+    seenKeys.add(key);
+    return [ref.localObjectId ? { objectId: ref.objectId, localObjectId: ref.localObjectId } : { objectId: ref.objectId }];
+  });
+}
+
+/**
+ * Whether the answer is every live row of the user and nothing else: a sync of a kind that answers by `lastUpdate`,
+ * sent without one (the first sync after sign-in), that writes nothing, and whose rows are all shown as they are.
+ */
+function answersEveryLiveRow(kind: SyncKind, call: SyncCall, changedSince: string | undefined, planned: PlannedWrites, written: StoredRows): boolean {
+  return (
+    !kind.view &&
+    changedSince === undefined &&
+    call.tracking === undefined &&
+    call.lastUpdate === undefined &&
+    planned.doDelete.length === 0 &&
+    planned.deviceKeys.size === 0 &&
+    written.versions.size === 0
+  );
 }
 
 export function syncEngine(Parse: ParseType) {
@@ -397,9 +425,8 @@ export function syncEngine(Parse: ParseType) {
   async function answer(kind: SyncKind, call: SyncCall, planned: PlannedWrites, written: StoredRows): Promise<SyncAnswer> {
     const { user } = call;
     const { className } = kind;
-    const links = kind.links ?? [];
     const indexKeys = kind.indexKeys ?? [];
-    const { doDelete, deviceKeys } = planned;
+    const { doDelete } = planned;
 
     // Taken before reading, so that a change made after this read is newer than it. The device keeps the
     // newest change it was told of and compares the change probe with it, so a deletion elsewhere is seen.
@@ -411,6 +438,21 @@ export function syncEngine(Parse: ParseType) {
     // An untrusted token stands for a list the device holds but did not send: nothing short of every row tells it what is gone.
     if (point && changedSince === undefined && call.changeToken !== undefined && !call.tracking?.length) changedSince = '0';
 
+    const answerOf = (doUpdateOrCreate: unknown): SyncAnswer => {
+      const answer: SyncAnswer = { doUpdateOrCreate: asIs(doUpdateOrCreate) as SyncAnswer['doUpdateOrCreate'], doDelete: deletionRefs(doDelete), syncDate };
+      if (newestChange) answer.lastUpdatedAt = newestChange;
+      if (point) answer.changeToken = issueToken(point, scope);
+      return answer;
+    };
+
+    if (answersEveryLiveRow(kind, call, changedSince, planned, written)) {
+      // Every row the device is sent, and only those: the answer is written out while the rest is still read.
+      const { first, rest } = await readLiveRowsInBatches(className, user.id!, indexKeys);
+      const presented = (rows: SyncRow[]) => presentRows(kind, user, rows, planned);
+      const records = await presented(first);
+      return answerOf(rest ? new RecordBatches(records, mapBatches(rest, presented)) : records);
+    }
+
     const { loaded, wanted } = await answerRows(kind, call, changedSince, planned, written);
 
     const have = new Set(loaded.map((row) => row.objectId));
@@ -421,7 +463,15 @@ export function syncEngine(Parse: ParseType) {
       fullRows.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.objectId.localeCompare(b.objectId));
     }
 
-    const doUpdateOrCreate = fullRows.map((row) => {
+    return answerOf(await presentRows(kind, user, fullRows, planned));
+  }
+
+  /**
+   * The records the device is sent for rows read, in the app's form (JSON kinds only: written out as they are);
+   * a row the device holds under another key is also named for deletion.
+   */
+  async function presentRows(kind: SyncKind, user: ParseNs.User, rows: SyncRow[], { doDelete, deviceKeys }: PlannedWrites) {
+    const records = rows.map((row) => {
       const record = appRecordFromJSON(row);
       const deviceLocal = deviceKeys.get(row.objectId);
       if (deviceLocal !== undefined) {
@@ -431,22 +481,9 @@ export function syncEngine(Parse: ParseType) {
       }
       return record;
     });
-    await resolveLinks(user, links, doUpdateOrCreate, false);
-    for (const record of doUpdateOrCreate) kind.present?.(record);
-
-    const seenKeys = new Set<string>();
-    const deletions = doDelete.filter((ref) => {
-      const key = refKey(ref);
-      if (seenKeys.has(key)) return false;
-      seenKeys.add(key);
-      return true;
-    });
-    const doDeleteRefs = deletions.map(({ objectId, localObjectId }) => (localObjectId ? { objectId, localObjectId } : { objectId }));
-    // The records are rows as read (JSON kinds only): written out as they are.
-    const answer: SyncAnswer = { doUpdateOrCreate: asIs(doUpdateOrCreate), doDelete: doDeleteRefs, syncDate };
-    if (newestChange) answer.lastUpdatedAt = newestChange;
-    if (point) answer.changeToken = issueToken(point, scope);
-    return answer;
+    await resolveLinks(user, kind.links ?? [], records, false);
+    for (const record of records) kind.present?.(record);
+    return records;
   }
 
   /** The checks and the writes: the part of a call that runs while it holds its kind's lock. */

@@ -2,6 +2,7 @@ import { definitions } from '../../schema.js';
 import { columnsOf, quoted, syncDatabase } from './bulk-store.js';
 import { stampTable } from './change-stamps.js';
 import type { TrackingEntry } from './input.js';
+import { BatchQueue } from '../../record-batches.js';
 
 /** A row as the sync reads it: ids, instants as ISO text, tombstone mark, the record, and the kind's own columns. */
 export interface SyncRow {
@@ -55,9 +56,59 @@ function trimmed(rows: SyncRow[]): SyncRow[] {
 export async function readRows(
   className: string,
   ownerId: string,
-  filter: { live?: boolean; since?: Date; ids?: string[]; asWritten?: Map<string, string> },
+  filter: RowFilter,
   keys: string[] = [],
 ): Promise<SyncRow[]> {
+  if (filter.ids?.length === 0) return [];
+  return trimmed(await syncDatabase().any<SyncRow>(rowsQuery(className, ownerId, filter, keys)));
+}
+
+/** Which of the user's rows a read takes (see `readRows`). */
+interface RowFilter {
+  live?: boolean;
+  since?: Date;
+  ids?: string[];
+  asWritten?: Map<string, string>;
+}
+
+/** Rows read at a time through a cursor by `readLiveRowsInBatches`. */
+export const ROWS_PER_BATCH = 1000;
+
+/**
+ * The user's live rows of a class, oldest first, as `readRows` reads them, but through a cursor a batch at a
+ * time: answers the first batch, and the rest (when the first was full) as the database sends them. The rows
+ * are read as fast as the database gives them, whoever takes them, so the connection is held no longer than
+ * one read of them all; every batch comes from the one snapshot the cursor was opened on.
+ */
+export async function readLiveRowsInBatches(className: string, ownerId: string, keys: string[], rowsPerBatch = ROWS_PER_BATCH): Promise<{ first: SyncRow[]; rest?: AsyncIterable<SyncRow[]> }> {
+  const { text, values } = rowsQuery(className, ownerId, { live: true }, keys);
+  const rest = new BatchQueue<SyncRow[]>();
+  let firstRead!: (rows: SyncRow[]) => void;
+  let failed!: (error: unknown) => void;
+  const first = new Promise<SyncRow[]>((resolve, reject) => ((firstRead = resolve), (failed = reject)));
+  syncDatabase()
+    .tx(async (t) => {
+      await t.any({ text: `DECLARE sync_rows NO SCROLL CURSOR FOR ${text}`, values });
+      for (let batch = 0; ; batch++) {
+        const rows = trimmed(await t.any<SyncRow>({ text: `FETCH FORWARD ${rowsPerBatch} FROM sync_rows`, values: [] }));
+        if (batch === 0) firstRead(rows);
+        else if (rows.length > 0) rest.push(rows);
+        if (rows.length < rowsPerBatch) return;
+      }
+    })
+    .then(
+      () => rest.end(),
+      (error: unknown) => {
+        failed(error);
+        rest.end(error);
+      },
+    );
+  const rows = await first;
+  return rows.length < rowsPerBatch ? { first: rows } : { first: rows, rest };
+}
+
+/** The statement of a read of the user's rows (see `readRows`), oldest first. */
+function rowsQuery(className: string, ownerId: string, filter: RowFilter, keys: string[]): { text: string; values: unknown[] } {
   const where = ['t."owner" = $1'];
   const values: unknown[] = [ownerId];
   if (filter.live) where.push('t."deleted" IS NOT TRUE');
@@ -66,7 +117,6 @@ export async function readRows(
     where.push(`t."updatedAt" >= $${values.length}`);
   }
   if (filter.ids) {
-    if (filter.ids.length === 0) return [];
     values.push(filter.ids);
     where.push(`t."objectId" = ANY($${values.length}::text[])`);
   }
@@ -78,8 +128,7 @@ export async function readRows(
     select = select.replace('t."data"', `CASE WHEN ${same} THEN NULL ELSE t."data" END AS "data"`) + `, ${same} AS "asWritten"`;
     from += ` LEFT JOIN unnest($${values.length - 1}::text[], $${values.length}::text[]) AS w("objectId", "version") ON w."objectId" = t."objectId"`;
   }
-  const text = `SELECT ${select} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`;
-  return trimmed(await syncDatabase().any<SyncRow>({ text, values }));
+  return { text: `SELECT ${select} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`, values };
 }
 
 /** Rows the comparison reads whatever the device holds of them: those whose column holds a value outside `unless` (a block of a plan that is no live plan). */
