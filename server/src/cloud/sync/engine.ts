@@ -151,19 +151,14 @@ function deletionRefs(doDelete: RecordRef[]): RecordRef[] {
 }
 
 /**
- * Whether the answer is every live row of the user and nothing else: a sync of a kind that answers by `lastUpdate`,
- * sent without one (the first sync after sign-in), that writes nothing, and whose rows are all shown as they are.
+ * Whether the answer is the user's live rows the kind shows, and nothing else, in a sync that writes nothing: the
+ * first sync after sign-in. A kind that answers by `lastUpdate` is sent none, and all its rows are shown as they
+ * are (a row it drops would be named for deletion); a tracked kind is sent an empty list and no token (a row it
+ * does not show is left alone: the device holds none).
  */
 function answersEveryLiveRow(kind: SyncKind, call: SyncCall, changedSince: string | undefined, planned: PlannedWrites, written: StoredRows): boolean {
-  return (
-    !kind.view &&
-    changedSince === undefined &&
-    call.tracking === undefined &&
-    call.lastUpdate === undefined &&
-    planned.doDelete.length === 0 &&
-    planned.deviceKeys.size === 0 &&
-    written.versions.size === 0
-  );
+  const firstSync = call.tracking === undefined ? call.lastUpdate === undefined && !kind.view : call.tracking.length === 0;
+  return firstSync && changedSince === undefined && planned.doDelete.length === 0 && planned.deviceKeys.size === 0 && written.versions.size === 0;
 }
 
 export function syncEngine(Parse: ParseType) {
@@ -448,7 +443,8 @@ export function syncEngine(Parse: ParseType) {
     if (answersEveryLiveRow(kind, call, changedSince, planned, written)) {
       // Every row the device is sent, and only those: the answer is written out while the rest is still read.
       const { first, rest } = await readLiveRowsInBatches(className, user.id!, indexKeys);
-      const presented = (rows: SyncRow[]) => presentRows(kind, user, rows, planned);
+      const view = kind.view;
+      const presented = (rows: SyncRow[]) => presentRows(kind, user, view ? rows.filter((row) => view(row) === 'shown') : rows, planned);
       const records = await presented(first);
       return answerOf(rest ? new RecordBatches(records, mapBatches(rest, presented)) : records);
     }
