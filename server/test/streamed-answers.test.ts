@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { answerPieces, batchedAnswerPieces, STREAM_ROWS_FROM, writePieces } from '../src/http/streamed-answers.js';
+import { answerPieces, STREAM_ROWS_FROM, writePieces } from '../src/http/streamed-answers.js';
 import { RecordBatches } from '../src/record-batches.js';
 
 /** A list that writes itself out as another value, as the backend's answers wrap theirs. */
@@ -13,10 +13,11 @@ describe('an answer written out in pieces', () => {
     { case: 'the list first, as the syncs answer', count: STREAM_ROWS_FROM, body: (list: unknown) => ({ result: { doUpdateOrCreate: wrapped(list), doDelete: [{ objectId: 'x' }], syncDate: new Date(0) } }) },
     { case: 'a list that ends in a short piece', count: STREAM_ROWS_FROM + 1, body: (list: unknown) => ({ result: { doUpdateOrCreate: list, changeToken: 't' } }) },
     { case: 'the list after other fields, left as it is', count: 1750, body: (list: unknown) => ({ result: { lastUpdatedAt: { __type: 'Date', iso: 'x' }, doUpdateOrCreate: wrapped(list), doDelete: [] } }) },
-  ])('is the text JSON.stringify writes: $case', ({ count, body }) => {
+  ])('is the text JSON.stringify writes: $case', async ({ count, body }) => {
     const list = rows(count);
     const answer = body(list) as { result: Record<string, unknown> };
-    const pieces = [...answerPieces(answer, 'doUpdateOrCreate', list)];
+    const pieces: string[] = [];
+    for await (const piece of answerPieces(answer, 'doUpdateOrCreate', [list])) pieces.push(piece);
     expect(pieces.length).toBe(2 + Math.ceil(count / 500));
     expect(pieces.join('')).toBe(JSON.stringify(answer));
   });
@@ -40,7 +41,7 @@ describe('an answer whose list is still being read', () => {
     const batches = sizes.map((size, i) => list.slice(sizes.slice(0, i).reduce((sum, n) => sum + n, 0)).slice(0, size));
     const answer = { result: { doUpdateOrCreate: [] as unknown, doDelete: [{ objectId: 'x' }], syncDate: new Date(0) } };
     const text: string[] = [];
-    for await (const piece of batchedAnswerPieces(answer, 'doUpdateOrCreate', arriving(batches))) text.push(piece);
+    for await (const piece of answerPieces(answer, 'doUpdateOrCreate', arriving(batches))) text.push(piece);
     expect(text.join('')).toBe(JSON.stringify({ ...answer, result: { ...answer.result, doUpdateOrCreate: list } }));
   });
 

@@ -46,17 +46,9 @@ function* listPieces(rows: unknown[], after: boolean): Generator<string> {
 
 /**
  * The text of `body` as JSON.stringify writes it, in pieces: everything around the long list, and the list a few
- * hundred records at a time.
+ * hundred records at a time, each batch as it arrives (a list still being read comes in batches; any other is one).
  */
-export function* answerPieces(body: { result: Record<string, unknown> }, field: string, rows: unknown[]): Generator<string> {
-  const [head, tail] = aroundList(body, field);
-  yield head;
-  yield* listPieces(rows, false);
-  yield tail;
-}
-
-/** The same for a list still being read: each batch's pieces as the batch arrives. */
-export async function* batchedAnswerPieces(body: { result: Record<string, unknown> }, field: string, batches: AsyncIterable<unknown[]>): AsyncGenerator<string> {
+export async function* answerPieces(body: { result: Record<string, unknown> }, field: string, batches: Iterable<unknown[]> | AsyncIterable<unknown[]>): AsyncGenerator<string> {
   const [head, tail] = aroundList(body, field);
   yield head;
   let after = false;
@@ -82,8 +74,7 @@ export function streamedAnswers(): express.RequestHandler {
       if (!this.getHeader('Content-Type')) this.setHeader('Content-Type', 'application/json; charset=utf-8');
       // Past the first piece the status is sent: a piece that cannot be written can only cut the answer short.
       const answer = body as { result: Record<string, unknown> };
-      const pieces = list.rows instanceof RecordBatches ? batchedAnswerPieces(answer, list.field, list.rows) : answerPieces(answer, list.field, list.rows);
-      writePieces(this, pieces).catch((error: unknown) => {
+      writePieces(this, answerPieces(answer, list.field, list.rows instanceof RecordBatches ? list.rows : [list.rows])).catch((error: unknown) => {
         // A read that failed midway: the device sees the answer cut short, as a lost connection, and syncs again.
         // Only the database's error code is logged: its message may quote the user's data.
         if (list.rows instanceof RecordBatches) console.error(`Resposta cortada: a leitura dos registros falhou (código ${String((error as { code?: unknown })?.code ?? 'nenhum')}).`);
