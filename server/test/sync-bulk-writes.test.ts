@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import pgPromise from 'pg-promise';
 import { inject } from 'vitest';
 import { SkippedWrite, storeBulk, useSyncDatabase, type BulkWrite, type RowWrite, type SqlRunner } from '../src/cloud/sync/bulk-store.js';
+import { readRows } from '../src/cloud/sync/row-reads.js';
 import { insertRows, signUp, storedRows, type TestUser } from './client.js';
 import { TestDevice } from './sync-device.js';
 
@@ -79,6 +80,28 @@ describe('records the sync stores in bulk', () => {
     const st2 = answer.doUpdateOrCreate.find((record: { localObjectId: string }) => record.localObjectId === 'st2');
     expect(st2.disciplina_usuario.objectId).toBe(subjectId);
     expect(answer.doUpdateOrCreate.find((record: { localObjectId: string }) => record.localObjectId === 'st3').topic).toBeUndefined();
+  });
+
+  it('reads the record of a row that shares the version of the rows a call wrote but is none of them', async () => {
+    const account = await signUp('bulk-versao');
+    // Three rows of one transaction, as a call writes them; the call is taken to have written the first only.
+    const rows = await db.any<{ objectId: string; version: string }>(
+      `INSERT INTO "Statistic" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "owner", "localObjectId", "deleted", "data")
+       SELECT id, now() + n * interval '1 ms', now(), ARRAY[$1], ARRAY[$1], $1, 'v-' || n, n = 3, jsonb_build_object('tempo', n)
+       FROM unnest(ARRAY['versaoUm01', 'versaoDois', 'versaoTres']) WITH ORDINALITY AS r(id, n)
+       RETURNING "objectId", xmin::text AS version`,
+      [account.id],
+    );
+    const asWritten = new Map([[rows[0].objectId, rows[0].version]]);
+
+    const read = await readRows('Statistic', account.id, { since: new Date(0), asWritten });
+
+    expect(read.map((row) => [row.objectId, row.asWritten === true, row.data])).toEqual([
+      ['versaoUm01', true, undefined],
+      ['versaoDois', false, { tempo: 2 }],
+      // A tombstone is sent no record.
+      ['versaoTres', true, undefined],
+    ]);
   });
 
   it('stores columns beside the record and keeps what a later write leaves out', async () => {

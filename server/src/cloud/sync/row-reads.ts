@@ -22,11 +22,23 @@ export interface SyncRow {
 export const instantColumn = (column: string, table = 't') => `floor(extract(epoch FROM ${table}.${quoted(column)}) * 1000)::float8`;
 const iso = (column: string) => instantColumn(column);
 
-/** The instants of rows read with `instantColumn` as ISO text. */
+/**
+ * The instants of rows read with `instantColumn` as ISO text. A row never changed since it was made has one
+ * instant twice, and the rows one call wrote share theirs: the last text made serves the next same instant.
+ */
 export function isoInstants<R extends { createdAt?: unknown; updatedAt?: unknown }>(rows: R[]): R[] {
+  let lastInstant = NaN;
+  let lastText = '';
+  const text = (instant: number) => {
+    if (instant !== lastInstant) {
+      lastInstant = instant;
+      lastText = new Date(instant).toISOString();
+    }
+    return lastText;
+  };
   for (const row of rows) {
-    if (typeof row.createdAt === 'number') row.createdAt = new Date(row.createdAt).toISOString();
-    if (typeof row.updatedAt === 'number') row.updatedAt = new Date(row.updatedAt).toISOString();
+    if (typeof row.createdAt === 'number') row.createdAt = text(row.createdAt);
+    if (typeof row.updatedAt === 'number') row.updatedAt = text(row.updatedAt);
   }
   return rows;
 }
@@ -60,7 +72,15 @@ export async function readRows(
   keys: string[] = [],
 ): Promise<SyncRow[]> {
   if (filter.ids?.length === 0) return [];
-  return trimmed(await syncDatabase().any<SyncRow>(rowsQuery(className, ownerId, filter, keys)));
+  const rows = trimmed(await syncDatabase().any<SyncRow>(rowsQuery(className, ownerId, filter, keys)));
+  const written = filter.asWritten;
+  // A live row of the call's version that the call did not write (an old row whose transaction id came round
+  // again, long frozen) came without its record: it is read again with it. A tombstone is sent no record.
+  const strays = written?.size ? rows.filter((row) => row.asWritten === true && !written.has(row.objectId) && row.deleted !== true) : [];
+  if (strays.length === 0) return rows;
+  const again = lookup(await readRows(className, ownerId, { ids: strays.map((row) => row.objectId) }, keys));
+  const stray = new Set(strays);
+  return rows.flatMap((row) => (stray.has(row) ? (again.byId.has(row.objectId) ? [again.byId.get(row.objectId)!] : []) : [row]));
 }
 
 /** Which of the user's rows a read takes (see `readRows`). */
@@ -123,10 +143,19 @@ function rowsQuery(className: string, ownerId: string, filter: RowFilter, keys: 
   let select = selectList(className, keys);
   let from = `${quoted(className)} AS t`;
   if (filter.asWritten?.size) {
-    values.push([...filter.asWritten.keys()], [...filter.asWritten.values()]);
-    const same = `w."version" = t.xmin::text`;
+    const versions = new Set(filter.asWritten.values());
+    let same: string;
+    if (versions.size === 1) {
+      // Every row a call writes has the version of its one transaction: a row still of that version is as the
+      // call wrote it (`readRows` sees to a row of that version the call did not write).
+      values.push([...versions][0]);
+      same = `t.xmin::text = $${values.length}`;
+    } else {
+      values.push([...filter.asWritten.keys()], [...filter.asWritten.values()]);
+      same = `w."version" = t.xmin::text`;
+      from += ` LEFT JOIN unnest($${values.length - 1}::text[], $${values.length}::text[]) AS w("objectId", "version") ON w."objectId" = t."objectId"`;
+    }
     select = select.replace('t."data"', `CASE WHEN ${same} THEN NULL ELSE t."data" END AS "data"`) + `, ${same} AS "asWritten"`;
-    from += ` LEFT JOIN unnest($${values.length - 1}::text[], $${values.length}::text[]) AS w("objectId", "version") ON w."objectId" = t."objectId"`;
   }
   return { text: `SELECT ${select} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY t."createdAt", t."objectId"`, values };
 }
