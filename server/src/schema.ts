@@ -51,7 +51,9 @@ function ownedClass(className: string, extra: Record<string, FieldDefinition> = 
     },
     // (owner, localObjectId) is kept unique by `uniqueIndexes` below. Index names are shared by every table
     // of the database, so each class names its own (one shared name left every class but the first without it).
-    indexes: { [`${className}_owner_updated`]: { owner: 1, updatedAt: 1 } },
+    // (owner, createdAt, objectId) is the order every sync answers a user's rows in: a first sync reads them
+    // in it, the first batch at once, with no sort of them all before.
+    indexes: { [`${className}_owner_updated`]: { owner: 1, updatedAt: 1 }, [`${className}_owner_created`]: { owner: 1, createdAt: 1, objectId: 1 } },
     classLevelPermissions: closedPermissions,
   };
 }
