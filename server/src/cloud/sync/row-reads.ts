@@ -91,8 +91,12 @@ interface RowFilter {
   asWritten?: Map<string, string>;
 }
 
-/** Rows read at a time through a cursor by `readLiveRowsInBatches`. */
-export const ROWS_PER_BATCH = 1000;
+/**
+ * Rows read at a time through a cursor by `readLiveRowsInBatches`. The driver parses a batch in one stretch of the
+ * answering thread, and the compression of the pieces already written waits for that thread between its steps:
+ * batches of 500 leave it room (a heavy account's blocks and reviews came 5 ms sooner than with 1,000).
+ */
+export const ROWS_PER_BATCH = 500;
 
 /**
  * The user's live rows of a class, oldest first, as `readRows` reads them, but through a cursor a batch at a
