@@ -86,6 +86,12 @@ interface WrittenCall {
 
 const defaultView = (row: IndexRow): RowView => (row.deleted === true ? 'gone' : 'shown');
 
+/**
+ * A link of a sent record, named only when refused: a call carries thousands of links, and a function made for
+ * each would cost more than checking it.
+ */
+const linkName = (index: number, field: string) => `registro ${index + 1}, ${field}`;
+
 /** Item key of a reference, as the device keys its records. */
 const refKey = (ref: RecordRef) => (ref.localObjectId ? `L:${ref.localObjectId}` : `O:${ref.objectId}`);
 
@@ -180,10 +186,17 @@ export function syncEngine(Parse: ParseType) {
    * Checks the links of the records (every objectId must be the user's own or
    * unknown) and fills in the objectId of links that carry only a
    * localObjectId the backend knows. `read` are the rows the links name when
-   * read already, by class.
+   * read already, by class, and `named` the links as `linkRefs` found them.
    */
-  async function resolveLinks(user: ParseNs.User, links: LinkField[], records: Record<string, unknown>[], checkOwnership: boolean, read?: Map<string, RowLookup<IndexRow>>) {
-    for (const { className, values, refs } of linkRefs(links, records, checkOwnership)) {
+  async function resolveLinks(
+    user: ParseNs.User,
+    links: LinkField[],
+    records: Record<string, unknown>[],
+    checkOwnership: boolean,
+    read?: Map<string, RowLookup<IndexRow>>,
+    named = linkRefs(links, records, checkOwnership),
+  ) {
+    for (const { className, values, refs } of named) {
       if (refs.length === 0) continue;
       const own = read?.get(className) ?? (await ownRows(className, user, refs, []));
       if (checkOwnership) await refuseForeign(className, refs.flatMap((ref) => (ref.objectId && !own.byId.has(ref.objectId) ? [ref.objectId] : [])));
@@ -238,13 +251,11 @@ export function syncEngine(Parse: ParseType) {
         const value = record[field];
         if (value === undefined || value === null || value instanceof Parse.Object) continue;
         const link = linkOf(record, field);
-        // Named only when refused: a call carries thousands of links.
-        const name = () => `registro ${i + 1}, ${field}`;
-        if (!link) invalid(Parse, `${name()} deve ser um objeto.`);
+        if (!link) invalid(Parse, `${linkName(i, field)} deve ser um objeto.`);
         const { objectId, localObjectId } = link;
-        if (objectId !== undefined && objectId !== null && !isId(objectId)) check.id(objectId, `${name()}.objectId`);
+        if (objectId !== undefined && objectId !== null && !isId(objectId)) check.id(objectId, `${linkName(i, field)}.objectId`);
         if (localObjectId !== undefined && localObjectId !== null && !(typeof localObjectId === 'string' && localObjectId.length <= 128 && storableText(localObjectId))) {
-          check.text(localObjectId, `${name()}.localObjectId`, { max: 128 });
+          check.text(localObjectId, `${linkName(i, field)}.localObjectId`, { max: 128 });
         }
       }
     });
@@ -265,7 +276,7 @@ export function syncEngine(Parse: ParseType) {
       const missing = call.toWrite.find((record) => !record.objectId && !targets.find(record));
       if (missing) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `Registro não encontrado nesta conta: ${missing.objectId ?? missing.localObjectId}`);
     }
-    await resolveLinks(user, links, stored, true, read);
+    await resolveLinks(user, links, stored, true, read, linked);
     await kind.prepare?.(stored, user, call.toWrite);
     const orphaned = await orphans(kind, user, stored, read);
     return { stored, targets, orphaned };
