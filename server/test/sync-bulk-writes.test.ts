@@ -82,6 +82,20 @@ describe('records the sync stores in bulk', () => {
     expect(answer.doUpdateOrCreate.find((record: { localObjectId: string }) => record.localObjectId === 'st3').topic).toBeUndefined();
   });
 
+  it('answers a big upload of reviews with what the kind adds to each, as a later read answers them', async () => {
+    const account = await signUp('bulk-revisoes');
+    const [subjectId] = await insertRows('UserSubject', account, [{ localObjectId: 's1', data: { descricao: 'Física' } }]);
+    const [topicId] = await insertRows('Topic', account, [{ localObjectId: 't1', userSubjectId: subjectId, data: { description: 'Óptica' } }]);
+    const sync = (toWrite: unknown[]) => account.run('syncReviews_v3', { reviewDTO: { lastUpdate: null, toWrite, deleted: [] } });
+    const toWrite = Array.from({ length: 1001 }, (_, i) => ({ localObjectId: `rev-${i}`, writeId: randomUUID(), userSubject: { objectId: subjectId }, topic: { objectId: topicId, description: 'Óptica' } }));
+
+    const answer = await sync(toWrite);
+    const later = await sync([]);
+
+    expect(answer.doUpdateOrCreate).toEqual(later.doUpdateOrCreate);
+    expect(answer.doUpdateOrCreate[0].topicPointer).toEqual({ objectId: topicId });
+  });
+
   it('reads the record of a row that shares the version of the rows a call wrote but is none of them', async () => {
     const account = await signUp('bulk-versao');
     // Three rows of one transaction, as a call writes them; the call is taken to have written the first only.
