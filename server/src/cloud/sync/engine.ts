@@ -9,7 +9,7 @@ import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
 import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readLiveRowsInBatches, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
 import { mapBatches, RecordBatches } from '../../record-batches.js';
-import { againOnDuplicate, serialized } from './serialized.js';
+import { againOnConflict, againWhenBrokenOff, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -506,7 +506,8 @@ export function syncEngine(Parse: ParseType) {
    * user and kind may write meanwhile, as another device's may while a call without writes answers.
    */
   async function finish(kind: SyncKind, call: SyncCall, { planned, stored }: WrittenCall): Promise<SyncAnswer> {
-    await stored.derived();
+    // What the kind works out changes rows another call may be writing: run again when the database breaks it off.
+    await againWhenBrokenOff(stored.derived);
     return answer(kind, call, planned, stored);
   }
 
@@ -526,7 +527,7 @@ export function syncEngine(Parse: ParseType) {
     sync<R extends EntityRecord>(kind: SyncKind<R>, call: SyncCall): Promise<SyncAnswer<R>> {
       // The records answered are rows as the app stored them, read back: records of the kind.
       const written =
-        call.toWrite.length === 0 && call.toDelete.length === 0 ? write(kind, call) : serialized(`${call.user.id}:${kind.className}`, () => againOnDuplicate(() => write(kind, call)));
+        call.toWrite.length === 0 && call.toDelete.length === 0 ? write(kind, call) : serialized(`${call.user.id}:${kind.className}`, () => againOnConflict(() => write(kind, call)));
       return written.then((done) => finish(kind, call, done)) as Promise<SyncAnswer<R>>;
     },
 

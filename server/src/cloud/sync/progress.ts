@@ -1,5 +1,6 @@
 import { blockProgressPatch, countedProgress, planProgressPatch, recordTime, type ProgressBlock, type ProgressPlan, type ProgressRecord } from '../../../../contract/study-progress.js';
 import { syncDatabase, type SqlRunner } from './bulk-store.js';
+import { againWhenBrokenOff } from './serialized.js';
 
 /**
  * A plan's studied total and its blocks' studied time are worked out here from the user's live study records
@@ -42,9 +43,6 @@ interface ReadRow {
 /** Record times summed by the database: whole ms from 0 to this (24 days), so that no sum of them reaches where a double rounds. */
 const wholeTimeBound = 2 ** 31 - 1;
 
-/** A deadlock with a concurrent write of the same rows is broken by the database; the work runs again. */
-const retried = new Set(['40P01', '40001']);
-
 /** Where the runs take their transactions: the sync's database on the server. */
 export type ProgressTransactions = (work: (t: SqlRunner) => Promise<void>) => Promise<void>;
 
@@ -70,17 +68,14 @@ export function progressRuns(transactions: ProgressTransactions): (ownerId: stri
 
   async function execute(ownerId: string, run: Run): Promise<void> {
     try {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await transactions(async (t) => {
-            await lockProgress(t, ownerId);
-            run.reading = true;
-            await workOutLocked(t, ownerId, [...run.planIds], [...run.guids]);
-          });
-        } catch (error) {
-          if (attempt >= 5 || !retried.has(String((error as { code?: unknown }).code))) throw error;
-        }
-      }
+      // A deadlock with a concurrent write of the same rows is broken by the database; the work runs again.
+      await againWhenBrokenOff(() =>
+        transactions(async (t) => {
+          await lockProgress(t, ownerId);
+          run.reading = true;
+          await workOutLocked(t, ownerId, [...run.planIds], [...run.guids]);
+        }),
+      );
     } finally {
       const entry = users.get(ownerId);
       if (entry?.current === run) {

@@ -36,3 +36,30 @@ export async function againOnDuplicate<T>(task: () => Promise<T>): Promise<T> {
     return task();
   }
 }
+
+/** A transaction the database broke off to end a deadlock with another, or could not serialize: run again, it succeeds. */
+export function isBrokenOff(err: unknown): boolean {
+  const code = String((err as { code?: unknown } | undefined)?.code);
+  return code === '40P01' || code === '40001';
+}
+
+/** Runs of a task that the database breaks off before it is given up: a deadlock is rare, five in a row are not. */
+export const BROKEN_OFF_ATTEMPTS = 5;
+
+/**
+ * Runs a task whose transactions write rows another call may be writing (each locks them in the order its
+ * statement meets them, so two can deadlock), again when the database broke one off to end a deadlock: it was
+ * undone whole, and the next run reads and writes anew. The device never sees the deadlock.
+ */
+export async function againWhenBrokenOff<T>(task: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await task();
+    } catch (err) {
+      if (attempt >= BROKEN_OFF_ATTEMPTS || !isBrokenOff(err)) throw err;
+    }
+  }
+}
+
+/** `againOnDuplicate`, run again when the database breaks it off (`againWhenBrokenOff`). */
+export const againOnConflict = <T>(task: () => Promise<T>): Promise<T> => againWhenBrokenOff(() => againOnDuplicate(task));
