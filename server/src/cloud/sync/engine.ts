@@ -9,7 +9,7 @@ import { storeBulk, type RowWrite } from './bulk-store.js';
 import { issueToken, newestAndPoint, trustedSince, type TokenScope } from './change-stamps.js';
 import { compareTracking, firstExisting, lookup, namedBy, newestUpdate, readChangedSince, readLiveRowsInBatches, readOwned, readOwnedParts, readRows, type RowLookup, type SyncRow } from './row-reads.js';
 import { mapBatches, RecordBatches } from '../../record-batches.js';
-import { againOnConflict, againWhenBrokenOff, serialized } from './serialized.js';
+import { againOnConflict, serialized } from './serialized.js';
 
 type ParseType = typeof ParseNs;
 
@@ -506,8 +506,7 @@ export function syncEngine(Parse: ParseType) {
    * user and kind may write meanwhile, as another device's may while a call without writes answers.
    */
   async function finish(kind: SyncKind, call: SyncCall, { planned, stored }: WrittenCall): Promise<SyncAnswer> {
-    // What the kind works out changes rows another call may be writing: run again when the database breaks it off.
-    await againWhenBrokenOff(stored.derived);
+    await stored.derived();
     return answer(kind, call, planned, stored);
   }
 

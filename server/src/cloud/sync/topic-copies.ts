@@ -1,4 +1,5 @@
 import { syncDatabase, type SqlRunner } from './bulk-store.js';
+import { againWhenBrokenOff } from './serialized.js';
 
 /**
  * Study records and reviews keep a copy of their topic. A deleted topic's copy is dropped from every one of them on
@@ -16,14 +17,16 @@ export async function dropDeletedTopicCopies(ownerId: string, only?: { className
       rows = ` AND t."objectId" = ANY($3::text[])`;
     }
     // The deleted topics are read once (the database hashes them), not looked up row by row.
-    await sql.any({
+    const drop = {
       text: `WITH gone AS (SELECT "objectId", "localObjectId" FROM "Topic" WHERE "owner" = $1 AND "deleted" IS TRUE)
         UPDATE "${className}" AS t SET "data" = t."data" - 'topic', "updatedAt" = $2
         WHERE t."owner" = $1 AND t."deleted" IS NOT TRUE AND jsonb_typeof(t."data"->'topic') = 'object'${rows}
           AND (t."data"->'topic'->>'objectId' IN (SELECT "objectId" FROM gone)
             OR t."data"->'topic'->>'localObjectId' IN (SELECT "localObjectId" FROM gone WHERE "localObjectId" IS NOT NULL))`,
       values,
-    });
+    };
+    // Another call may be writing these rows meanwhile: a deadlock the database breaks runs the statement again.
+    await againWhenBrokenOff(() => sql.any(drop));
   }
 }
 
