@@ -9,6 +9,7 @@ import { registerCloud } from './cloud/index.js';
 import { useSyncDatabase, type SqlRunner } from './cloud/sync/bulk-store.js';
 import { useCallLocks } from './cloud/sync/serialized.js';
 import { ensureChangeStamps, useChangeTokenKey } from './cloud/sync/change-stamps.js';
+import { ensureStudyTimeTotals } from './cloud/sync/study-time-totals.js';
 import { ensureOwnerLinks, ensureRecordIndexes, ensureUniqueIndexes, forgetSharedIndexName, startEmbeddedPostgres, type Database } from './database.js';
 import { backendCompression } from './http/compression.js';
 import { streamedAnswers } from './http/streamed-answers.js';
@@ -154,6 +155,7 @@ export async function startServer(settings: ServerSettings, options: { databaseN
   await ensureOwnerLinks(locks);
   useChangeTokenKey(settings.masterKey);
   await ensureChangeStamps(locks);
+  await ensureStudyTimeTotals(locks);
 
   const app = express();
   app.disable('x-powered-by');

@@ -1,6 +1,7 @@
 import { blockProgressPatch, countedProgress, planProgressPatch, recordTime, type ProgressBlock, type ProgressPlan, type ProgressRecord } from '../../../../contract/study-progress.js';
 import { syncDatabase, type SqlRunner } from './bulk-store.js';
 import { againWhenBrokenOff } from './serialized.js';
+import { summedTime, totalsTable } from './study-time-totals.js';
 
 /**
  * A plan's studied total and its blocks' studied time are worked out here from the user's live study records
@@ -39,9 +40,6 @@ interface ReadRow {
   subjectId: unknown;
   subjectLocalId: unknown;
 }
-
-/** Record times summed by the database: whole ms from 0 to this (24 days), so that no sum of them reaches where a double rounds. */
-const wholeTimeBound = 2 ** 31 - 1;
 
 /** Where the runs take their transactions: the sync's database on the server. */
 export type ProgressTransactions = (work: (t: SqlRunner) => Promise<void>) => Promise<void>;
@@ -129,24 +127,17 @@ async function lockProgress(t: SqlRunner, ownerId: string): Promise<void> {
 /** One run inside a transaction of `t` that holds the user's lock: the plans named by id or by guid, and their blocks, brought in line with their records. */
 async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], guids: string[]): Promise<void> {
   // The plans, their blocks and what the rule reads of their records, in one read of plain columns. Records alike
-  // in everything the rule reads whose times are whole milliseconds come summed (exactly, as the rule would sum
-  // them); any other time comes as stored, for the rule to read.
+  // in everything the rule reads whose times are whole milliseconds come as their kept total (exactly the sum the
+  // rule would make, study-time-totals.ts); a record with any other time comes as stored, for the rule to read.
   const rows = await t.any<ReadRow>({
     text: `WITH plans AS (
         SELECT "objectId", xmin::text AS "version", "data"->'guid' AS "guid", "data"->'cycle_count' AS "cycle_count",
           "data"->'tempoTotalCicloAtivo' AS "tempoTotalCicloAtivo"
         FROM "Cycle"
         WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND ("objectId" = ANY($2::text[]) OR "data"->>'guid' = ANY($3::text[]))),
-      records AS (
-        SELECT *, CASE WHEN jsonb_typeof("tempo") = 'number' THEN "tempo"::numeric END AS "n"
-        FROM (
-          SELECT to_jsonb("data"->>'guid') AS "guid", "data"->'cycle_count' AS "cycle_count", "data"->'id_disciplina' AS "id_disciplina",
-            "data"->'tempo' AS "tempo", "data"->'disciplina_usuario'->'objectId' AS "subjectId", "data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId"
-          FROM "Statistic"
-          WHERE "owner" = $1 AND "deleted" IS NOT TRUE
-            AND "data"->>'guid' IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> '')
-          -- Kept apart (not merged into the query above it), so that each record's time is read out of it once.
-          OFFSET 0) AS "read")
+      totals AS (
+        SELECT * FROM ${totalsTable}
+        WHERE "owner" = $1 AND "guid" IN (SELECT "guid" #>> '{}' FROM plans WHERE jsonb_typeof("guid") = 'string' AND "guid" #>> '{}' <> ''))
       SELECT 'plan' AS "kind", "objectId", NULL AS "localObjectId", "version", NULL AS "cycleId", "guid", "cycle_count", "tempoTotalCicloAtivo",
         NULL::jsonb AS "identifier", NULL::jsonb AS "y", NULL::jsonb AS "tempo_estudado", NULL::jsonb AS "status",
         NULL::jsonb AS "id_disciplina", NULL::jsonb AS "tempo", NULL::jsonb AS "subjectId", NULL::jsonb AS "subjectLocalId"
@@ -157,16 +148,23 @@ async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], g
         NULL, NULL, "data"->'disciplina_usuario'->'objectId', "data"->'disciplina_usuario'->'localObjectId'
       FROM "CycleBlock" WHERE "owner" = $1 AND "deleted" IS NOT TRUE AND "cycleId" IN (SELECT "objectId" FROM plans)
       UNION ALL
-      SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
+      SELECT 'record', NULL, NULL, NULL, NULL, to_jsonb("guid"), "cycle_count", NULL,
         NULL, NULL, NULL, NULL,
-        "id_disciplina", to_jsonb(sum("n")), "subjectId", "subjectLocalId"
-      FROM records WHERE "n" BETWEEN 0 AND ${wholeTimeBound} AND "n" = trunc("n")
-      GROUP BY "guid", "cycle_count", "id_disciplina", "subjectId", "subjectLocalId"
+        "id_disciplina", to_jsonb("time"), "subjectId", "subjectLocalId"
+      FROM totals WHERE "counted" > 0
       UNION ALL
       SELECT 'record', NULL, NULL, NULL, NULL, "guid", "cycle_count", NULL,
         NULL, NULL, NULL, NULL,
         "id_disciplina", "tempo", "subjectId", "subjectLocalId"
-      FROM records WHERE "n" IS NULL OR "n" NOT BETWEEN 0 AND ${wholeTimeBound} OR "n" <> trunc("n")`,
+      FROM (
+        SELECT to_jsonb(r."data"->>'guid') AS "guid", r."data"->'cycle_count' AS "cycle_count", r."data"->'id_disciplina' AS "id_disciplina",
+          r."data"->'tempo' AS "tempo", r."data"->'disciplina_usuario'->'objectId' AS "subjectId", r."data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId",
+          CASE WHEN jsonb_typeof(r."data"->'tempo') = 'number' THEN (r."data"->'tempo')::numeric END AS "n"
+        FROM "Statistic" AS r
+        WHERE r."owner" = $1 AND r."deleted" IS NOT TRUE AND r."data"->>'guid' IN (SELECT "guid" FROM totals WHERE "other" > 0)
+        -- Kept apart (not merged into the query above it), so that each record's time is read out of it once.
+        OFFSET 0) AS "odd"
+      WHERE NOT ${summedTime('"n"')}`,
     values: [ownerId, planIds, guids],
   });
   const plans: Array<{ version: string; shown: ProgressPlan }> = [];
