@@ -111,6 +111,17 @@ describe('the study time totals', () => {
     expect(await storedTotals(db)).toEqual([]);
   });
 
+  it('go with an account whose records the database deletes with it', async () => {
+    await db.none('CREATE TABLE "_User" ("objectId" text PRIMARY KEY); INSERT INTO "_User" VALUES (\'u1\'), (\'u2\')');
+    await db.none('ALTER TABLE "Statistic" ADD FOREIGN KEY ("owner") REFERENCES "_User" ("objectId") ON DELETE CASCADE');
+    await ensureStudyTimeTotals(locks);
+    await insert([record('a', 'u1', { tempo: 600_000 }), record('b', 'u2', { tempo: 300_000 })]);
+
+    await db.none('DELETE FROM "_User" WHERE "objectId" = \'u1\'');
+    expect((await storedTotals(db)).map((total) => JSON.parse(total.key)[0])).toEqual(['u2']);
+    await expectInLine();
+  });
+
   it('are worked out again at start when the records were written without their triggers', async () => {
     await insert([record('a', 'u1', { tempo: 600_000 })]);
     await ensureStudyTimeTotals(locks);

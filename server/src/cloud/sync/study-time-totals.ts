@@ -52,8 +52,9 @@ const apply = (parts: string) => `INSERT INTO ${totalsTable} AS t (${key}, "time
       ${changes(parts)}
       ON CONFLICT (${key}) DO UPDATE SET "time" = t."time" + EXCLUDED."time", "counted" = t."counted" + EXCLUDED."counted", "other" = t."other" + EXCLUDED."other";`;
 
-/** Totals left with no record, of the owners of the rows taken away. */
-const dropEmpty = `DELETE FROM ${totalsTable} WHERE "owner" IN (SELECT DISTINCT "owner" FROM removed) AND "counted" = 0 AND "other" = 0;`;
+/** Totals left with no record, among the keys of the rows taken away (the only ones that fall). */
+const dropEmpty = `DELETE FROM ${totalsTable} AS t USING (SELECT DISTINCT ${key} FROM (${counted('removed', -1)}) AS "part") AS k
+      WHERE ${keyColumns.map(([column]) => `t."${column}" = k."${column}"`).join(' AND ')} AND t."counted" = 0 AND t."other" = 0;`;
 
 const triggers: Array<[name: string, event: string, tables: string]> = [
   ['study_time_insert', 'INSERT', 'REFERENCING NEW TABLE AS added'],
