@@ -1,7 +1,7 @@
 import { blockProgressPatch, countedProgress, planProgressPatch, recordTime, type ProgressBlock, type ProgressPlan, type ProgressRecord } from '../../../../contract/study-progress.js';
 import { syncDatabase, type SqlRunner } from './bulk-store.js';
 import { againWhenBrokenOff } from './serialized.js';
-import { summedTime, totalsTable } from './study-time-totals.js';
+import { summedTime, timeNumber, totalsTable } from './study-time-totals.js';
 
 /**
  * A plan's studied total and its blocks' studied time are worked out here from the user's live study records
@@ -159,7 +159,7 @@ async function workOutLocked(t: SqlRunner, ownerId: string, planIds: string[], g
       FROM (
         SELECT to_jsonb(r."data"->>'guid') AS "guid", r."data"->'cycle_count' AS "cycle_count", r."data"->'id_disciplina' AS "id_disciplina",
           r."data"->'tempo' AS "tempo", r."data"->'disciplina_usuario'->'objectId' AS "subjectId", r."data"->'disciplina_usuario'->'localObjectId' AS "subjectLocalId",
-          CASE WHEN jsonb_typeof(r."data"->'tempo') = 'number' THEN (r."data"->'tempo')::numeric END AS "n"
+          ${timeNumber} AS "n"
         FROM "Statistic" AS r
         WHERE r."owner" = $1 AND r."deleted" IS NOT TRUE AND r."data"->>'guid' IN (SELECT "guid" FROM totals WHERE "other" > 0)
         -- Kept apart (not merged into the query above it), so that each record's time is read out of it once.

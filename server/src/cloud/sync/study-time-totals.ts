@@ -28,8 +28,8 @@ const keyColumns: Array<[column: string, value: string]> = [
 ];
 const key = keyColumns.map(([column]) => `"${column}"`).join(', ');
 
-/** A record's time as a number, or null when it is not one. */
-const timeNumber = `CASE WHEN jsonb_typeof(r."data"->'tempo') = 'number' THEN (r."data"->'tempo')::numeric END`;
+/** A study record's time (its row `r`) as a number, or null when it is not one. */
+export const timeNumber = `CASE WHEN jsonb_typeof(r."data"->'tempo') = 'number' THEN (r."data"->'tempo')::numeric END`;
 /** Whether a time number `n` is one the database sums. */
 export const summedTime = (n: string) => `COALESCE(${n} BETWEEN 0 AND ${wholeTimeBound} AND ${n} = trunc(${n}), false)`;
 
@@ -50,11 +50,11 @@ const changes = (parts: string) => `SELECT ${key},
 
 const apply = (parts: string) => `INSERT INTO ${totalsTable} AS t (${key}, "time", "counted", "other")
       ${changes(parts)}
-      ON CONFLICT (${key}) DO UPDATE SET "time" = t."time" + EXCLUDED."time", "counted" = t."counted" + EXCLUDED."counted", "other" = t."other" + EXCLUDED."other";`;
+      ON CONFLICT (${key}) DO UPDATE SET "time" = t."time" + EXCLUDED."time", "counted" = t."counted" + EXCLUDED."counted", "other" = t."other" + EXCLUDED."other"`;
 
 /** Totals left with no record, among the keys of the rows taken away (the only ones that fall). */
 const dropEmpty = `DELETE FROM ${totalsTable} AS t USING (SELECT DISTINCT ${key} FROM (${counted('removed', -1)}) AS "part") AS k
-      WHERE ${keyColumns.map(([column]) => `t."${column}" = k."${column}"`).join(' AND ')} AND t."counted" = 0 AND t."other" = 0;`;
+      WHERE ${keyColumns.map(([column]) => `t."${column}" = k."${column}"`).join(' AND ')} AND t."counted" = 0 AND t."other" = 0`;
 
 const triggers: Array<[name: string, event: string, tables: string]> = [
   ['study_time_insert', 'INSERT', 'REFERENCING NEW TABLE AS added'],
@@ -79,15 +79,15 @@ export async function ensureStudyTimeTotals(locks: CallLocks): Promise<void> {
       await t.none(`CREATE OR REPLACE FUNCTION study_time_count() RETURNS trigger LANGUAGE plpgsql AS $body$
         BEGIN
           IF TG_OP = 'INSERT' THEN
-            ${apply(counted('added', 1))}
+            ${apply(counted('added', 1))};
           ELSIF TG_OP = 'TRUNCATE' THEN
             DELETE FROM ${totalsTable};
           ELSIF TG_OP = 'DELETE' THEN
-            ${apply(counted('removed', -1))}
-            ${dropEmpty}
+            ${apply(counted('removed', -1))};
+            ${dropEmpty};
           ELSE
-            ${apply(`${counted('added', 1)} UNION ALL ${counted('removed', -1)}`)}
-            ${dropEmpty}
+            ${apply(`${counted('added', 1)} UNION ALL ${counted('removed', -1)}`)};
+            ${dropEmpty};
           END IF;
           RETURN NULL;
         END $body$`);
@@ -99,7 +99,7 @@ export async function ensureStudyTimeTotals(locks: CallLocks): Promise<void> {
       await t.none('LOCK TABLE "Statistic" IN SHARE ROW EXCLUSIVE MODE');
       for (const [name] of triggers) await t.none(`DROP TRIGGER IF EXISTS ${name} ON "Statistic"`);
       await t.none(`DELETE FROM ${totalsTable}`);
-      await t.none(apply(counted('"Statistic"', 1)).replace(/;$/, ''));
+      await t.none(apply(counted('"Statistic"', 1)));
       for (const [name, event, tables] of triggers) {
         await t.none(`CREATE TRIGGER ${name} AFTER ${event} ON "Statistic" ${tables} FOR EACH STATEMENT EXECUTE FUNCTION study_time_count()`);
       }
